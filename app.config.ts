@@ -1,0 +1,33 @@
+import type { ConfigContext, ExpoConfig } from 'expo/config';
+
+import { readBuildSettings } from './config/build_settings';
+
+// Build settings come from the environment (see README "Build settings"); a
+// production build without them fails here, before anything is bundled.
+export default ({ config }: ConfigContext): ExpoConfig => {
+  const buildSettings = readBuildSettings(process.env);
+  return {
+    ...config,
+    name: 'Rendo',
+    slug: 'rendo',
+    version: '2.0.0',
+    orientation: 'portrait',
+    icon: './assets/icon.png',
+    userInterfaceStyle: 'light',
+    android: {
+      package: 'org.rendo.app',
+      adaptiveIcon: {
+        backgroundColor: '#FF6600',
+        foregroundImage: './assets/android-icon-foreground.png',
+        backgroundImage: './assets/android-icon-background.png',
+        monochromeImage: './assets/android-icon-monochrome.png',
+      },
+      predictiveBackGestureEnabled: false,
+      // Development builds talk plain http to the sandbox portal.
+      ...(buildSettings.production ? {} : { usesCleartextTraffic: true }),
+    },
+    web: { favicon: './assets/favicon.png' },
+    plugins: ['expo-secure-store', 'expo-font', 'expo-image'],
+    extra: { buildSettings },
+  };
+};

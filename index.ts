@@ -1,0 +1,3 @@
+// Android and web entry: the production start-up reads the build settings and
+// starts the client.
+import './src/main_prod';

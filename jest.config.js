@@ -1,0 +1,35 @@
+// Two projects: plain TypeScript (api, models, utils, support, sandbox, the
+// non-React providers) runs under Node; anything that renders runs under the
+// jest-expo preset with the native modules mocked once in jest/setup_native.ts.
+
+// ESM-only packages that Jest 29 must transform to load under CommonJS.
+const esmPackages = ['oauth4webapi', '@noble/hashes', 'fast-check', 'pure-rand', 'oidc-provider', 'jose'];
+
+const nodeProject = {
+  displayName: 'node',
+  testEnvironment: 'node',
+  roots: ['<rootDir>/src', '<rootDir>/sandbox', '<rootDir>/scripts', '<rootDir>/config'],
+  testMatch: ['**/*.test.ts'],
+  moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
+  transform: { '\\.[cm]?[jt]sx?$': 'babel-jest' },
+  transformIgnorePatterns: [`/node_modules/(?!(${esmPackages.join('|')})/)`],
+  setupFiles: ['<rootDir>/jest/setup_node.ts'],
+};
+
+const nativeProject = {
+  displayName: 'native',
+  preset: 'jest-expo',
+  roots: ['<rootDir>/src'],
+  testMatch: ['**/*.test.tsx'],
+  moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
+  setupFiles: ['<rootDir>/jest/setup_native.ts'],
+  transformIgnorePatterns: [
+    '/node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-firebase|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@preeternal/.*|react-native-.*|' +
+      esmPackages.join('|') +
+      '))',
+  ],
+};
+
+module.exports = {
+  projects: [nodeProject, nativeProject],
+};
