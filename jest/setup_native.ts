@@ -1,3 +1,4 @@
+/* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories must require lazily */
 // Native modules are mocked once, here. Tests that need behaviour (cookies,
 // preferences, network state, the web view) use the in-memory adapters of
 // src/platform through the service scope instead of these mocks.
@@ -23,9 +24,9 @@ jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock
 jest.mock('react-native-webview', () => {
   const React = require('react');
   const { View } = require('react-native');
-  const WebView = React.forwardRef((props: object, ref: unknown) =>
-    React.createElement(View, { ...props, ref, testID: 'native-webview' }),
-  );
+  const WebView = React.forwardRef(function WebView(props: object, ref: unknown) {
+    return React.createElement(View, { ...props, ref, testID: 'native-webview' });
+  });
   return { __esModule: true, default: WebView, WebView };
 });
 

@@ -26,5 +26,6 @@ it.each([
   'expo-navigation-bar',
   'expo-system-ui',
 ])('%s loads', (name) => {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- loading by name is the point
   expect(require(name)).toBeTruthy();
 });
