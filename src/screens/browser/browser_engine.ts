@@ -545,9 +545,13 @@ export class BrowserEngine extends ChangeNotifier implements WebViewEvents {
   onUpdateVisitedHistory(): void {
     const handle = this.webView;
     if (!this._mounted || !handle) return;
-    void handle.canGoBack().then((value) => {
-      this.canGoBack = value;
-    });
+    handle.canGoBack().then(
+      (value) => {
+        this.canGoBack = value;
+      },
+      // A page torn down mid-question keeps the last answer.
+      () => undefined,
+    );
   }
 
   // ---- Page events
