@@ -1,3 +1,5 @@
+const fs = require('node:fs');
+
 // Two projects: plain TypeScript (api, models, utils, support, sandbox, the
 // non-React providers) runs under Node; anything that renders runs under the
 // jest-expo preset with the native modules mocked once in jest/setup_native.ts.
@@ -5,10 +7,13 @@
 // ESM-only packages that Jest 29 must transform to load under CommonJS.
 const esmPackages = ['oauth4webapi', '@noble/hashes', 'fast-check', 'pure-rand', 'oidc-provider', 'jose'];
 
+// Folders that other branches add later (the sandbox) may not exist yet.
+const existing = (dirs) => dirs.filter((d) => fs.existsSync(d.replace('<rootDir>', module.path)));
+
 const nodeProject = {
   displayName: 'node',
   testEnvironment: 'node',
-  roots: ['<rootDir>/src', '<rootDir>/sandbox', '<rootDir>/scripts', '<rootDir>/config'],
+  roots: existing(['<rootDir>/src', '<rootDir>/sandbox', '<rootDir>/scripts', '<rootDir>/config']),
   testMatch: ['**/*.test.ts'],
   moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
   transform: { '\\.[cm]?[jt]sx?$': 'babel-jest' },
