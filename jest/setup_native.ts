@@ -1,1 +1,93 @@
-export {};
+/* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories must require lazily */
+// Native modules are mocked once, here. Tests that need behaviour (cookies,
+// preferences, network state, the web view) use the in-memory adapters of
+// src/platform through the service scope instead of these mocks.
+
+jest.mock('@react-native-async-storage/async-storage', () =>
+  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+);
+
+jest.mock('@react-native-community/netinfo', () =>
+  require('@react-native-community/netinfo/jest/netinfo-mock.js'),
+);
+
+jest.mock(
+  'react-native-safe-area-context',
+  () => require('react-native-safe-area-context/jest/mock').default,
+);
+
+require('react-native-gesture-handler/jestSetup');
+
+jest.mock('react-native-worklets', () => require('react-native-worklets/lib/module/mock'));
+jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
+
+jest.mock('react-native-webview', () => {
+  const React = require('react');
+  const { View } = require('react-native');
+  const WebView = React.forwardRef(function WebView(props: object, ref: unknown) {
+    return React.createElement(View, { ...props, ref, testID: 'native-webview' });
+  });
+  return { __esModule: true, default: WebView, WebView };
+});
+
+jest.mock('@preeternal/react-native-cookie-manager', () => {
+  const manager = {
+    get: jest.fn(async () => ({})),
+    getAsArray: jest.fn(async () => []),
+    getCookieHeader: jest.fn(async () => ''),
+    set: jest.fn(async () => true),
+    setFromResponse: jest.fn(async () => true),
+    clearByName: jest.fn(async () => true),
+    clearAll: jest.fn(async () => true),
+    flush: jest.fn(async () => {}),
+    removeSessionCookies: jest.fn(async () => true),
+  };
+  return { __esModule: true, default: manager, ...manager };
+});
+
+jest.mock('@react-native-firebase/app', () => {
+  const app = { name: '[DEFAULT]' };
+  return {
+    __esModule: true,
+    getApp: jest.fn(() => app),
+    initializeApp: jest.fn(async () => app),
+    default: () => app,
+  };
+});
+
+jest.mock('@react-native-firebase/analytics', () => {
+  const analytics = {};
+  return {
+    __esModule: true,
+    getAnalytics: jest.fn(() => analytics),
+    logScreenView: jest.fn(async () => {}),
+    setUserId: jest.fn(async () => {}),
+    setAnalyticsCollectionEnabled: jest.fn(async () => {}),
+    default: () => analytics,
+  };
+});
+
+jest.mock('@react-native-firebase/crashlytics', () => {
+  const crashlytics = {};
+  return {
+    __esModule: true,
+    getCrashlytics: jest.fn(() => crashlytics),
+    recordError: jest.fn(),
+    log: jest.fn(),
+    setUserId: jest.fn(async () => {}),
+    setCrashlyticsCollectionEnabled: jest.fn(async () => {}),
+    default: () => crashlytics,
+  };
+});
+
+jest.mock('react-native-pdf', () => {
+  const React = require('react');
+  const { View } = require('react-native');
+  const Pdf = (props: object) => React.createElement(View, { ...props, testID: 'native-pdf' });
+  return { __esModule: true, default: Pdf };
+});
+
+jest.mock('react-native-blob-util', () => ({
+  __esModule: true,
+  default: { fetch: jest.fn(), fs: { dirs: { CacheDir: '/cache' } }, config: jest.fn() },
+}));

@@ -1,0 +1,22 @@
+import { act, render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { ValueNotifier } from './change_notifier';
+import { useValue } from './use_listenable';
+
+function Counter({ notifier }: { notifier: ValueNotifier<number> }) {
+  const value = useValue(notifier);
+  return <Text>{`value ${value}`}</Text>;
+}
+
+it('re-renders on change and unsubscribes on unmount', async () => {
+  const notifier = new ValueNotifier(1);
+  const view = await render(<Counter notifier={notifier} />);
+  expect(screen.getByText('value 1')).toBeTruthy();
+  await act(() => {
+    notifier.value = 2;
+  });
+  expect(screen.getByText('value 2')).toBeTruthy();
+  await view.unmount();
+  expect(notifier.hasListeners).toBe(false);
+});
