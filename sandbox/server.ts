@@ -122,6 +122,8 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
       path,
       target,
       authorized: req.headers.authorization !== undefined,
+      cookieNames: cookieNames(req.headers.cookie),
+      userAgent: req.headers['user-agent'],
     });
     res.on('finish', () => {
       entry.status = res.statusCode;
@@ -204,4 +206,12 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
     },
   };
   return sandbox;
+}
+
+function cookieNames(header: string | undefined): string[] | undefined {
+  if (header === undefined) return undefined;
+  return header
+    .split(';')
+    .map((pair) => pair.split('=')[0]!.trim())
+    .filter((name) => name !== '');
 }
