@@ -1,5 +1,3 @@
-const fs = require('node:fs');
-
 // Two projects: plain TypeScript (api, models, utils, support, sandbox, the
 // non-React providers) runs under Node; anything that renders runs under the
 // jest-expo preset with the native modules mocked once in jest/setup_native.ts.
@@ -7,13 +5,18 @@ const fs = require('node:fs');
 // ESM-only packages that Jest 29 must transform to load under CommonJS.
 const esmPackages = ['oauth4webapi', '@noble/hashes', 'fast-check', 'pure-rand', 'oidc-provider', 'jose'];
 
-// Folders that other branches add later (the sandbox) may not exist yet.
-const existing = (dirs) => dirs.filter((d) => fs.existsSync(d.replace('<rootDir>', module.path)));
+const { existsSync } = require('node:fs');
+const path = require('node:path');
+
+// Only folders that exist: Jest refuses a missing root.
+const nodeRoots = ['src', 'sandbox', 'scripts', 'config']
+  .filter((dir) => existsSync(path.join(__dirname, dir)))
+  .map((dir) => `<rootDir>/${dir}`);
 
 const nodeProject = {
   displayName: 'node',
   testEnvironment: 'node',
-  roots: existing(['<rootDir>/src', '<rootDir>/sandbox', '<rootDir>/scripts', '<rootDir>/config']),
+  roots: nodeRoots,
   testMatch: ['**/*.test.ts'],
   moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
   transform: { '\\.[cm]?[jt]sx?$': 'babel-jest' },
