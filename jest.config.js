@@ -5,10 +5,18 @@
 // ESM-only packages that Jest 29 must transform to load under CommonJS.
 const esmPackages = ['oauth4webapi', '@noble/hashes', 'fast-check', 'pure-rand', 'oidc-provider', 'jose'];
 
+const { existsSync } = require('node:fs');
+const path = require('node:path');
+
+// Only folders that exist: Jest refuses a missing root.
+const nodeRoots = ['src', 'sandbox', 'scripts', 'config']
+  .filter((dir) => existsSync(path.join(__dirname, dir)))
+  .map((dir) => `<rootDir>/${dir}`);
+
 const nodeProject = {
   displayName: 'node',
   testEnvironment: 'node',
-  roots: ['<rootDir>/src', '<rootDir>/sandbox', '<rootDir>/scripts', '<rootDir>/config'],
+  roots: nodeRoots,
   testMatch: ['**/*.test.ts'],
   moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
   transform: { '\\.[cm]?[jt]sx?$': 'babel-jest' },
