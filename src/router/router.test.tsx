@@ -7,7 +7,7 @@ import { PageRouteSettings } from '@/utils/page_route_settings';
 import { DialogRoute, PopupRoute, SlideInPageRoute, SlideUpPageRoute } from './app_route';
 import { AppRouter } from './app_router';
 import { shellRouteByName, tablePageOf } from './route_table';
-import { AppRouterView } from './router_view';
+import { RouterView } from './router_view';
 import { _calculateSelectedIndex } from './scaffold_with_tabs';
 
 const reports: string[] = [];
@@ -30,7 +30,7 @@ const topShellRoute = () => {
 };
 
 async function startAt(location: string) {
-  await render(<AppRouterView initialLocation={location} />);
+  await render(<RouterView initialLocation={location} />);
   await act(async () => {});
 }
 

@@ -172,7 +172,7 @@ const linking: LinkingOptions<RootParamList> = {
 };
 
 /** The routed application: the root navigator with the tab shell as its first page. */
-export function AppRouterView(props: { initialLocation?: string }) {
+export function RouterView(props: { initialLocation?: string }) {
   const theme = useAppTheme();
   const last = useRef<NavigationState | undefined>(undefined);
   const navTheme = useMemo(
@@ -201,6 +201,7 @@ export function AppRouterView(props: { initialLocation?: string }) {
     <NavigationContainer
       ref={rootNavigator}
       theme={navTheme}
+      documentTitle={{ formatter: () => 'Rendo' }}
       linking={linking}
       initialState={initialState}
       onReady={() => follow(rootNavigator.getRootState())}
