@@ -6,13 +6,7 @@ import { PrimaryButton } from '@/standins/kit';
 import { AppIcon } from '@/theme/app_icon';
 import { useDialogsTheme } from '@/theme/app_theme_extension';
 
-import {
-  DialogCard,
-  dialogBarrierColor,
-  dialogButtonsMaxWidth,
-  dialogTextStyle,
-  dialogTitleStyle,
-} from './dialog_card';
+import { DialogCard, dialogBarrierColor, dialogButtonsMaxWidth, dialogTitleStyle } from './dialog_card';
 
 /** A message with one button. */
 export function TextDialog(props: { text: string }) {
