@@ -27,7 +27,29 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       ...(buildSettings.production ? {} : { usesCleartextTraffic: true }),
     },
     web: { favicon: './assets/favicon.png' },
-    plugins: ['expo-secure-store', 'expo-font', 'expo-image'],
+    plugins: [
+      'expo-secure-store',
+      [
+        'expo-font',
+        {
+          // Both weights under one family, so that fontWeight picks the bold
+          // face on Android; the icon font keeps its file name as family.
+          android: {
+            fonts: [
+              {
+                fontFamily: 'PT Root UI',
+                fontDefinitions: [
+                  { path: './assets/fonts/PTSans-Regular.ttf', weight: 400 },
+                  { path: './assets/fonts/PTSans-Bold.ttf', weight: 700 },
+                ],
+              },
+              './assets/fonts/AppIcons.ttf',
+            ],
+          },
+        },
+      ],
+      'expo-image',
+    ],
     extra: { buildSettings },
   };
 };

@@ -1,6 +1,6 @@
 // Placeholder entry until the start-up sequence lands.
 import { registerRootComponent } from 'expo';
-import { Text } from 'react-native';
-import { createElement } from 'react';
 
-registerRootComponent(() => createElement(Text, null, 'Rendo'));
+import { RendoApp } from './rendo_app';
+
+registerRootComponent(RendoApp);

@@ -1,0 +1,105 @@
+import { NavigationBar } from 'expo-navigation-bar';
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { AppIcon, AppIcons, useAppTheme } from '@/standins/theme';
+import { useValue } from '@/support/use_listenable';
+
+import { AppRouter } from './app_router';
+
+interface _TabInfo {
+  icon: number;
+  label: string;
+  route: string;
+}
+
+const _tabs: readonly _TabInfo[] = [
+  { icon: AppIcons.tabRendo, label: 'Талоны', route: '/rendo' },
+  { icon: AppIcons.tabMedTests, label: 'Анализы', route: '/med-tests' },
+  { icon: AppIcons.tabPilla, label: 'Лекарства', route: '/pilla' },
+  { icon: AppIcons.tabBlog, label: 'Блог', route: '/blog' },
+];
+
+/** The first tab whose route prefixes the location; "Талоны" when none does (as on "/doc"). */
+export function _calculateSelectedIndex(location: string): number {
+  const index = _tabs.findIndex((tab) => location.startsWith(tab.route));
+  return index < 0 ? 0 : index;
+}
+
+/** The current tab pops its section to the start page; another tab goes to its route. */
+export function _onItemTapped(index: number, selectedIndex: number): void {
+  if (index === selectedIndex) {
+    AppRouter.shellPopToRoot();
+  } else {
+    AppRouter.go(_tabs[index]!.route);
+  }
+}
+
+/** The section's current page above the four-tab bar. */
+export function ScaffoldWithTabs(props: { body: ReactNode }) {
+  const theme = useAppTheme();
+  const bar = theme.bottomNavigationBar;
+  const insets = useSafeAreaInsets();
+  const location = useValue(AppRouter.location);
+  const selectedIndex = _calculateSelectedIndex(location);
+  return (
+    <View style={styles.frame}>
+      {/* Edge to edge: the bar paints under the system navigation bar, whose icons stay dark. */}
+      <NavigationBar style="dark" />
+      <View style={styles.body}>{props.body}</View>
+      <View
+        accessibilityRole="tablist"
+        style={[
+          styles.bar,
+          {
+            backgroundColor: bar.backgroundColor,
+            borderTopColor: theme.scaffoldWithTabsTheme.dividerColor,
+            paddingBottom: insets.bottom,
+          },
+        ]}
+      >
+        {_tabs.map((tab, index) => {
+          const selected = index === selectedIndex;
+          return (
+            <Pressable
+              key={tab.route}
+              accessibilityRole="tab"
+              accessibilityState={{ selected }}
+              accessibilityLabel={tab.label}
+              onPress={() => _onItemTapped(index, selectedIndex)}
+              style={styles.item}
+            >
+              <AppIcon
+                codePoint={tab.icon}
+                size={bar.iconSize}
+                color={selected ? bar.selectedColor : bar.unselectedIconColor}
+              />
+              <Text
+                numberOfLines={1}
+                style={[
+                  styles.label,
+                  {
+                    fontFamily: theme.fontFamily,
+                    fontSize: bar.labelSize,
+                    color: selected ? bar.selectedColor : bar.unselectedLabelColor,
+                  },
+                ]}
+              >
+                {tab.label}
+              </Text>
+            </Pressable>
+          );
+        })}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  frame: { flex: 1 },
+  body: { flex: 1 },
+  bar: { flexDirection: 'row', borderTopWidth: 1 },
+  item: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingTop: 8, paddingBottom: 6 },
+  label: { marginTop: 2 },
+});
