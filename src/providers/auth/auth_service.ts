@@ -136,7 +136,9 @@ export class AuthService extends ChangeNotifier {
       accessToken = credentialsFromJson(data).accessToken;
     } catch (e) {
       throw new Error(
-        e instanceof SyntaxError ? 'The stored credentials are not JSON.' : `The stored credentials are unusable: ${errorText(e)}`,
+        e instanceof SyntaxError
+          ? 'The stored credentials are not JSON.'
+          : `The stored credentials are unusable: ${errorText(e)}`,
       );
     }
     return { user: AuthUser.fromMap(record.get('user')), data, accessToken };
@@ -144,7 +146,10 @@ export class AuthService extends ChangeNotifier {
 
   private async _saveCreds(): Promise<void> {
     if (!this.client || !this.user) return;
-    await this.store.setString(authCredsKey, JSON.stringify({ user: this.user.toMap(), data: this.client.toJson() }));
+    await this.store.setString(
+      authCredsKey,
+      JSON.stringify({ user: this.user.toMap(), data: this.client.toJson() }),
+    );
   }
 
   private async _clearCreds(): Promise<void> {
@@ -158,7 +163,9 @@ export class AuthService extends ChangeNotifier {
     } catch (e) {
       // An unreadable record counts as no sign-in; waiting on it would keep the start spinner forever.
       this.options.onError(e, stackOf(e));
-      await this._clearCreds().catch((removeError: unknown) => this.options.onError(removeError, stackOf(removeError)));
+      await this._clearCreds().catch((removeError: unknown) =>
+        this.options.onError(removeError, stackOf(removeError)),
+      );
     }
     if (record) {
       this.user = record.user;
@@ -217,7 +224,9 @@ export class AuthService extends ChangeNotifier {
       return;
     }
     try {
-      const body: unknown = JSON.parse(new TextDecoder(charsetOf(response.headers.get('content-type'))).decode(bytes));
+      const body: unknown = JSON.parse(
+        new TextDecoder(charsetOf(response.headers.get('content-type'))).decode(bytes),
+      );
       if (body === null || typeof body !== 'object' || Array.isArray(body)) {
         throw new TypeError('The user reply is not a JSON object.');
       }

@@ -13,7 +13,12 @@ export interface OAuthClientIdentity {
 export function credentialsFromTokenReply(
   reply: oauth.TokenEndpointResponse,
   startedAt: number,
-  fallback: { tokenEndpoint: string; refreshToken: string | null; idToken: string | null; scopes: readonly string[] | null },
+  fallback: {
+    tokenEndpoint: string;
+    refreshToken: string | null;
+    idToken: string | null;
+    scopes: readonly string[] | null;
+  },
 ): OAuthCredentials {
   return {
     accessToken: reply.access_token,

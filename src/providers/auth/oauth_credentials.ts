@@ -38,7 +38,11 @@ export function credentialsFromJson(text: string): OAuthCredentials {
     return v;
   };
   const scopes = m.scopes;
-  if (scopes !== undefined && scopes !== null && !(Array.isArray(scopes) && scopes.every((s) => typeof s === 'string'))) {
+  if (
+    scopes !== undefined &&
+    scopes !== null &&
+    !(Array.isArray(scopes) && scopes.every((s) => typeof s === 'string'))
+  ) {
     throw new Error('Credentials member "scopes" is not a list of texts.');
   }
   const expiration = m.expiration;

@@ -64,7 +64,10 @@ export class OAuthHelper {
   }
 
   /** From stored credentials without contacting the server, or by the authorization-code grant. */
-  async createClient(storedCredentials: string | undefined, openSignInPage: OpenSignInPage): Promise<OAuthClient> {
+  async createClient(
+    storedCredentials: string | undefined,
+    openSignInPage: OpenSignInPage,
+  ): Promise<OAuthClient> {
     const identity = { issuer: this.issuer, identifier: this.identifier, secret: this.secret };
     if (storedCredentials !== undefined) {
       return new OAuthClient(credentialsFromJson(storedCredentials), identity, this.transport, this.now);

@@ -50,7 +50,11 @@ export function requestOptions(transport: OAuthTransport): oauth.TokenEndpointRe
 export function translateOAuthError(e: unknown): unknown {
   if (e instanceof oauth.ResponseBodyError) {
     const uri = e.cause.error_uri;
-    return new AuthorizationException(e.error, e.error_description, typeof uri === 'string' ? uri : undefined);
+    return new AuthorizationException(
+      e.error,
+      e.error_description,
+      typeof uri === 'string' ? uri : undefined,
+    );
   }
   if (e instanceof oauth.AuthorizationResponseError) {
     return new AuthorizationException(e.error, e.error_description, e.cause.get('error_uri') ?? undefined);
@@ -59,7 +63,10 @@ export function translateOAuthError(e: unknown): unknown {
     const error = e.cause.find((c) => c.parameters.error)?.parameters;
     if (error?.error) return new AuthorizationException(error.error, error.error_description);
   }
-  if (e instanceof Error && (e instanceof oauth.OperationProcessingError || e instanceof oauth.UnsupportedOperationError)) {
+  if (
+    e instanceof Error &&
+    (e instanceof oauth.OperationProcessingError || e instanceof oauth.UnsupportedOperationError)
+  ) {
     const plain = new Error(e.message);
     plain.name = e.name;
     return plain;

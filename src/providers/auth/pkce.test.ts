@@ -1,6 +1,12 @@
 import { nodeSecureRandom } from '@/platform/secure_random/node_secure_random';
 
-import { base64UrlEncode, codeChallengeS256, generateCodeVerifier, generateState, randomString } from './pkce';
+import {
+  base64UrlEncode,
+  codeChallengeS256,
+  generateCodeVerifier,
+  generateState,
+  randomString,
+} from './pkce';
 
 describe('PKCE', () => {
   it('computes the check vector of RFC 7636', () => {
