@@ -148,11 +148,17 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
       return;
     }
 
-    const ctx = new RequestContext(host, req, res, () => {
-      const f = faults.onData(host, path);
-      if (f) entry.fault = f;
-      return f;
-    });
+    let ctx: RequestContext;
+    try {
+      ctx = new RequestContext(host, req, res, () => {
+        const f = faults.onData(host, path);
+        if (f) entry.fault = f;
+        return f;
+      });
+    } catch {
+      res.writeHead(400, { 'Content-Type': 'text/plain; charset=utf-8' }).end('Bad request');
+      return;
+    }
     try {
       if (host === 'rendo' && (await oauth.handle(ctx))) return;
       if (!(await routers[host].handle(ctx))) {
