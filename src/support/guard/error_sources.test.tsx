@@ -10,7 +10,8 @@ describe('React Native error sources', () => {
     const handler = jest.fn();
     errorSources.setGlobalHandler(handler);
     const error = new Error('from a timer');
-    ErrorUtils.reportFatalError(error);
+    // What React Native calls for an error nothing caught (not in its typings).
+    (ErrorUtils as unknown as { reportFatalError(e: unknown): void }).reportFatalError(error);
     expect(handler).toHaveBeenCalledWith(error, true);
     if (before) errorSources.setGlobalHandler(before);
   });
