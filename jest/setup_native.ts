@@ -73,6 +73,7 @@ jest.mock('@react-native-firebase/crashlytics', () => {
     __esModule: true,
     getCrashlytics: jest.fn(() => crashlytics),
     recordError: jest.fn(),
+    log: jest.fn(),
     setUserId: jest.fn(async () => {}),
     setCrashlyticsCollectionEnabled: jest.fn(async () => {}),
     default: () => crashlytics,

@@ -1,0 +1,135 @@
+import { startSandbox, type Sandbox } from './index';
+
+let sandbox: Sandbox;
+
+beforeAll(async () => {
+  sandbox = await startSandbox();
+});
+afterAll(() => sandbox.stop());
+beforeEach(() => sandbox.reset());
+
+const regions = () => fetch(`${sandbox.urls.rendo}/api/v1/regions`);
+const sections = () => fetch(`${sandbox.urls.blog}/api/v1/sections`);
+
+describe('fault switches', () => {
+  it('answers 503 to the next N matching requests only', async () => {
+    sandbox.faults.failNext(2, { host: 'rendo', path: '/api/v1/regions' });
+    expect((await sections()).status).toBe(200);
+    expect([(await regions()).status, (await regions()).status, (await regions()).status]).toEqual([
+      503, 503, 200,
+    ]);
+    expect(sandbox.log.entries({ path: '/api/v1/regions' }).map((e) => e.fault)).toEqual([
+      'status503',
+      'status503',
+      undefined,
+    ]);
+  });
+
+  it('a path ending in "/" is a prefix', async () => {
+    sandbox.faults.failNext(1, { path: '/api/v1/' });
+    expect((await sections()).status).toBe(503);
+    expect((await regions()).status).toBe(200);
+  });
+
+  it('resets the connection: the client sees a transport failure', async () => {
+    sandbox.faults.resetNext(1);
+    await expect(regions()).rejects.toThrow();
+    expect((await regions()).status).toBe(200);
+    expect(sandbox.log.entries()[0]).toMatchObject({ status: 0, fault: 'reset' });
+  });
+
+  it('cuts a JSON body in half', async () => {
+    sandbox.faults.malformedNext(1, { host: 'blog' });
+    const res = await sections();
+    expect(res.headers.get('content-type')).toContain('application/json');
+    await expect(res.json()).rejects.toThrow(/JSON/);
+  });
+
+  it.each([
+    ['JSON', sections],
+    ['RSS', () => fetch(`${sandbox.urls.blog}/rss-featured.xml`)],
+  ])('gives a %s answer the wrong content type', async (_name, call) => {
+    sandbox.faults.wrongContentTypeNext(1);
+    expect((await call()).headers.get('content-type')).toBe('text/html; charset=utf-8');
+    expect((await call()).headers.get('content-type')).not.toContain('text/html');
+  });
+
+  it('adds latency per request', async () => {
+    sandbox.faults.setLatency(150, { host: 'rendo' });
+    await Promise.all([regions(), sections()]);
+    const [rendo] = sandbox.log.entries({ host: 'rendo' });
+    const [blog] = sandbox.log.entries({ host: 'blog' });
+    expect(rendo!.end! - rendo!.start).toBeGreaterThanOrEqual(140);
+    expect(blog!.end! - blog!.start).toBeLessThan(140);
+  });
+
+  it('offline drops every request until back online; the control API still answers', async () => {
+    sandbox.faults.setOffline(true);
+    await expect(regions()).rejects.toThrow();
+    await expect(sections()).rejects.toThrow();
+    const control = await fetch(`${sandbox.urls.blog}/__sandbox/faults`, { method: 'DELETE' });
+    expect((await control.json()).offline).toBe(false);
+    expect((await regions()).status).toBe(200);
+  });
+});
+
+describe('control API', () => {
+  async function control(method: string, path: string, body?: unknown) {
+    const res = await fetch(`${sandbox.urls.rendo}/__sandbox${path}`, {
+      method,
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
+    return { status: res.status, json: await res.json() };
+  }
+
+  it('sets faults, reads the log and is not logged itself', async () => {
+    const set = await control('POST', '/faults', {
+      host: 'blog',
+      path: '/api/v1/sections',
+      fail503: 1,
+      latencyMs: 20,
+    });
+    expect(set.json.pending).toEqual([
+      { kind: 'status503', remaining: 1, scope: { host: 'blog', path: '/api/v1/sections' } },
+    ]);
+    expect((await sections()).status).toBe(503);
+    const log = await control('GET', '/log?host=blog');
+    expect(log.json).toEqual([
+      expect.objectContaining({
+        host: 'blog',
+        method: 'GET',
+        path: '/api/v1/sections',
+        status: 503,
+        authorized: false,
+      }),
+    ]);
+    expect(sandbox.log.count()).toBe(1);
+  });
+
+  it('refuses an unknown host', async () => {
+    expect((await control('POST', '/faults', { host: 'elsewhere', fail503: 1 })).status).toBe(400);
+  });
+});
+
+describe('request log', () => {
+  it('shows which requests ran in parallel', async () => {
+    sandbox.faults.setLatency(100);
+    await Promise.all([regions(), regions(), regions()]);
+    await regions();
+    expect(sandbox.log.count({ host: 'rendo', path: '/api/v1/regions' })).toBe(4);
+    expect(sandbox.log.maxConcurrency({ path: '/api/v1/regions' })).toBe(3);
+  });
+
+  it('keeps target with query and marks requests that carried a token', async () => {
+    await fetch(`${sandbox.urls.pilla}/lekarstva/search/suggest?q=a`, {
+      headers: { Authorization: 'Bearer x' },
+    });
+    expect(sandbox.log.entries()[0]).toMatchObject({
+      host: 'pilla',
+      path: '/lekarstva/search/suggest',
+      target: '/lekarstva/search/suggest?q=a',
+      status: 200,
+      authorized: true,
+    });
+  });
+});

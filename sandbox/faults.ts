@@ -1,0 +1,131 @@
+// Fault switches: latency, 503 bursts, connection resets, malformed or
+// mistyped bodies, and going offline. Counted faults are consumed by the
+// requests they match, in arrival order; a scope narrows them to one host
+// and a path (an exact path, a prefix ending in "/", or a pattern).
+import type { HostKey } from './host_key';
+
+export interface FaultScope {
+  host?: HostKey;
+  path?: string | RegExp;
+}
+
+export type CountedFault = 'status503' | 'reset' | 'malformedJson' | 'wrongContentType';
+
+export interface FaultRule {
+  kind: CountedFault;
+  remaining: number;
+  scope: FaultScope;
+}
+
+export interface LatencyRule {
+  ms: number;
+  scope: FaultScope;
+}
+
+export interface FaultSnapshot {
+  offline: boolean;
+  latency: LatencyRule[];
+  pending: FaultRule[];
+}
+
+/** What a request meets when it arrives. */
+export interface RequestFaults {
+  delayMs: number;
+  action?: 'status503' | 'reset';
+}
+
+export class Faults {
+  private offline = false;
+  private latency: LatencyRule[] = [];
+  private rules: FaultRule[] = [];
+
+  /** Adds `ms` to every matching request (rules add up); 0 removes the rules of that scope. */
+  setLatency(ms: number, scope: FaultScope = {}): void {
+    this.latency = this.latency.filter((r) => !sameScope(r.scope, scope));
+    if (ms > 0) this.latency.push({ ms, scope });
+  }
+
+  /** The next `count` matching requests answer 503. */
+  failNext(count: number, scope: FaultScope = {}): void {
+    this.add('status503', count, scope);
+  }
+
+  /** The next `count` matching requests have their connection reset without an answer. */
+  resetNext(count: number, scope: FaultScope = {}): void {
+    this.add('reset', count, scope);
+  }
+
+  /** The next `count` matching JSON or XML answers are cut in half. */
+  malformedNext(count: number, scope: FaultScope = {}): void {
+    this.add('malformedJson', count, scope);
+  }
+
+  /** The next `count` matching JSON or XML answers say "text/html". */
+  wrongContentTypeNext(count: number, scope: FaultScope = {}): void {
+    this.add('wrongContentType', count, scope);
+  }
+
+  /** While offline every request's connection is dropped (control calls still work). */
+  setOffline(offline: boolean): void {
+    this.offline = offline;
+  }
+
+  get isOffline(): boolean {
+    return this.offline;
+  }
+
+  clear(): void {
+    this.offline = false;
+    this.latency = [];
+    this.rules = [];
+  }
+
+  snapshot(): FaultSnapshot {
+    return {
+      offline: this.offline,
+      latency: this.latency.map((r) => ({ ...r })),
+      pending: this.rules.map((r) => ({ ...r })),
+    };
+  }
+
+  /** Consumes what applies to a request as it arrives. */
+  onRequest(host: HostKey, path: string): RequestFaults {
+    const delayMs = this.latency.filter((r) => inScope(r.scope, host, path)).reduce((s, r) => s + r.ms, 0);
+    if (this.offline) return { delayMs, action: 'reset' };
+    const rule = this.take(host, path, (k) => k === 'status503' || k === 'reset');
+    return { delayMs, action: rule?.kind as RequestFaults['action'] };
+  }
+
+  /** Consumes a body fault for a JSON or XML answer. */
+  onData(host: HostKey, path: string): 'malformed' | 'wrongContentType' | undefined {
+    const rule = this.take(host, path, (k) => k === 'malformedJson' || k === 'wrongContentType');
+    if (!rule) return undefined;
+    return rule.kind === 'malformedJson' ? 'malformed' : 'wrongContentType';
+  }
+
+  private add(kind: CountedFault, count: number, scope: FaultScope): void {
+    if (!Number.isInteger(count) || count < 0) throw new RangeError('fault count must be a whole number');
+    if (count > 0) this.rules.push({ kind, remaining: count, scope });
+  }
+
+  private take(host: HostKey, path: string, kinds: (k: CountedFault) => boolean): FaultRule | undefined {
+    const rule = this.rules.find((r) => kinds(r.kind) && inScope(r.scope, host, path));
+    if (!rule) return undefined;
+    rule.remaining -= 1;
+    if (rule.remaining === 0) this.rules = this.rules.filter((r) => r !== rule);
+    return rule;
+  }
+}
+
+function inScope(scope: FaultScope, host: HostKey, path: string): boolean {
+  if (scope.host && scope.host !== host) return false;
+  if (scope.path instanceof RegExp) return scope.path.test(path);
+  if (typeof scope.path === 'string') {
+    return scope.path.endsWith('/') ? path.startsWith(scope.path) : path === scope.path;
+  }
+  return true;
+}
+
+function sameScope(a: FaultScope, b: FaultScope): boolean {
+  return a.host === b.host && String(a.path) === String(b.path);
+}

@@ -1,0 +1,93 @@
+import { ApiError, ApiHttpError, currentStack } from './api_error';
+import { ApiRequest, ApiRequestMethod, type Headers } from './api_request';
+import { decodeUtf8, type ApiResponse } from './api_response';
+import { ApiResult } from './api_result';
+
+export type ApiErrorHook = (request: ApiRequest<unknown>, error: ApiError, stackTrace: string) => void;
+export type ApiConverter<T> = (result: ApiResult<unknown>) => T | Promise<T>;
+
+// The request cycle shared by every portal client: prepare, merge identical
+// calls in flight, send, check the status, decode, convert, and end in one
+// ApiResult. Failures are values; each one also reaches `onError`.
+export abstract class ApiClient {
+  readonly onError?: ApiErrorHook;
+  private readonly _inFlight: ApiRequest<unknown>[] = [];
+
+  constructor(onError?: ApiErrorHook) {
+    this.onError = onError;
+  }
+
+  get requestsInFlight(): readonly ApiRequest<unknown>[] {
+    return this._inFlight;
+  }
+
+  getRequest<T>(uri: URL, converter: ApiConverter<T>): Promise<ApiResult<T>> {
+    return this.request(uri, ApiRequestMethod.get, converter);
+  }
+
+  postRequest<T>(uri: URL, body: unknown, converter: ApiConverter<T>): Promise<ApiResult<T>> {
+    return this.request(uri, ApiRequestMethod.post, converter, body);
+  }
+
+  async request<T>(
+    uri: URL,
+    method: ApiRequestMethod,
+    converter: ApiConverter<T>,
+    body?: unknown,
+  ): Promise<ApiResult<T>> {
+    // A failure of the preparation reaches the caller as a rejection.
+    const request = await this.prepareRequest(uri, method, body, {});
+    const pending = this._inFlight.find((r) => r.equals(request));
+    if (pending) return pending.completer.promise as Promise<ApiResult<T>>;
+
+    this._inFlight.push(request);
+    try {
+      const response = await this.sendRequest(request);
+      let result: ApiResult<unknown>;
+      if (response.statusCode === 200) {
+        result = await this.parseResponse(request, response);
+      } else {
+        decodeUtf8(response.bodyBytes);
+        const httpError = new ApiHttpError(response.statusCode, response.reasonPhrase, uri);
+        result = ApiResult.fromApiError(new ApiError(httpError, currentStack(), request));
+      }
+      if (result.apiError) throw result.apiError;
+      const converted = ApiResult.data(await converter(result));
+      request.completer.complete(converted as ApiResult<unknown>);
+      return converted;
+    } catch (failure) {
+      const stack =
+        failure instanceof ApiError
+          ? (failure.stackTrace ?? currentStack())
+          : failure instanceof Error && failure.stack
+            ? failure.stack
+            : currentStack();
+      if (this.onError) {
+        const apiError = failure instanceof ApiError ? failure : new ApiError(failure, undefined, request);
+        this.onError(request, apiError, stack);
+      }
+      const errorResult = ApiResult.error<T>(failure, request, stack);
+      request.completer.complete(errorResult as ApiResult<unknown>);
+      return errorResult;
+    } finally {
+      const i = this._inFlight.indexOf(request);
+      if (i >= 0) this._inFlight.splice(i, 1);
+    }
+  }
+
+  async prepareRequest(
+    uri: URL,
+    method: ApiRequestMethod,
+    body: unknown,
+    headers: Headers,
+  ): Promise<ApiRequest<unknown>> {
+    return new ApiRequest<unknown>(uri, method, headers, {}, body);
+  }
+
+  abstract sendRequest(request: ApiRequest<unknown>): Promise<ApiResponse>;
+
+  abstract parseResponse(
+    request: ApiRequest<unknown>,
+    response: ApiResponse,
+  ): ApiResult<unknown> | Promise<ApiResult<unknown>>;
+}

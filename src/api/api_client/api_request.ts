@@ -1,0 +1,84 @@
+import { textForm } from '@/support/text_form';
+
+import type { ApiResult } from './api_result';
+
+export const ApiRequestMethod = { get: 'get', post: 'post' } as const;
+// eslint-disable-next-line @typescript-eslint/no-redeclare -- the value and its type share the name
+export type ApiRequestMethod = (typeof ApiRequestMethod)[keyof typeof ApiRequestMethod];
+
+export type Headers = Readonly<Record<string, string>>;
+
+// Header values that carry credentials; text forms show only that they are there.
+const secretHeaders = new Set(['authorization', 'cookie', 'set-cookie']);
+
+export function redactedHeaders(headers: Iterable<[string, string]>): Record<string, string> {
+  const out: Record<string, string> = {};
+  for (const [k, v] of headers) out[k] = secretHeaders.has(k.toLowerCase()) ? '<hidden>' : v;
+  return out;
+}
+
+/** A one-shot completion shared by every caller waiting for the same request. */
+export class Completer<T> {
+  readonly promise: Promise<T>;
+  private _resolve!: (value: T) => void;
+  private _completed = false;
+
+  constructor() {
+    this.promise = new Promise<T>((resolve) => {
+      this._resolve = resolve;
+    });
+  }
+
+  get isCompleted(): boolean {
+    return this._completed;
+  }
+
+  complete(value: T): void {
+    if (this._completed) return;
+    this._completed = true;
+    this._resolve(value);
+  }
+}
+
+function sameEntries(a: Headers, b: Headers): boolean {
+  const ka = Object.keys(a);
+  return ka.length === Object.keys(b).length && ka.every((k) => Object.hasOwn(b, k) && b[k] === a[k]);
+}
+
+export class ApiRequest<T> {
+  constructor(
+    readonly uri: URL,
+    readonly method: ApiRequestMethod,
+    readonly headers: Headers = {},
+    readonly query: Headers = {},
+    readonly body?: unknown,
+    readonly completer: Completer<ApiResult<T>> = new Completer<ApiResult<T>>(),
+  ) {}
+
+  /** A copy with other headers that completes the same waiters. */
+  copyWith(headers: Headers): ApiRequest<T> {
+    return new ApiRequest<T>(this.uri, this.method, headers, this.query, this.body, this.completer);
+  }
+
+  /** Equal when address, method, headers and query match and the body is the very same object. */
+  equals(other: unknown): boolean {
+    return (
+      other instanceof ApiRequest &&
+      other.constructor === this.constructor &&
+      other.uri.href === this.uri.href &&
+      other.method === this.method &&
+      sameEntries(other.headers, this.headers) &&
+      sameEntries(other.query, this.query) &&
+      other.body === this.body
+    );
+  }
+
+  get requestInfo(): string {
+    const query = Object.keys(this.query).length > 0 ? `?${textForm(this.query)}` : '';
+    return `${this.method.toUpperCase()} ${this.uri.href}${query}`;
+  }
+
+  toString(): string {
+    return `ApiRequest: ${this.requestInfo}\n${textForm(redactedHeaders(Object.entries(this.headers)))}`;
+  }
+}

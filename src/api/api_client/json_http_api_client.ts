@@ -1,0 +1,67 @@
+import { currentStack } from './api_error';
+import { ApiClient, type ApiErrorHook } from './api_client';
+import { ApiRequestMethod, type ApiRequest, type Headers } from './api_request';
+import { decodeUtf8, type ApiResponse } from './api_response';
+import { ApiResult } from './api_result';
+import { FetchHttpClient, type HttpClient } from './http_client';
+
+const maxRetries = 2;
+const firstRetryDelayMs = 500;
+const retryDelayFactor = 1.5;
+
+/** Merges header maps; a later name replaces an earlier one in any letter case. */
+export function mergeHeaders(...maps: Headers[]): Record<string, string> {
+  const out: Record<string, string> = {};
+  for (const map of maps) {
+    for (const [k, v] of Object.entries(map)) {
+      for (const existing of Object.keys(out))
+        if (existing.toLowerCase() === k.toLowerCase()) delete out[existing];
+      out[k] = v;
+    }
+  }
+  return out;
+}
+
+export interface JsonHttpApiClientOptions {
+  onError?: ApiErrorHook;
+  httpClient?: HttpClient;
+}
+
+// JSON over HTTP(S). A 503 is retried twice (after 500 ms, then 750 ms) since
+// the portal answers it during short overloads; nothing else is retried.
+export class JsonHttpApiClient extends ApiClient {
+  readonly httpClient: HttpClient;
+
+  constructor(options: JsonHttpApiClientOptions = {}) {
+    super(options.onError);
+    this.httpClient = options.httpClient ?? new FetchHttpClient();
+  }
+
+  override async sendRequest(request: ApiRequest<unknown>): Promise<ApiResponse> {
+    const headers = mergeHeaders({ Accept: 'application/json' }, request.headers);
+    const post = request.method !== ApiRequestMethod.get;
+    const body = post ? JSON.stringify(request.body ?? null) : undefined;
+    for (let attempt = 0; ; attempt++) {
+      const response = await this.httpClient.send({
+        method: post ? 'POST' : 'GET',
+        url: request.uri,
+        headers,
+        body,
+      });
+      if (response.statusCode !== 503 || attempt >= maxRetries) return response;
+      await this.delay(firstRetryDelayMs * retryDelayFactor ** attempt);
+    }
+  }
+
+  protected delay(ms: number): Promise<void> {
+    return new Promise((resolve) => setTimeout(resolve, ms));
+  }
+
+  override parseResponse(request: ApiRequest<unknown>, response: ApiResponse): ApiResult<unknown> {
+    const contentType = response.headers.get('content-type');
+    if (contentType?.includes('application/json')) {
+      return ApiResult.data<unknown>(JSON.parse(decodeUtf8(response.bodyBytes)));
+    }
+    return ApiResult.error(`Invalid content type: ${contentType ?? 'null'}.`, request, currentStack());
+  }
+}

@@ -1,0 +1,93 @@
+import { isPlainObject } from '@/support/text_form';
+
+import type { ApiErrorHook } from './api_client';
+import type { ApiRequest } from './api_request';
+import { decodeUtf8, type ApiResponse } from './api_response';
+import { FetchHttpClient, type FetchFunction, type HttpClient } from './http_client';
+import { JsonHttpApiClient } from './json_http_api_client';
+import { OAuthApiInvalidTokenException } from './oauth_api_invalid_token_exception';
+
+export const oauthConnectionTimeoutMs = 25_000;
+
+export interface OAuthApiClientOptions {
+  onError?: ApiErrorHook;
+  /** Asks the authentication service for a fresh access token. */
+  refreshToken: () => Promise<string | undefined | null>;
+  /** Told when the token stays invalid after one refresh. */
+  onInvalidToken: (exception: OAuthApiInvalidTokenException) => void;
+  fetch?: FetchFunction;
+  /** Replaces the HTTP client made from `fetch` with the 25-second timeout. */
+  httpClient?: HttpClient;
+}
+
+function errorBody(response: ApiResponse): Record<string, unknown> {
+  const body: unknown = JSON.parse(decodeUtf8(response.bodyBytes));
+  if (!isPlainObject(body)) throw new TypeError('OAuth error response is not a JSON object');
+  return body;
+}
+
+// Signs every request with the user's bearer token. After a 401
+// "invalid_token" it refreshes the token once and repeats the request once.
+export class OAuthApiClient extends JsonHttpApiClient {
+  readonly refreshToken: () => Promise<string | undefined | null>;
+  readonly onInvalidToken: (exception: OAuthApiInvalidTokenException) => void;
+  private _accessToken?: string;
+
+  constructor(options: OAuthApiClientOptions) {
+    super({
+      onError: options.onError,
+      httpClient:
+        options.httpClient ??
+        new FetchHttpClient({ fetch: options.fetch, timeoutMs: oauthConnectionTimeoutMs }),
+    });
+    this.refreshToken = options.refreshToken;
+    this.onInvalidToken = options.onInvalidToken;
+  }
+
+  get accessToken(): string | undefined {
+    return this._accessToken;
+  }
+
+  set accessToken(token: string | undefined | null) {
+    const next = token ?? undefined;
+    if (next !== this._accessToken) this._accessToken = next;
+  }
+
+  _signRequest(request: ApiRequest<unknown>): ApiRequest<unknown> {
+    const headers: Record<string, string> = {};
+    if (this._accessToken) headers.Authorization = `Bearer ${this._accessToken}`;
+    return request.copyWith({ ...headers, ...request.headers });
+  }
+
+  override async sendRequest(request: ApiRequest<unknown>): Promise<ApiResponse> {
+    const response = await super.sendRequest(this._signRequest(request));
+    return this.handleOAuthResponse(request, response);
+  }
+
+  async handleOAuthResponse(request: ApiRequest<unknown>, response: ApiResponse): Promise<ApiResponse> {
+    if (response.statusCode !== 401 || !this._accessToken) return response;
+    if (errorBody(response).error !== 'invalid_token') return response;
+    await this._refreshToken();
+    const repeated = await super.sendRequest(this._signRequest(request));
+    return this.handleOAuthRefreshedResponse(repeated);
+  }
+
+  handleOAuthRefreshedResponse(response: ApiResponse): ApiResponse {
+    if (response.statusCode === 401 && this._accessToken) {
+      const body = errorBody(response);
+      if (body.error === 'invalid_token') {
+        const { error, error_description: description } = body;
+        if (typeof error !== 'string' || typeof description !== 'string') {
+          throw new TypeError('OAuth error response lacks "error" or "error_description" text');
+        }
+        this.onInvalidToken(new OAuthApiInvalidTokenException(error, description));
+      }
+    }
+    return response;
+  }
+
+  private async _refreshToken(): Promise<void> {
+    const token = await this.refreshToken();
+    if (token) this._accessToken = token;
+  }
+}

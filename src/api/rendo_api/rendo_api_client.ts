@@ -1,0 +1,88 @@
+import type { ApiRequest, ApiRequestMethod, Headers } from '@/api/api_client/api_request';
+import type { ApiResult } from '@/api/api_client/api_result';
+import { OAuthApiClient, type OAuthApiClientOptions } from '@/api/api_client/oauth_api_client';
+import { buildCookieString } from '@/api/cookie_header';
+import { objectBody } from '@/api/object_body';
+import { RendoRegion, rendoRegionBuilder, rendoRegionType } from '@/models/rendo/rendo_region';
+import { RendoStart } from '@/models/rendo/rendo_start';
+import { UserPatients } from '@/models/rendo/user_patients';
+import { UserRegion } from '@/models/rendo/user_region';
+import type { CookieStore } from '@/platform/cookie_store/cookie_store';
+import { DynamicValue, kindOf } from '@/support/dynamic_value';
+
+export interface RendoApiClientOptions extends OAuthApiClientOptions {
+  /** The main site (`rendoBaseUri`); record addresses are resolved against it too. */
+  baseUri: URL;
+  apiVersion: number;
+  cookieStore: CookieStore;
+}
+
+const resultIsTrue = (result: ApiResult<unknown>): boolean => objectBody(result).get('result').value === true;
+
+// The appointment service's JSON API on the main site, signed with the user's
+// token and sent with the web views' cookies of the site.
+export class RendoApiClient extends OAuthApiClient {
+  readonly baseUri: URL;
+  readonly apiVersion: number;
+  private readonly cookieStore: CookieStore;
+
+  constructor(options: RendoApiClientOptions) {
+    super(options);
+    this.baseUri = options.baseUri;
+    this.apiVersion = options.apiVersion;
+    this.cookieStore = options.cookieStore;
+  }
+
+  _urlFor(path: string): URL {
+    const url = new URL(this.baseUri.href);
+    url.pathname = `api/v${this.apiVersion}${path}`;
+    return url;
+  }
+
+  override async prepareRequest(
+    uri: URL,
+    method: ApiRequestMethod,
+    body: unknown,
+    headers: Headers,
+  ): Promise<ApiRequest<unknown>> {
+    const cookies = await this.cookieStore.getCookies(uri.href);
+    return super.prepareRequest(uri, method, body, { cookie: buildCookieString(cookies), ...headers });
+  }
+
+  getRegions(): Promise<ApiResult<RendoRegion[]>> {
+    return this.getRequest(this._urlFor('/regions'), (result) => {
+      if (!Array.isArray(result.data)) throw new TypeError(`Invalid response type: ${kindOf(result.data)}`);
+      return new DynamicValue(result.data).toList(rendoRegionType, rendoRegionBuilder)!;
+    });
+  }
+
+  getUserRegion(): Promise<ApiResult<UserRegion>> {
+    return this.getRequest(this._urlFor('/user/region'), (result) => UserRegion.fromMap(objectBody(result)));
+  }
+
+  setUserRegion(id: number): Promise<ApiResult<UserRegion>> {
+    return this.postRequest(this._urlFor('/user/set-region'), { id }, (result) =>
+      UserRegion.fromMap(objectBody(result)),
+    );
+  }
+
+  getPatients(): Promise<ApiResult<UserPatients>> {
+    return this.getRequest(this._urlFor('/user/patients'), (result) =>
+      UserPatients.fromMap(objectBody(result)),
+    );
+  }
+
+  setActivePatient(id: number): Promise<ApiResult<boolean>> {
+    return this.postRequest(this._urlFor('/user/set-active-patient'), { id }, resultIsTrue);
+  }
+
+  getStart(): Promise<ApiResult<RendoStart>> {
+    return this.getRequest(this._urlFor('/user/start'), (result) =>
+      RendoStart.fromMap(objectBody(result), this.baseUri),
+    );
+  }
+
+  cancelCouponByCode(code: number): Promise<ApiResult<boolean>> {
+    return this.postRequest(this._urlFor('/user/rendo/cancel'), { code }, resultIsTrue);
+  }
+}

@@ -1,0 +1,52 @@
+import { Cookie, CookieJar } from 'tough-cookie';
+
+import type { BrowserCookie, CookieSameSite, CookieStore } from './cookie_store';
+
+// The in-memory twin of the web views' store: an RFC 6265 jar that keeps
+// expiry, path and domain the way a browser does.
+export class MemoryCookieStore implements CookieStore {
+  readonly jar = new CookieJar(undefined, { rejectPublicSuffixes: false, allowSpecialUseDomain: true });
+
+  async getCookies(url: string): Promise<BrowserCookie[]> {
+    const cookies = await this.jar.getCookies(url);
+    return cookies.map(toBrowserCookie);
+  }
+
+  async setCookie(url: string, cookie: BrowserCookie): Promise<void> {
+    const c = new Cookie({
+      key: cookie.name,
+      value: cookie.value,
+      path: cookie.path ?? null,
+      domain: cookie.domain ?? null,
+      expires: cookie.expires === undefined ? 'Infinity' : new Date(cookie.expires),
+      maxAge: cookie.maxAge ?? null,
+      secure: cookie.secure ?? false,
+      httpOnly: cookie.httpOnly ?? false,
+      sameSite: cookie.sameSite,
+    });
+    await this.jar.setCookie(c, url, { ignoreError: false });
+  }
+
+  async deleteCookie(name: string, url: string, path: string, domain?: string): Promise<void> {
+    const host = new URL(url).hostname;
+    await this.jar.store.removeCookie((domain ?? host).replace(/^\./, '').toLowerCase(), path, name);
+  }
+}
+
+function toBrowserCookie(c: Cookie): BrowserCookie {
+  const expiry = c.expiryDate();
+  const sameSite = c.sameSite?.toLowerCase();
+  return {
+    name: c.key,
+    value: c.value,
+    domain: c.domain ?? undefined,
+    path: c.path ?? undefined,
+    expires: expiry ? expiry.getTime() : undefined,
+    secure: c.secure,
+    httpOnly: c.httpOnly,
+    sameSite:
+      sameSite === 'lax' || sameSite === 'strict' || sameSite === 'none'
+        ? (sameSite as CookieSameSite)
+        : undefined,
+  };
+}

@@ -1,0 +1,24 @@
+import { baseAddresses } from './base_addresses';
+
+function escapeRegExp(text: string): string {
+  return text.replace(/[.*+?^${}()|[\]\\/]/g, '\\$&');
+}
+
+/**
+ * A case-insensitive pattern anchored at the start of a URL: the base address
+ * (scheme, "://", host and port, no trailing "/") followed by `suffix`, which
+ * is pattern text. The base is escaped so that a look-alike host cannot match.
+ */
+export function browserUrlPattern(base: URL | string, suffix: string): RegExp {
+  const url = typeof base === 'string' ? new URL(base) : base;
+  return new RegExp('^' + escapeRegExp(`${url.protocol}//${url.host}`) + suffix, 'i');
+}
+
+export const rendoUrlPattern = (suffix: string): RegExp =>
+  browserUrlPattern(baseAddresses().rendoBaseUri, suffix);
+export const medTestsUrlPattern = (suffix: string): RegExp =>
+  browserUrlPattern(baseAddresses().medTestsBaseUri, suffix);
+export const pillaUrlPattern = (suffix: string): RegExp =>
+  browserUrlPattern(baseAddresses().pillaBaseUri, suffix);
+export const blogUrlPattern = (suffix: string): RegExp =>
+  browserUrlPattern(baseAddresses().blogBaseUri, suffix);
