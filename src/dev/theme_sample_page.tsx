@@ -55,22 +55,22 @@ function SampleBody() {
         ))}
       </View>
       <View style={[styles.card, styles.padded, styles.gap]}>
-        <PrimaryButton title="Заказать талон" icon={<AppIcon icon="tabRendo" size={20} color="#FFFFFF" />} />
-        <OutlinedButton title="Вызвать врача" />
+        <PrimaryButton label="Заказать талон" icon={<AppIcon icon="tabRendo" size={20} color="#FFFFFF" />} />
+        <OutlinedButton label="Вызвать врача" />
         <Fluid spacing={16} lineSpacing={16}>
           <Fluidable>
-            <OutlinedButton title="Нет" />
+            <OutlinedButton label="Нет" />
           </Fluidable>
           <Fluidable>
-            <PrimaryButton title="Да" />
+            <PrimaryButton label="Да" />
           </Fluidable>
         </Fluid>
         <Fluid spacing={16} lineSpacing={16}>
           <Fluidable>
-            <OutlinedButton title="Оставить запись к врачу" />
+            <OutlinedButton label="Оставить запись к врачу" />
           </Fluidable>
           <Fluidable>
-            <PrimaryButton title="Отменить запись к врачу" />
+            <PrimaryButton label="Отменить запись к врачу" />
           </Fluidable>
         </Fluid>
       </View>

@@ -13,10 +13,10 @@ async function renderDialogButtons(yes: string, no: string, naturalWidths: [numb
     <AppThemeProvider>
       <Fluid spacing={16} lineSpacing={16}>
         <Fluidable>
-          <OutlinedButton title={no} />
+          <OutlinedButton label={no} />
         </Fluidable>
         <Fluidable>
-          <PrimaryButton title={yes} />
+          <PrimaryButton label={yes} />
         </Fluidable>
       </Fluid>
     </AppThemeProvider>,
@@ -54,13 +54,34 @@ describe('Fluid', () => {
       <AppThemeProvider>
         <Fluid spacing={16}>
           <Fluidable>
-            <PrimaryButton title="Да" />
+            <PrimaryButton label="Да" />
           </Fluidable>
         </Fluid>
       </AppThemeProvider>,
     );
     await fireEvent(screen.getByTestId('fluid'), 'layout', layout(300));
     expect(screen.queryByText('Да')).toBeNull();
+  });
+
+  it('takes plain children as Fluidables of factor 1', async () => {
+    await render(
+      <AppThemeProvider>
+        <Fluid spacing={16}>
+          <OutlinedButton label="Нет" />
+          <PrimaryButton label="Да" />
+        </Fluid>
+      </AppThemeProvider>,
+    );
+    await fireEvent(screen.getByTestId('fluid'), 'layout', layout(300));
+    for (const i of [0, 1]) {
+      await fireEvent(
+        screen.getByTestId(`fluid-measure-${i}`, { includeHiddenElements: true }),
+        'layout',
+        layout(60),
+      );
+    }
+    expect(screen.getByTestId('fluid-cell-1')).toHaveStyle({ width: 142 });
+    expect(screen.getByText('Да')).toBeOnTheScreen();
   });
 
   it('is empty without children', async () => {

@@ -35,9 +35,12 @@ export function Fluid({
   rtl = I18nManager.isRTL,
   testID = 'fluid',
 }: FluidProps) {
-  const items = Children.toArray(children).filter((c): c is ReactElement<FluidableProps> =>
-    isValidElement(c),
-  );
+  // A child that is not a Fluidable counts as one with the factor 1.
+  const items = Children.toArray(children)
+    .filter((c): c is ReactElement => isValidElement(c))
+    .map((c) =>
+      c.type === Fluidable ? (c as ReactElement<FluidableProps>) : <Fluidable key={c.key}>{c}</Fluidable>,
+    );
   const [width, setWidth] = useState<number | null>(null);
   const [natural, setNatural] = useState<Readonly<Record<string, number>>>({});
   const onLayout = useCallback((e: LayoutChangeEvent) => setWidth(e.nativeEvent.layout.width), []);

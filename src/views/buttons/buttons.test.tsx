@@ -63,7 +63,7 @@ describe('top bar buttons', () => {
     const onPress = jest.fn();
     await render(
       <AppThemeProvider>
-        <PrimaryButton title="Заказать талон" onPress={onPress} />
+        <PrimaryButton label="Заказать талон" onPress={onPress} />
       </AppThemeProvider>,
     );
     expect(screen.getByText('Заказать талон')).toHaveStyle({

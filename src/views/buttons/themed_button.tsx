@@ -4,7 +4,7 @@ import { Pressable, Text, type StyleProp, type ViewStyle } from 'react-native';
 import { resolveStateColor, type AppButtonStyle } from '@/theme/button_style';
 
 export interface ThemedButtonProps {
-  title: string;
+  label: string;
   onPress?: () => void;
   disabled?: boolean;
   /** Shown before the title, for example an AppIcon. */
@@ -16,7 +16,7 @@ export interface ThemedButtonProps {
 /** A button drawn from an AppButtonStyle; pressing shows a plain highlight, no ripple. */
 export function ThemedButton({
   buttonStyle,
-  title,
+  label,
   onPress,
   disabled,
   icon,
@@ -57,7 +57,7 @@ export function ThemedButton({
             numberOfLines={1}
             style={[s.textStyle, { color: resolveStateColor(s.foregroundColor, pressed) }]}
           >
-            {title}
+            {label}
           </Text>
         </>
       )}
