@@ -125,16 +125,28 @@ describe('request log', () => {
     expect(sandbox.log.maxConcurrency({ path: '/api/v1/regions' })).toBe(3);
   });
 
-  it('keeps target with query and marks requests that carried a token', async () => {
+  it('blanks codes and tokens in the kept target', async () => {
+    await fetch(`${sandbox.urls.rendo}/oauth/app?code=secret-code&state=rendo&iss=x`);
+    expect(sandbox.log.entries()[0]!.target).toBe('/oauth/app?code=…&state=rendo&iss=x');
+  });
+
+  it('keeps target, safe headers and cookie names, never secret values', async () => {
     await fetch(`${sandbox.urls.pilla}/lekarstva/search/suggest?q=a`, {
-      headers: { Authorization: 'Bearer x' },
+      headers: { Authorization: 'Bearer x', cookie: 'a=1; b=2', 'User-Agent': 'RendoApp/2.0' },
     });
-    expect(sandbox.log.entries()[0]).toMatchObject({
+    await fetch(`${sandbox.urls.pilla}/lekarstva`, { headers: { cookie: '' } });
+    const [suggest, page] = sandbox.log.entries();
+    expect(suggest).toMatchObject({
       host: 'pilla',
       path: '/lekarstva/search/suggest',
       target: '/lekarstva/search/suggest?q=a',
       status: 200,
       authorized: true,
+      cookieNames: ['a', 'b'],
+      headers: { 'user-agent': 'RendoApp/2.0' },
     });
+    expect(JSON.stringify(suggest)).not.toContain('Bearer');
+    // An empty cookie header is told apart from none.
+    expect(page!.cookieNames).toEqual([]);
   });
 });

@@ -122,6 +122,18 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
       path,
       target,
       authorized: req.headers.authorization !== undefined,
+      cookieNames:
+        req.headers.cookie === undefined
+          ? undefined
+          : req.headers.cookie
+              .split(';')
+              .map((c) => c.split('=')[0]!.trim())
+              .filter(Boolean),
+      headers: Object.fromEntries(
+        (['accept', 'user-agent', 'content-type'] as const).flatMap((h) =>
+          req.headers[h] === undefined ? [] : [[h, String(req.headers[h])]],
+        ),
+      ),
     });
     res.on('finish', () => {
       entry.status = res.statusCode;
