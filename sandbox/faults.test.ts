@@ -1,4 +1,4 @@
-import { startSandbox, type Sandbox } from './index';
+import { signIn, startSandbox, type Sandbox } from './index';
 
 let sandbox: Sandbox;
 
@@ -109,6 +109,25 @@ describe('control API', () => {
       }),
     ]);
     expect(sandbox.log.count()).toBe(1);
+  });
+
+  it('expires access tokens, revokes refresh tokens and resets the state', async () => {
+    const anna = await signIn(sandbox, 'ivanova');
+    const startStatus = async () =>
+      (
+        await fetch(`${sandbox.urls.rendo}/api/v1/user/start`, {
+          headers: { Authorization: `Bearer ${anna.accessToken}` },
+        })
+      ).status;
+    expect((await control('POST', '/tokens/expire')).json).toEqual({ expired: 1 });
+    expect(await startStatus()).toBe(401);
+    expect((await control('POST', '/tokens/revoke-refresh', { login: 'petrov' })).json).toEqual({
+      revoked: 0,
+    });
+    expect((await control('POST', '/tokens/revoke-refresh')).json).toEqual({ revoked: 1 });
+    sandbox.state.user(1001)!.activePatientId = 2004;
+    await control('POST', '/reset');
+    expect(sandbox.state.user(1001)!.activePatientId).toBe(2001);
   });
 
   it('refuses an unknown host', async () => {
