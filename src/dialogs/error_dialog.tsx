@@ -2,7 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { AppRouter } from '@/router/app_router';
 import { DialogRoute, useAppRoute } from '@/router/app_route';
-import { ExpansionDetails } from '@/standins/error_display';
+import { ExpansionDetails } from '@/views/expansion_details';
 import { PrimaryButton } from '@/standins/kit';
 import { AppIcon } from '@/theme/app_icon';
 import { useDialogsTheme } from '@/theme/app_theme_extension';
