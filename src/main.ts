@@ -1,7 +1,7 @@
 import { createElement, type ReactElement } from 'react';
 
 import { setDefaultFormattingLocale } from '@/l10n/default_locale';
-import { RootPlaceholder } from '@/root_placeholder';
+import { RendoApp } from '@/rendo_app';
 import { appHost } from '@/support/guard/app_host';
 import { forcedError } from '@/support/guard/forced_error';
 import { runAppGuarded } from '@/support/guard/run_app_guarded';
@@ -34,7 +34,7 @@ export async function appBuilder(): Promise<ReactElement> {
     firebase.crashlog,
   ]);
   raiseForcedError();
-  return createElement(RootPlaceholder);
+  return createElement(RendoApp);
 }
 
 /** Reports an uncaught error and replaces the client with the error application. */

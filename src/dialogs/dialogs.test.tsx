@@ -1,14 +1,12 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-
-import { RouterView } from '@/router/router_view';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { ConfirmDialog } from './confirm_dialog';
 import { ErrorDialog } from './error_dialog';
 import { TextDialog } from './text_dialog';
+import { renderApp } from '../../jest/test_app';
 
 async function startApp() {
-  await render(<RouterView />);
-  await act(async () => {});
+  await renderApp();
 }
 
 function deferred() {

@@ -2,7 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { AppRouter } from '@/router/app_router';
 import { DialogRoute, useAppRoute } from '@/router/app_route';
-import { ExpansionDetails } from '@/standins/error_display';
+import { ExpansionDetails } from '@/views/expansion_details';
 import { PrimaryButton } from '@/standins/kit';
 import { AppIcon } from '@/theme/app_icon';
 import { useDialogsTheme } from '@/theme/app_theme_extension';
@@ -37,14 +37,11 @@ export function ErrorDialog(props: ErrorDialogProps) {
       {props.note !== undefined ? <Text style={styles.note}>{props.note}</Text> : null}
       {hasError ? (
         <View style={styles.details}>
-          <ExpansionDetails
-            headerColor={theme.colorScheme.primary}
-            details={
-              <Text selectable style={{ color: theme.colorScheme.error }}>
-                {details}
-              </Text>
-            }
-          />
+          <ExpansionDetails headerColor={theme.colorScheme.primary}>
+            <Text selectable style={{ color: theme.colorScheme.error }}>
+              {details}
+            </Text>
+          </ExpansionDetails>
         </View>
       ) : null}
       <PrimaryButton label="Понятно" onPress={() => route?.pop()} style={styles.button} />

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { Simplytics } from '@/support/simplytics/simplytics';
@@ -7,8 +7,8 @@ import { PageRouteSettings } from '@/utils/page_route_settings';
 import { DialogRoute, PopupRoute, SlideInPageRoute, SlideUpPageRoute } from './app_route';
 import { AppRouter } from './app_router';
 import { shellRouteByName, tablePageOf } from './route_table';
-import { RouterView } from './router_view';
 import { _calculateSelectedIndex } from './scaffold_with_tabs';
+import { renderApp } from '../../jest/test_app';
 
 const reports: string[] = [];
 beforeEach(() => {
@@ -30,8 +30,7 @@ const topShellRoute = () => {
 };
 
 async function startAt(location: string) {
-  await render(<RouterView initialLocation={location} />);
-  await act(async () => {});
+  await renderApp({ location });
 }
 
 const tap = async (label: string) => fireEvent.press(screen.getByRole('tab', { name: label }));

@@ -11,7 +11,7 @@ import { createStackNavigator, type StackNavigationOptions } from '@react-naviga
 import { createContext, useContext, useEffect, useMemo, useRef } from 'react';
 import { Platform, Pressable, StyleSheet, View } from 'react-native';
 
-import { FlavorOverlay } from '@/standins/flavor_overlay';
+import { FlavorOverlay } from '@/views/flavor_overlay';
 import { useAppTheme } from '@/theme/app_theme_provider';
 
 import { AppRouteContext, DialogRoute, PageRoute, routeRegistry, type AppRoute } from './app_route';

@@ -1,13 +1,12 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { BackHandler, Pressable, Text } from 'react-native';
 
 import { MemoryNetworkState } from '@/platform/network/memory_network_state';
 import { SlideInPageRoute } from '@/router/app_route';
 import { AppRouter } from '@/router/app_router';
-import { RendoApp } from '@/rendo_app';
 
-import { OfflineTracker } from './offline_tracker';
+import { renderApp } from '../../jest/test_app';
 
 // The iOS-flavoured test platform has no back button: collect the handlers
 // and press back the way Android does, newest first.
@@ -34,10 +33,7 @@ function Counter() {
 }
 
 async function startApp(kind: 'none' | 'wifi') {
-  const network = new MemoryNetworkState(kind);
-  const tracker = new OfflineTracker(network);
-  await render(<RendoApp tracker={tracker} />);
-  await act(async () => {});
+  const network = await renderApp({ network: new MemoryNetworkState(kind) });
   const set = async (next: 'none' | 'wifi' | 'cellular') => act(async () => void (network.kind = next));
   return { set };
 }

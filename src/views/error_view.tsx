@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
-import { ExpansionDetails } from '@/standins/error_display';
+import { ExpansionDetails } from '@/views/expansion_details';
 import { AppIcon } from '@/theme/app_icon';
 import type { AppIconRole } from '@/theme/app_icon_glyphs';
 import { useErrorViewTheme } from '@/theme/app_theme_extension';
@@ -30,14 +30,11 @@ export function ErrorView(props: {
       <Text style={[styles.title, t.titleTextStyle]}>Произошла ошибка</Text>
       <Text style={[styles.subtitle, t.subtitleTextStyle]}>Попробуйте позже</Text>
       {props.error !== undefined && props.error !== null ? (
-        <ExpansionDetails
-          headerColor={theme.colorScheme.primary}
-          details={
-            <Text selectable style={{ color: theme.colorScheme.error }}>
-              {String(props.error)}
-            </Text>
-          }
-        />
+        <ExpansionDetails headerColor={theme.colorScheme.primary}>
+          <Text selectable style={{ color: theme.colorScheme.error }}>
+            {String(props.error)}
+          </Text>
+        </ExpansionDetails>
       ) : null}
     </View>
   );

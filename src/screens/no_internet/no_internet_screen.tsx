@@ -2,7 +2,8 @@ import { NavigationBar } from 'expo-navigation-bar';
 import { StatusBar } from 'expo-status-bar';
 import { View } from 'react-native';
 
-import { ErrorDisplay } from '@/standins/error_display';
+import { AppIcon } from '@/theme/app_icon';
+import { ErrorDisplay } from '@/views/error_display';
 import { useAppTheme } from '@/theme/app_theme_provider';
 
 /** The page that stands in for the client while the device has no network. */
@@ -13,7 +14,7 @@ export function NoInternetScreen() {
       <StatusBar style="dark" />
       <NavigationBar style="dark" />
       <ErrorDisplay
-        icon="noConnection"
+        icon={(size, color) => <AppIcon icon="noConnection" size={size} color={color} />}
         title="Нет подключения к интернету"
         message="Проверьте подключение или дождитесь появления сигнала"
       />
