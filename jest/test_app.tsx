@@ -27,10 +27,21 @@ export async function renderApp(options: { location?: string; network?: MemoryNe
   const network = options.network ?? new MemoryNetworkState('wifi');
   await render(<RendoApp tracker={new OfflineTracker(network)} initialLocation={options.location} />);
   await act(async () => {});
+  if (jest.isMockFunction(setTimeout)) await settle();
   return network;
 }
 
 /** Renders a view inside the Russian localisation scope. */
 export async function renderLocalised(view: ReactNode) {
   await render(<L10nProvider locale={appLocale}>{view}</L10nProvider>);
+}
+
+/**
+ * Lets page transitions and other animations run to their end inside act().
+ * The files that use it run on fake timers, so nothing finishes outside act.
+ */
+export async function settle(): Promise<void> {
+  await act(async () => {
+    jest.advanceTimersByTime(1000);
+  });
 }

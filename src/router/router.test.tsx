@@ -8,7 +8,9 @@ import { DialogRoute, PopupRoute, SlideInPageRoute, SlideUpPageRoute } from './a
 import { AppRouter } from './app_router';
 import { shellRouteByName, tablePageOf } from './route_table';
 import { _calculateSelectedIndex } from './scaffold_with_tabs';
-import { renderApp } from '../../jest/test_app';
+import { renderApp, settle } from '../../jest/test_app';
+
+jest.useFakeTimers();
 
 const reports: string[] = [];
 beforeEach(() => {
@@ -60,8 +62,10 @@ describe('tab taps', () => {
   it('the current tab pops two pages above the start page in one step', async () => {
     await startAt('/rendo/usercoupon/15');
     await act(async () => void AppRouter.pushShell(new SlideInPageRoute(() => <Text>browser</Text>)));
+    await settle();
     expect(shellDepth()).toBe(3);
     await tap('Талоны');
+    await settle();
     expect(shellDepth()).toBe(1);
     expect(AppRouter.location.value).toBe('/rendo');
   });
@@ -69,10 +73,12 @@ describe('tab taps', () => {
   it('another tab replaces the section; coming back shows its start page', async () => {
     await startAt('/rendo/usercoupon/15');
     await tap('Блог');
+    await settle();
     expect(AppRouter.location.value).toBe('/blog');
     expect(shellDepth()).toBe(1);
     expect(screen.getAllByText('Блог')).toHaveLength(2); // the tab and the page title
     await tap('Талоны');
+    await settle();
     expect(AppRouter.location.value).toBe('/rendo');
     expect(screen.queryByTestId('coupon-id')).toBeNull();
   });
@@ -80,7 +86,9 @@ describe('tab taps', () => {
   it('on /doc the "Талоны" tab pops but stays on /doc', async () => {
     await startAt('/doc');
     await act(async () => void AppRouter.pushShell(new SlideInPageRoute(() => <Text>over doc</Text>)));
+    await settle();
     await tap('Талоны');
+    await settle();
     expect(AppRouter.location.value).toBe('/doc');
     expect(shellDepth()).toBe(1);
     expect(screen.queryByText('over doc')).toBeNull();
@@ -102,6 +110,7 @@ describe('routes', () => {
     await startAt('/rendo');
     const coupon = { id: 7 };
     await act(async () => AppRouter.goNamed('usercoupon', { pathParameters: { id: '7' }, extra: coupon }));
+    await settle();
     expect(screen.getByTestId('coupon-id')).toHaveTextContent('7');
     expect(AppRouter.extraOf((topShellRoute().params as { extra?: string }).extra)).toBe(coupon);
     expect(AppRouter.location.value).toBe('/rendo/usercoupon/7');
@@ -112,9 +121,11 @@ describe('routes', () => {
     const route = new SlideUpPageRoute<string>(() => <Text>up</Text>);
     let result: string | undefined = 'unset';
     await act(async () => void AppRouter.pushRoot(route).then((r) => (result = r)));
+    await settle();
     expect(screen.getByText('up')).toBeOnTheScreen();
     expect(rootRoutes().map((r) => r.name)).toEqual(['shell', 'page']);
     await act(async () => route.pop('done'));
+    await settle();
     expect(result).toBe('done');
   });
 });
@@ -127,7 +138,9 @@ describe('analytics of the root navigator', () => {
       new PageRouteSettings({ screenName: 'Region Selector' }),
     );
     await act(async () => void AppRouter.pushRoot(route));
+    await settle();
     await act(async () => route.pop());
+    await settle();
     expect(reports).toEqual([
       'start ""',
       'end ""',
@@ -145,8 +158,10 @@ describe('analytics of the root navigator', () => {
       barrierDismissible: true,
     });
     await act(async () => void AppRouter.pushRoot(dialog));
+    await settle();
     expect(reports).toEqual(['end ""']);
     await fireEvent.press(screen.getByTestId('route-barrier'));
+    await settle();
     expect(reports).toEqual(['end ""', 'start ""']);
   });
 
@@ -155,7 +170,9 @@ describe('analytics of the root navigator', () => {
     reports.length = 0;
     const menu = new PopupRoute(() => <Text>menu</Text>);
     await act(async () => void AppRouter.pushRoot(menu));
+    await settle();
     await act(async () => menu.pop());
+    await settle();
     expect(reports).toEqual([]);
   });
 
@@ -163,8 +180,11 @@ describe('analytics of the root navigator', () => {
     await startAt('/rendo');
     reports.length = 0;
     await act(async () => AppRouter.goNamed('profile'));
+    await settle();
     await act(async () => void AppRouter.pushShell(new SlideInPageRoute(() => <Text>browser</Text>)));
+    await settle();
     await tap('Талоны');
+    await settle();
     expect(reports).toEqual([]);
   });
 });

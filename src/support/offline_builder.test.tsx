@@ -6,7 +6,9 @@ import { MemoryNetworkState } from '@/platform/network/memory_network_state';
 import { SlideInPageRoute } from '@/router/app_route';
 import { AppRouter } from '@/router/app_router';
 
-import { renderApp } from '../../jest/test_app';
+import { renderApp, settle } from '../../jest/test_app';
+
+jest.useFakeTimers();
 
 // The iOS-flavoured test platform has no back button: collect the handlers
 // and press back the way Android does, newest first.
@@ -47,6 +49,7 @@ describe('OfflineBuilder in the root view', () => {
     expect(screen.queryByRole('tab', { name: 'Талоны' })).toBeNull();
     expect(AppRouter.rootContext).toBeUndefined();
     await app.set('wifi');
+    await settle();
     expect(noConnection()).toBeNull();
     expect(screen.getByRole('tab', { name: 'Талоны' })).toBeSelected();
     expect(AppRouter.location.value).toBe('/rendo');
@@ -55,12 +58,17 @@ describe('OfflineBuilder in the root view', () => {
   it('keeps the open page and its state across offline and back online', async () => {
     const app = await startApp('wifi');
     await act(async () => AppRouter.goNamed('usercoupon', { pathParameters: { id: '15' } }));
+    await settle();
     await act(async () => void AppRouter.pushShell(new SlideInPageRoute(() => <Counter />)));
+    await settle();
     await fireEvent.press(screen.getByText('taps 0'));
+    await settle();
     await app.set('none');
+    await settle();
     expect(noConnection()).toBeOnTheScreen();
     expect(screen.queryByText('taps 1')).not.toBeVisible();
     await app.set('cellular');
+    await settle();
     expect(noConnection()).toBeNull();
     expect(screen.getByText('taps 1')).toBeVisible();
     expect(AppRouter.location.value).toBe('/rendo/usercoupon/15');
@@ -69,17 +77,23 @@ describe('OfflineBuilder in the root view', () => {
   it('switching between kinds of network does not flash the no-connection page', async () => {
     const app = await startApp('wifi');
     await app.set('cellular');
+    await settle();
     expect(noConnection()).toBeNull();
   });
 
   it('consumes back while offline and passes it on when online', async () => {
     const app = await startApp('wifi');
     await act(async () => AppRouter.goNamed('profile'));
+    await settle();
     await app.set('none');
+    await settle();
     await act(async () => void pressBack());
+    await settle();
     expect(AppRouter.location.value).toBe('/rendo/profile');
     await app.set('wifi');
+    await settle();
     await act(async () => void pressBack());
+    await settle();
     expect(AppRouter.location.value).toBe('/rendo');
   });
 });
