@@ -68,6 +68,8 @@ describe('tab taps', () => {
     await settle();
     expect(shellDepth()).toBe(1);
     expect(AppRouter.location.value).toBe('/rendo');
+    expect(screen.queryByText('browser')).toBeNull();
+    expect(screen.queryByTestId('coupon-id')).toBeNull();
   });
 
   it('another tab replaces the section; coming back shows its start page', async () => {
