@@ -37,14 +37,11 @@ export function ErrorDialog(props: ErrorDialogProps) {
       {props.note !== undefined ? <Text style={styles.note}>{props.note}</Text> : null}
       {hasError ? (
         <View style={styles.details}>
-          <ExpansionDetails
-            headerColor={theme.colorScheme.primary}
-            details={
-              <Text selectable style={{ color: theme.colorScheme.error }}>
-                {details}
-              </Text>
-            }
-          />
+          <ExpansionDetails headerColor={theme.colorScheme.primary}>
+            <Text selectable style={{ color: theme.colorScheme.error }}>
+              {details}
+            </Text>
+          </ExpansionDetails>
         </View>
       ) : null}
       <PrimaryButton label="Понятно" onPress={() => route?.pop()} style={styles.button} />
