@@ -81,9 +81,19 @@ describe('go redirector and identity marker', () => {
   });
 
   it('marks a guest as "(guest)" on every page', async () => {
-    for (const path of ['/', '/policlinics', '/legal-docs/terms']) {
+    for (const path of ['/', '/policlinics', '/legal-docs/terms', '/no-such-page']) {
       expect(markerIn(await (await new Visitor().get(path)).text())).toBe('\\"(guest)\\"');
     }
+  });
+
+  it('lists the centers of the region in the "selectedRegion" cookie first', async () => {
+    const v = new Visitor();
+    await v.jar.setCookie('selectedRegion=70; Path=/', sandbox.urls.rendo);
+    const html = await (await v.get('/policlinics')).text();
+    expect(html).toContain('Ваш регион: Вся Томская область');
+    expect(html.indexOf('Поликлиника № 4» г. Томска')).toBeLessThan(
+      html.indexOf('Городская поликлиника № 7'),
+    );
   });
 
   it.each([

@@ -5,7 +5,7 @@
 // legal documents. Small plain pages: just enough for the client's flows.
 import { crc32 } from 'node:zlib';
 
-import { legalDocs, medCenters, type MedCenterFixture, type PatientFixture } from './fixtures';
+import { legalDocs, medCenters, regions, type MedCenterFixture, type PatientFixture } from './fixtures';
 import { esc, jsonLiteral, page } from './html';
 import type { RequestContext, Router } from './http_kit';
 import type { SiblingOrigin } from './med_tests_site';
@@ -169,14 +169,6 @@ export function addRendoSiteRoutes(router: Router, deps: RendoSiteDeps): void {
     ctx.clearCookie(rememberCookie);
     ctx.redirect('/');
   });
-
-  router.get(
-    '/policlinics',
-    site((ctx, user) => {
-      const list = medCenters.map((c) => centerCard(c)).join('');
-      render(ctx, user, 'Медучреждения', list);
-    }),
-  );
 
   router.get(
     '/policlinic/:slug',
@@ -572,6 +564,18 @@ ${q ? `<p>Найдено: ${found.length}</p>${found.map((c) => centerCard(c)).j
     }),
   );
 
+  // The app writes "selectedRegion" after the user chose a region; the catalogue shows it first.
+  router.get(
+    '/policlinics',
+    site((ctx, user) => {
+      const region = regionOf(ctx.cookies.selectedRegion);
+      const inRegion = (c: MedCenterFixture) => region !== undefined && region.ids.includes(c.regionId);
+      const list = [...medCenters.filter(inRegion), ...medCenters.filter((c) => !inRegion(c))];
+      const note = region ? `<p class="muted">Ваш регион: ${esc(region.name)}</p>` : '';
+      render(ctx, user, 'Медучреждения', note + list.map((c) => centerCard(c)).join(''));
+    }),
+  );
+
   router.get(
     '/help/sign-in',
     site((ctx, user) =>
@@ -583,6 +587,19 @@ ${q ? `<p>Найдено: ${found.length}</p>${found.map((c) => centerCard(c)).j
       ),
     ),
   );
+
+  // Unknown pages still carry the identity marker, as every page of the site does.
+  router.get(/^\/(?!api\/|oauth\/)/, site(notFound));
+}
+
+function regionOf(cookie: string | undefined): { name: string; ids: number[] } | undefined {
+  const id = Number(cookie);
+  for (const r of regions) {
+    if (r.id === id) return { name: r.all_name ?? r.name, ids: [r.id, ...r.children.map((c) => c.id)] };
+    const child = r.children.find((c) => c.id === id);
+    if (child) return { name: child.name, ids: [child.id] };
+  }
+  return undefined;
 }
 
 /** "url" of the go redirector, when it names a page of this host. */

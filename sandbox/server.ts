@@ -122,6 +122,8 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
       path,
       target,
       authorized: req.headers.authorization !== undefined,
+      cookieNames: cookieNames(req.headers.cookie),
+      userAgent: req.headers['user-agent'],
     });
     res.on('finish', () => {
       entry.status = res.statusCode;
@@ -146,11 +148,17 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
       return;
     }
 
-    const ctx = new RequestContext(host, req, res, () => {
-      const f = faults.onData(host, path);
-      if (f) entry.fault = f;
-      return f;
-    });
+    let ctx: RequestContext;
+    try {
+      ctx = new RequestContext(host, req, res, () => {
+        const f = faults.onData(host, path);
+        if (f) entry.fault = f;
+        return f;
+      });
+    } catch {
+      res.writeHead(400, { 'Content-Type': 'text/plain; charset=utf-8' }).end('Bad request');
+      return;
+    }
     try {
       if (host === 'rendo' && (await oauth.handle(ctx))) return;
       if (!(await routers[host].handle(ctx))) {
@@ -198,4 +206,12 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
     },
   };
   return sandbox;
+}
+
+function cookieNames(header: string | undefined): string[] | undefined {
+  if (header === undefined) return undefined;
+  return header
+    .split(';')
+    .map((pair) => pair.split('=')[0]!.trim())
+    .filter((name) => name !== '');
 }

@@ -4,26 +4,32 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { RouterView } from '@/router/router_view';
 import { NoInternetScreen } from '@/screens/no_internet/no_internet_screen';
-import { useAppTheme } from '@/standins/theme';
 import { OfflineBuilder } from '@/support/offline_builder';
 import type { OfflineTracker } from '@/support/offline_tracker';
+import { useAppFonts } from '@/theme/app_fonts';
+import { AppTheme } from '@/theme/app_theme';
+import { AppThemeProvider } from '@/theme/app_theme_provider';
 
 /**
  * The root view: theme, Russian texts, the router, and around every routed
  * page the background surface and the offline switch.
  */
 export function RendoApp(props: { tracker?: OfflineTracker; initialLocation?: string }) {
-  const theme = useAppTheme();
+  const fontsReady = useAppFonts();
   return (
     <GestureHandlerRootView style={styles.fill}>
       <SafeAreaProvider>
-        <View style={[styles.fill, { backgroundColor: theme.colorScheme.background }]}>
-          <OfflineBuilder
-            tracker={props.tracker}
-            builder={() => <RouterView initialLocation={props.initialLocation} />}
-            offlineBuilder={() => <NoInternetScreen />}
-          />
-        </View>
+        <AppThemeProvider theme={AppTheme.light}>
+          <View style={[styles.fill, { backgroundColor: AppTheme.light.colorScheme.background }]}>
+            {fontsReady ? (
+              <OfflineBuilder
+                tracker={props.tracker}
+                builder={() => <RouterView initialLocation={props.initialLocation} />}
+                offlineBuilder={() => <NoInternetScreen />}
+              />
+            ) : null}
+          </View>
+        </AppThemeProvider>
       </SafeAreaProvider>
     </GestureHandlerRootView>
   );

@@ -4,10 +4,15 @@ import { StyleSheet, Text, View, type TextStyle } from 'react-native';
 import { AppRouter } from '@/router/app_router';
 import { DialogRoute, useAppRoute } from '@/router/app_route';
 import { Fluid, OutlinedButton, PrimaryButton } from '@/standins/kit';
-import { AppThemeStandin } from '@/standins/theme';
 import { Spinner } from '@/views/spinner';
 
-import { DialogCard, dialogButtonsMaxWidth } from './dialog_card';
+import {
+  DialogCard,
+  dialogBarrierColor,
+  dialogButtonsMaxWidth,
+  dialogTextStyle,
+  dialogTitleStyle,
+} from './dialog_card';
 
 export interface ConfirmDialogProps {
   title: string;
@@ -63,16 +68,16 @@ export function ConfirmDialog(props: ConfirmDialogProps) {
 /** Shows the question over everything; true when confirmed, false when refused or closed otherwise. */
 ConfirmDialog.show = async (props: ConfirmDialogProps): Promise<boolean> => {
   const route = new DialogRoute<boolean>(() => <ConfirmDialog {...props} />, {
-    barrierColor: AppThemeStandin.dialogsTheme.barrierColor,
+    barrierColor: dialogBarrierColor(),
     barrierDismissible: false,
   });
   return (await AppRouter.pushRoot(route)) ?? false;
 };
 
 const styles = StyleSheet.create({
-  title: { fontSize: 16, textAlign: 'center', color: '#333333' },
-  bold: { fontWeight: 'bold' },
-  message: { fontSize: 16, textAlign: 'center', marginTop: 8, color: '#333333' },
+  title: { ...dialogTextStyle, textAlign: 'center' },
+  bold: { fontWeight: dialogTitleStyle.fontWeight },
+  message: { ...dialogTextStyle, textAlign: 'center', marginTop: 8 },
   busy: { height: 34, marginTop: 24, alignSelf: 'stretch' },
   buttons: { marginTop: 24, alignSelf: 'stretch', maxWidth: dialogButtonsMaxWidth },
 });

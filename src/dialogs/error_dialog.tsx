@@ -4,9 +4,17 @@ import { AppRouter } from '@/router/app_router';
 import { DialogRoute, useAppRoute } from '@/router/app_route';
 import { ExpansionDetails } from '@/standins/error_display';
 import { PrimaryButton } from '@/standins/kit';
-import { AppIcon, AppIcons, AppThemeStandin, useAppTheme } from '@/standins/theme';
+import { AppIcon } from '@/theme/app_icon';
+import { useDialogsTheme } from '@/theme/app_theme_extension';
+import { useAppTheme } from '@/theme/app_theme_provider';
 
-import { DialogCard, dialogButtonsMaxWidth } from './dialog_card';
+import {
+  DialogCard,
+  dialogBarrierColor,
+  dialogButtonsMaxWidth,
+  dialogTextStyle,
+  dialogTitleStyle,
+} from './dialog_card';
 
 export interface ErrorDialogProps {
   title: string;
@@ -17,13 +25,14 @@ export interface ErrorDialogProps {
 
 export function ErrorDialog(props: ErrorDialogProps) {
   const theme = useAppTheme();
+  const dialogs = useDialogsTheme();
   const route = useAppRoute();
   const hasError = props.error !== undefined && props.error !== null;
   const hasStack = props.stackTrace !== undefined && props.stackTrace !== null;
   const details = hasError ? String(props.error) + (hasStack ? `\n\n${String(props.stackTrace)}` : '') : '';
   return (
     <DialogCard>
-      <AppIcon codePoint={AppIcons.error} size={40} color={theme.dialogsTheme.iconColor} />
+      <AppIcon icon="error" size={40} color={dialogs.iconColor} />
       <Text style={styles.title}>{props.title}</Text>
       {props.note !== undefined ? <Text style={styles.note}>{props.note}</Text> : null}
       {hasError ? (
@@ -47,15 +56,15 @@ export function ErrorDialog(props: ErrorDialogProps) {
 ErrorDialog.show = async (props: ErrorDialogProps): Promise<void> => {
   await AppRouter.pushRoot(
     new DialogRoute(() => <ErrorDialog {...props} />, {
-      barrierColor: AppThemeStandin.dialogsTheme.barrierColor,
+      barrierColor: dialogBarrierColor(),
       barrierDismissible: true,
     }),
   );
 };
 
 const styles = StyleSheet.create({
-  title: { fontSize: 16, fontWeight: 'bold', textAlign: 'center', marginTop: 16, color: '#333333' },
-  note: { fontSize: 16, textAlign: 'center', marginTop: 8, color: '#333333' },
+  title: { ...dialogTitleStyle, textAlign: 'center', marginTop: 16 },
+  note: { ...dialogTextStyle, textAlign: 'center', marginTop: 8 },
   details: { alignSelf: 'stretch', marginTop: 8 },
   button: { marginTop: 24, alignSelf: 'stretch', maxWidth: dialogButtonsMaxWidth },
 });

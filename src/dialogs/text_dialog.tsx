@@ -3,17 +3,18 @@ import { StyleSheet, Text } from 'react-native';
 import { AppRouter } from '@/router/app_router';
 import { DialogRoute, useAppRoute } from '@/router/app_route';
 import { PrimaryButton } from '@/standins/kit';
-import { AppIcon, AppIcons, AppThemeStandin, useAppTheme } from '@/standins/theme';
+import { AppIcon } from '@/theme/app_icon';
+import { useDialogsTheme } from '@/theme/app_theme_extension';
 
-import { DialogCard, dialogButtonsMaxWidth } from './dialog_card';
+import { DialogCard, dialogBarrierColor, dialogButtonsMaxWidth, dialogTitleStyle } from './dialog_card';
 
 /** A message with one button. */
 export function TextDialog(props: { text: string }) {
-  const theme = useAppTheme();
+  const dialogs = useDialogsTheme();
   const route = useAppRoute();
   return (
     <DialogCard>
-      <AppIcon codePoint={AppIcons.error} size={40} color={theme.dialogsTheme.iconColor} />
+      <AppIcon icon="error" size={40} color={dialogs.iconColor} />
       <Text style={styles.text}>{props.text}</Text>
       <PrimaryButton label="Понятно" onPress={() => route?.pop()} style={styles.button} />
     </DialogCard>
@@ -23,13 +24,13 @@ export function TextDialog(props: { text: string }) {
 TextDialog.show = async (text: string): Promise<void> => {
   await AppRouter.pushRoot(
     new DialogRoute(() => <TextDialog text={text} />, {
-      barrierColor: AppThemeStandin.dialogsTheme.barrierColor,
+      barrierColor: dialogBarrierColor(),
       barrierDismissible: true,
     }),
   );
 };
 
 const styles = StyleSheet.create({
-  text: { fontSize: 16, fontWeight: 'bold', textAlign: 'center', marginTop: 16, color: '#333333' },
+  text: { ...dialogTitleStyle, textAlign: 'center', marginTop: 16 },
   button: { marginTop: 24, alignSelf: 'stretch', maxWidth: dialogButtonsMaxWidth },
 });

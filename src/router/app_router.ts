@@ -6,7 +6,10 @@ import {
   type PartialState,
 } from '@react-navigation/native';
 
-import { SimplyticsNavigatorObserver } from '@/standins/simplytics';
+import {
+  SimplyticsNavigatorObserver,
+  type SimplyticsRoute,
+} from '@/support/simplytics/simplytics_navigator_observer';
 import { ValueNotifier } from '@/support/change_notifier';
 import { RouteSettings, PageRouteSettings } from '@/utils/page_route_settings';
 
@@ -24,10 +27,7 @@ export type RootParamList = {
 export type NavigatorLabel = 'root' | 'shell';
 
 /** A root-navigator page as the analytics observer sees it. */
-export interface ObservedRoute {
-  kind: RouteKind;
-  settings?: RouteSettings;
-}
+export type ObservedRoute = SimplyticsRoute;
 
 // The root navigator's one page for the whole shell: unnamed route, so its
 // name is the empty text.
@@ -38,7 +38,7 @@ type AnyState = NavigationState | PartialState<NavigationState>;
 const extras = new Map<string, unknown>();
 let nextExtra = 0;
 
-function screenNameOf(route: ObservedRoute): string | null | undefined {
+function screenNameOf(route: ObservedRoute): string | undefined {
   const s = route.settings;
   if (s instanceof PageRouteSettings || s instanceof TablePage) return s.screenName;
   return s?.name;
@@ -77,10 +77,10 @@ export class AppRouter {
   });
   static readonly shellNavigatorKey = { label: 'shell' as const };
 
-  private static _observer?: SimplyticsNavigatorObserver<ObservedRoute>;
+  private static _observer?: SimplyticsNavigatorObserver;
 
-  static get simplyticsObserver(): SimplyticsNavigatorObserver<ObservedRoute> {
-    return (this._observer ??= new SimplyticsNavigatorObserver<ObservedRoute>({
+  static get simplyticsObserver(): SimplyticsNavigatorObserver {
+    return (this._observer ??= new SimplyticsNavigatorObserver({
       nameExtractor: screenNameOf,
       routeFilter: (route) => route.kind === 'page' || route.kind === 'dialog',
     }));
@@ -198,11 +198,17 @@ export class AppRouter {
   }
 }
 
+const observedKinds: Record<RouteKind, SimplyticsRoute['kind']> = {
+  page: 'page',
+  dialog: 'dialog',
+  popup: 'popupMenu',
+};
+
 function observedOf(route: { name: string; params?: object }): ObservedRoute {
   if (route.name === 'shell') return shellObservedRoute;
   const id = (route.params as { routeId?: string } | undefined)?.routeId;
   const r = id ? routeRegistry.get(id) : undefined;
-  return r ? { kind: r.kind, settings: r.settings } : { kind: 'popup' };
+  return r ? { kind: observedKinds[r.kind], settings: r.settings } : { kind: 'other' };
 }
 
 type Entry = { key: string; route: ObservedRoute };
@@ -212,7 +218,7 @@ type Entry = { key: string; route: ObservedRoute };
  * the top are popped, new ones pushed, a single swap is a replacement.
  */
 export function reportRootChanges(
-  observer: SimplyticsNavigatorObserver<ObservedRoute>,
+  observer: SimplyticsNavigatorObserver,
   previous: NavigationState | undefined,
   next: NavigationState | undefined,
 ): void {
@@ -229,11 +235,11 @@ export function reportRootChanges(
   }
   for (let i = removed.length - 1; i >= 0; i--) {
     const below = i > 0 ? removed[i - 1]! : common > 0 ? before[common - 1]! : undefined;
-    observer.didPop(removed[i]!.route, below?.route ?? null);
+    observer.didPop(removed[i]!.route, below?.route);
   }
   for (let i = 0; i < added.length; i++) {
     const below = i > 0 ? added[i - 1]! : common > 0 ? after[common - 1]! : undefined;
-    observer.didPush(added[i]!.route, below?.route ?? null);
+    observer.didPush(added[i]!.route, below?.route);
   }
 }
 

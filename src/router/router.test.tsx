@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { Simplytics } from '@/standins/simplytics';
+import { Simplytics } from '@/support/simplytics/simplytics';
 import { PageRouteSettings } from '@/utils/page_route_settings';
 
 import { DialogRoute, PopupRoute, SlideInPageRoute, SlideUpPageRoute } from './app_route';

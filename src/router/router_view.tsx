@@ -12,7 +12,7 @@ import { createContext, useContext, useEffect, useMemo, useRef } from 'react';
 import { Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import { FlavorOverlay } from '@/standins/flavor_overlay';
-import { useAppTheme } from '@/standins/theme';
+import { useAppTheme } from '@/theme/app_theme_provider';
 
 import { AppRouteContext, DialogRoute, PageRoute, routeRegistry, type AppRoute } from './app_route';
 import { AppRouter, stateForLocation, type NavigatorLabel, type RootParamList } from './app_router';
@@ -126,7 +126,7 @@ function pushedOptions(canvas: string) {
 }
 
 function ShellView() {
-  const canvas = useAppTheme().canvasColor;
+  const canvas = useAppTheme().backgroundColor;
   return (
     <FlavorOverlay>
       <ScaffoldWithTabs
@@ -211,9 +211,9 @@ export function RouterView(props: { initialLocation?: string }) {
         <RootStack.Screen
           name="shell"
           component={ShellView}
-          options={stackOptionsFor(noTransition, theme.canvasColor)}
+          options={stackOptionsFor(noTransition, theme.backgroundColor)}
         />
-        <RootStack.Screen name="page" options={pushedOptions(theme.canvasColor)}>
+        <RootStack.Screen name="page" options={pushedOptions(theme.backgroundColor)}>
           {(p) => <PushedPage {...(p as unknown as PushedProps)} label="root" />}
         </RootStack.Screen>
         <RootStack.Screen name="dialog" options={{ ...layerOptions, animation: 'fade' }}>

@@ -3,22 +3,25 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { AppIcon, AppIcons, useAppTheme } from '@/standins/theme';
+import { AppIcon } from '@/theme/app_icon';
+import type { AppIconRole } from '@/theme/app_icon_glyphs';
+import { useScaffoldWithTabsTheme } from '@/theme/app_theme_extension';
+import { useAppTheme } from '@/theme/app_theme_provider';
 import { useValue } from '@/support/use_listenable';
 
 import { AppRouter } from './app_router';
 
 interface _TabInfo {
-  icon: number;
+  icon: AppIconRole;
   label: string;
   route: string;
 }
 
 const _tabs: readonly _TabInfo[] = [
-  { icon: AppIcons.tabRendo, label: 'Талоны', route: '/rendo' },
-  { icon: AppIcons.tabMedTests, label: 'Анализы', route: '/med-tests' },
-  { icon: AppIcons.tabPilla, label: 'Лекарства', route: '/pilla' },
-  { icon: AppIcons.tabBlog, label: 'Блог', route: '/blog' },
+  { icon: 'tabRendo', label: 'Талоны', route: '/rendo' },
+  { icon: 'tabMedTests', label: 'Анализы', route: '/med-tests' },
+  { icon: 'tabPilla', label: 'Лекарства', route: '/pilla' },
+  { icon: 'tabBlog', label: 'Блог', route: '/blog' },
 ];
 
 /** The first tab whose route prefixes the location; "Талоны" when none does (as on "/doc"). */
@@ -39,7 +42,8 @@ export function _onItemTapped(index: number, selectedIndex: number): void {
 /** The section's current page above the four-tab bar. */
 export function ScaffoldWithTabs(props: { body: ReactNode }) {
   const theme = useAppTheme();
-  const bar = theme.bottomNavigationBar;
+  const bar = theme.tabBar;
+  const frameTheme = useScaffoldWithTabsTheme();
   const insets = useSafeAreaInsets();
   const location = useValue(AppRouter.location);
   const selectedIndex = _calculateSelectedIndex(location);
@@ -54,7 +58,7 @@ export function ScaffoldWithTabs(props: { body: ReactNode }) {
           styles.bar,
           {
             backgroundColor: bar.backgroundColor,
-            borderTopColor: theme.scaffoldWithTabsTheme.dividerColor,
+            borderTopColor: frameTheme.dividerColor,
             paddingBottom: insets.bottom,
           },
         ]}
@@ -71,7 +75,7 @@ export function ScaffoldWithTabs(props: { body: ReactNode }) {
               style={styles.item}
             >
               <AppIcon
-                codePoint={tab.icon}
+                icon={tab.icon}
                 size={bar.iconSize}
                 color={selected ? bar.selectedColor : bar.unselectedIconColor}
               />
@@ -81,7 +85,7 @@ export function ScaffoldWithTabs(props: { body: ReactNode }) {
                   styles.label,
                   {
                     fontFamily: theme.fontFamily,
-                    fontSize: bar.labelSize,
+                    fontSize: bar.labelFontSize,
                     color: selected ? bar.selectedColor : bar.unselectedLabelColor,
                   },
                 ]}

@@ -2,7 +2,8 @@
 import { useState, type ReactNode } from 'react';
 import { Pressable, ScrollView, Text, View } from 'react-native';
 
-import { AppIcon } from './theme';
+import { AppIcon } from '@/theme/app_icon';
+import type { AppIconRole } from '@/theme/app_icon_glyphs';
 
 export function ExpansionDetails(props: { headerColor: string; details: ReactNode }) {
   const [expanded, setExpanded] = useState(false);
@@ -16,13 +17,13 @@ export function ExpansionDetails(props: { headerColor: string; details: ReactNod
   );
 }
 
-export function ErrorDisplay(props: { icon?: number; title?: string; message?: string }) {
+export function ErrorDisplay(props: { icon?: AppIconRole; title?: string; message?: string }) {
   return (
     <ScrollView
       alwaysBounceVertical
       contentContainerStyle={{ flexGrow: 1, justifyContent: 'center', alignItems: 'center', padding: 16 }}
     >
-      {props.icon !== undefined ? <AppIcon codePoint={props.icon} size={40} color="#999999" /> : null}
+      {props.icon !== undefined ? <AppIcon icon={props.icon} size={40} color="#999999" /> : null}
       <Text style={{ fontWeight: 'bold', fontSize: 16, marginTop: 16, textAlign: 'center' }}>
         {props.title ?? 'Что-то пошло не так.'}
       </Text>

@@ -4,7 +4,7 @@ import { useNavigation } from '@react-navigation/native';
 import { useState, type ReactNode } from 'react';
 import { Pressable, ScrollView, Text, View, type ViewStyle } from 'react-native';
 
-import { AppIcon, AppIcons } from './theme';
+import { AppIcon } from '@/theme/app_icon';
 
 export function LargeTitleScaffold(props: { title: string; body?: ReactNode }) {
   const [collapsed, setCollapsed] = useState(false);
@@ -56,7 +56,7 @@ export function AppBackButton() {
       style={{ width: 48, height: 48, alignItems: 'center', justifyContent: 'center' }}
       onPress={() => navigation.canGoBack() && navigation.goBack()}
     >
-      <AppIcon codePoint={AppIcons.back} size={24} color="#FF6600" />
+      <AppIcon icon="back" size={24} color="#FF6600" />
     </Pressable>
   );
 }

@@ -3,7 +3,7 @@
 
 export class RouteSettings {
   constructor(
-    readonly name?: string | null,
+    readonly name?: string,
     readonly arguments_?: unknown,
   ) {}
 }
@@ -11,7 +11,7 @@ export class RouteSettings {
 export class PageRouteSettings extends RouteSettings {
   readonly screenName: string;
 
-  constructor(options: { screenName: string; name?: string | null; arguments?: unknown }) {
+  constructor(options: { screenName: string; name?: string; arguments?: unknown }) {
     super(options.name, options.arguments);
     this.screenName = options.screenName;
   }

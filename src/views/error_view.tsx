@@ -2,21 +2,31 @@ import { useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
 import { ExpansionDetails } from '@/standins/error_display';
-import { AppIcon, AppIcons, useAppTheme } from '@/standins/theme';
+import { AppIcon } from '@/theme/app_icon';
+import type { AppIconRole } from '@/theme/app_icon_glyphs';
+import { useErrorViewTheme } from '@/theme/app_theme_extension';
+import { useAppTheme } from '@/theme/app_theme_provider';
+import { appTextStyle } from '@/theme/text_style';
 
 /** The inline error block a page shows where its content would be, with an optional pull-to-retry. */
 export function ErrorView(props: {
   error?: unknown;
   onRefresh?: () => Promise<unknown>;
   margin?: ViewStyle;
-  icon?: number;
+  icon?: AppIconRole;
 }) {
   const theme = useAppTheme();
-  const t = theme.errorViewTheme;
+  // Without its record the block still draws, in the on-surface colour.
+  const onSurface = theme.colorScheme.onSurface;
+  const t = useErrorViewTheme() ?? {
+    iconColor: onSurface,
+    titleTextStyle: appTextStyle(16, '700', onSurface),
+    subtitleTextStyle: appTextStyle(16, '400', onSurface),
+  };
   const [refreshing, setRefreshing] = useState(false);
   const column = (
     <View style={styles.column}>
-      <AppIcon codePoint={props.icon ?? AppIcons.error} size={40} color={t.iconColor} />
+      <AppIcon icon={props.icon ?? 'error'} size={40} color={t.iconColor} />
       <Text style={[styles.title, t.titleTextStyle]}>Произошла ошибка</Text>
       <Text style={[styles.subtitle, t.subtitleTextStyle]}>Попробуйте позже</Text>
       {props.error !== undefined && props.error !== null ? (

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Animated, Easing, View } from 'react-native';
 
-import { useAppTheme } from '@/standins/theme';
+import { useAppTheme } from '@/theme/app_theme_provider';
 
 /** A circular progress indicator, 2-point stroke, in a square of `size` points, centred. */
 export function Spinner(props: { size: number }) {

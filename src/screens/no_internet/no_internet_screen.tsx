@@ -3,7 +3,7 @@ import { StatusBar } from 'expo-status-bar';
 import { View } from 'react-native';
 
 import { ErrorDisplay } from '@/standins/error_display';
-import { AppIcons, useAppTheme } from '@/standins/theme';
+import { useAppTheme } from '@/theme/app_theme_provider';
 
 /** The page that stands in for the client while the device has no network. */
 export function NoInternetScreen() {
@@ -13,7 +13,7 @@ export function NoInternetScreen() {
       <StatusBar style="dark" />
       <NavigationBar style="dark" />
       <ErrorDisplay
-        icon={AppIcons.noConnection}
+        icon="noConnection"
         title="Нет подключения к интернету"
         message="Проверьте подключение или дождитесь появления сигнала"
       />

@@ -1,0 +1,39 @@
+import { spawn, type ChildProcess } from 'node:child_process';
+import { join } from 'node:path';
+import { createInterface } from 'node:readline';
+
+const root = join(__dirname, '..');
+let child: ChildProcess | undefined;
+
+afterEach(() => {
+  child?.kill('SIGTERM');
+  child = undefined;
+});
+
+function startPortal(args: string[]): Promise<string> {
+  child = spawn(join(root, 'node_modules/.bin/tsx'), ['sandbox/main.ts', ...args], {
+    cwd: root,
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  const lines = createInterface({ input: child.stdout! });
+  return new Promise((resolve, reject) => {
+    lines.once('line', resolve);
+    child!.once('exit', (code) => reject(new Error(`portal exited with ${code}`)));
+  });
+}
+
+describe('npm run portal', () => {
+  it('--json prints the four base addresses once listening', async () => {
+    const line = await startPortal(['--ports=0', '--json', '--fail=1']);
+    const urls = JSON.parse(line) as Record<string, string>;
+    expect(Object.keys(urls)).toEqual(['rendo', 'medTests', 'pilla', 'blog']);
+    for (const url of Object.values(urls)) expect(url).toMatch(/^http:\/\/127\.0\.0\.1:\d+$/);
+    // --fail=1 answers the first request with 503, the next one is served.
+    expect((await fetch(`${urls.blog}/api/v1/sections`)).status).toBe(503);
+    expect((await fetch(`${urls.blog}/api/v1/sections`)).status).toBe(200);
+  }, 20000);
+
+  it('refuses a malformed port list', async () => {
+    await expect(startPortal(['--ports=1,2'])).rejects.toThrow('portal exited with 1');
+  }, 20000);
+});
