@@ -46,7 +46,7 @@ async function signedIn() {
   // patients' arrival asks for meets the first start request still in flight.
   sandbox.faults.setLatency(150, { host: 'rendo', path: '/api/v1/user/start' });
   await scope.auth.signIn();
-  await settle(sandbox);
+  await settle(sandbox, scope.wiring);
   sandbox.faults.clear();
   return announced;
 }
@@ -54,7 +54,7 @@ async function signedIn() {
 describe('provider wiring against the sandbox', () => {
   it('keeps a guest without requests, the user-bound providers still loading', async () => {
     watchUserProviders();
-    await settle(sandbox);
+    await settle(sandbox, scope.wiring);
     const { wiring } = scope;
     expect([wiring.patients, wiring.userRegion, wiring.rendoStart].map((p) => p.loading.value)).toEqual([
       true,
@@ -81,7 +81,7 @@ describe('provider wiring against the sandbox', () => {
     await signedIn();
     sandbox.expireAccessTokens();
     await scope.auth.refreshToken();
-    await settle(sandbox);
+    await settle(sandbox, scope.wiring);
     expect(counts()).toEqual({ patients: 1, region: 1, start: 2 });
     expect(scope.wiring.rendoApiClient.accessToken).toBe(scope.auth.accessToken);
     expect(scope.wiring.rendoStart.hasError).toBe(false);
@@ -92,7 +92,7 @@ describe('provider wiring against the sandbox', () => {
     scope.auth.notifyListeners();
     scope.auth.notifyListeners();
     scope.wiring.patients.notifyListeners();
-    await settle(sandbox);
+    await settle(sandbox, scope.wiring);
     expect(counts()).toEqual({ patients: 1, region: 1, start: 2 });
   });
 
@@ -105,7 +105,7 @@ describe('provider wiring against the sandbox', () => {
     const before = rendoStart.medCenter;
 
     await patients.setActivePatientId(other.id);
-    await settle(sandbox);
+    await settle(sandbox, scope.wiring);
 
     expect(requests('/user/set-active-patient', 'POST')).toBe(1);
     expect(switched).toHaveBeenCalledTimes(1);
@@ -128,7 +128,7 @@ describe('provider wiring against the sandbox', () => {
     const announced = await signedIn();
     const before = { ...announced };
     await scope.auth.signOut();
-    await settle(sandbox);
+    await settle(sandbox, scope.wiring);
     const { patients, userRegion, rendoStart } = scope.wiring;
     expect(patients.patients).toEqual([]);
     expect(patients.activePatientIndex).toBe(-1);
@@ -166,7 +166,7 @@ describe('provider wiring against the sandbox', () => {
     const regions = scope.wiring.regions;
     const announced = jest.fn();
     regions.addListener(announced);
-    await settle(sandbox);
+    await settle(sandbox, scope.wiring);
     expect(regions.hasError).toBe(true);
     expect(regions.regions).toEqual([]);
     expect(announced).toHaveBeenCalledTimes(1);
@@ -190,7 +190,7 @@ describe('provider wiring against the sandbox', () => {
   });
 
   it('asks for the blog sections again only when forced', async () => {
-    await settle(sandbox);
+    await settle(sandbox, scope.wiring);
     const blog = scope.wiring.blogSections;
     expect(blog.sections?.items.length).toBeGreaterThan(0);
     await blog.update();

@@ -53,6 +53,7 @@ export class ProviderWiring {
   private _authChanged = false;
   private _patientsChanged = false;
   private _passScheduled = false;
+  private readonly _pending = new Set<Promise<unknown>>();
   private _disposed = false;
   private readonly schedule: (pass: () => void) => void;
 
@@ -152,7 +153,18 @@ export class ProviderWiring {
   }
 
   private _start(load: Promise<unknown>): void {
-    load.catch((e: unknown) => this.options.onError(e));
+    const tracked = load.catch((e: unknown) => this.options.onError(e));
+    this._pending.add(tracked);
+    void tracked.finally(() => this._pending.delete(tracked));
+  }
+
+  /** Resolves once no pass is due and every load the wiring started has ended. */
+  async whenIdle(): Promise<void> {
+    for (;;) {
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      if (!this._passScheduled && this._pending.size === 0) return;
+      await Promise.allSettled([...this._pending]);
+    }
   }
 
   dispose(): void {

@@ -67,14 +67,12 @@ export function makeSandboxScope(
   return { auth, wiring, cookieStore, secureStore, errors };
 }
 
-/** Waits until the sandbox has answered everything and a further moment passes quietly. */
-export async function settle(sandbox: Sandbox, quietMs = 30): Promise<void> {
-  let seen = -1;
+/** Waits until the wiring's loads have ended and the sandbox has answered everything. */
+export async function settle(sandbox: Sandbox, wiring: ProviderWiring): Promise<void> {
+  await wiring.whenIdle();
   for (let i = 0; i < 500; i++) {
-    await new Promise((r) => setTimeout(r, quietMs));
-    const entries = sandbox.log.entries();
-    if (entries.length === seen && entries.every((e) => e.end !== undefined)) return;
-    seen = entries.length;
+    if (sandbox.log.entries().every((e) => e.end !== undefined)) return;
+    await new Promise((r) => setTimeout(r, 5));
   }
-  throw new Error('The sandbox never went quiet.');
+  throw new Error('The sandbox never answered.');
 }
