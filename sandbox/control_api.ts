@@ -15,6 +15,8 @@ export interface FaultRequest extends FaultScope {
   reset?: number;
   malformedJson?: number;
   wrongContentType?: number;
+  /** The type a wrong-content-type answer claims ("text/html; charset=utf-8" when absent). */
+  contentType?: string;
   offline?: boolean;
 }
 
@@ -31,7 +33,7 @@ export function applyFaults(sandbox: Sandbox, r: FaultRequest): void {
   if (r.fail503 !== undefined) f.failNext(r.fail503, scope);
   if (r.reset !== undefined) f.resetNext(r.reset, scope);
   if (r.malformedJson !== undefined) f.malformedNext(r.malformedJson, scope);
-  if (r.wrongContentType !== undefined) f.wrongContentTypeNext(r.wrongContentType, scope);
+  if (r.wrongContentType !== undefined) f.wrongContentTypeNext(r.wrongContentType, scope, r.contentType);
   if (r.offline !== undefined) f.setOffline(r.offline);
 }
 

@@ -46,12 +46,17 @@ describe('fault switches', () => {
   });
 
   it.each([
-    ['JSON', sections],
-    ['RSS', () => fetch(`${sandbox.urls.blog}/rss-featured.xml`)],
-  ])('gives a %s answer the wrong content type', async (_name, call) => {
-    sandbox.faults.wrongContentTypeNext(1);
-    expect((await call()).headers.get('content-type')).toBe('text/html; charset=utf-8');
-    expect((await call()).headers.get('content-type')).not.toContain('text/html');
+    ['JSON', sections, undefined, 'text/html; charset=utf-8'],
+    [
+      'RSS',
+      () => fetch(`${sandbox.urls.blog}/rss-featured.xml`),
+      'application/rss+xml',
+      'application/rss+xml',
+    ],
+  ])('gives a %s answer the wrong content type', async (_name, call, type, expected) => {
+    sandbox.faults.wrongContentTypeNext(1, {}, type);
+    expect((await call()).headers.get('content-type')).toBe(expected);
+    expect((await call()).headers.get('content-type')).not.toBe(expected);
   });
 
   it('adds latency per request', async () => {

@@ -15,7 +15,12 @@ export interface FaultRule {
   kind: CountedFault;
   remaining: number;
   scope: FaultScope;
+  /** For 'wrongContentType': the type the answer claims. */
+  contentType?: string;
 }
+
+/** How a JSON or XML answer is spoiled. */
+export type DataFault = { kind: 'malformed' } | { kind: 'wrongContentType'; contentType: string };
 
 export interface LatencyRule {
   ms: number;
@@ -60,9 +65,13 @@ export class Faults {
     this.add('malformedJson', count, scope);
   }
 
-  /** The next `count` matching JSON or XML answers say "text/html". */
-  wrongContentTypeNext(count: number, scope: FaultScope = {}): void {
-    this.add('wrongContentType', count, scope);
+  /** The next `count` matching JSON or XML answers claim another content type ("text/html" by default). */
+  wrongContentTypeNext(
+    count: number,
+    scope: FaultScope = {},
+    contentType = 'text/html; charset=utf-8',
+  ): void {
+    this.add('wrongContentType', count, scope, contentType);
   }
 
   /** While offline every request's connection is dropped (control calls still work). */
@@ -97,15 +106,20 @@ export class Faults {
   }
 
   /** Consumes a body fault for a JSON or XML answer. */
-  onData(host: HostKey, path: string): 'malformed' | 'wrongContentType' | undefined {
+  onData(host: HostKey, path: string): DataFault | undefined {
     const rule = this.take(host, path, (k) => k === 'malformedJson' || k === 'wrongContentType');
     if (!rule) return undefined;
-    return rule.kind === 'malformedJson' ? 'malformed' : 'wrongContentType';
+    return rule.kind === 'malformedJson'
+      ? { kind: 'malformed' }
+      : { kind: 'wrongContentType', contentType: rule.contentType ?? 'text/html; charset=utf-8' };
   }
 
-  private add(kind: CountedFault, count: number, scope: FaultScope): void {
+  private add(kind: CountedFault, count: number, scope: FaultScope, contentType?: string): void {
     if (!Number.isInteger(count) || count < 0) throw new RangeError('fault count must be a whole number');
-    if (count > 0) this.rules.push({ kind, remaining: count, scope });
+    if (count > 0)
+      this.rules.push(
+        contentType ? { kind, remaining: count, scope, contentType } : { kind, remaining: count, scope },
+      );
   }
 
   private take(host: HostKey, path: string, kinds: (k: CountedFault) => boolean): FaultRule | undefined {

@@ -4,6 +4,7 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { Cookie } from 'tough-cookie';
 
+import type { DataFault } from './faults';
 import type { HostKey } from './host_key';
 
 export type RouteParams = Record<string, string>;
@@ -29,7 +30,7 @@ export class RequestContext {
     readonly req: IncomingMessage,
     readonly res: ServerResponse,
     /** Shapes JSON and XML bodies when a fault asks for it (see faults.ts). */
-    private readonly dataFault: () => 'malformed' | 'wrongContentType' | undefined,
+    private readonly dataFault: () => DataFault | undefined,
   ) {
     this.url = new URL(req.url ?? '/', `http://${req.headers.host ?? 'localhost'}`);
     this.cookies = parseCookieHeader(req.headers.cookie);
@@ -117,8 +118,8 @@ export class RequestContext {
   /** A JSON or XML answer: the one path that the body faults change. */
   data(status: number, body: string, contentType: string): void {
     const fault = this.dataFault();
-    if (fault === 'malformed') body = body.slice(0, Math.max(1, Math.floor(body.length / 2)));
-    if (fault === 'wrongContentType') contentType = 'text/html; charset=utf-8';
+    if (fault?.kind === 'malformed') body = body.slice(0, Math.max(1, Math.floor(body.length / 2)));
+    if (fault?.kind === 'wrongContentType') contentType = fault.contentType;
     this.writeHead(status, { 'Content-Type': contentType, 'Cache-Control': 'no-store' });
     this.res.end(body);
   }

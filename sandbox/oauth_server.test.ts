@@ -119,6 +119,7 @@ describe('refresh', () => {
     expect(res.status).toBe(200);
     const body = await res.json();
     expect(body.access_token).not.toBe(tokens.accessToken);
+    expect(body).toMatchObject({ token_type: 'Bearer', scope: 'basic', refresh_token: tokens.refreshToken });
     const start = await fetch(`${sandbox.urls.rendo}/api/v1/user/start`, {
       headers: { Authorization: `Bearer ${body.access_token}` },
     });

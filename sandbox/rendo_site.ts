@@ -588,6 +588,14 @@ ${q ? `<p>Найдено: ${found.length}</p>${found.map((c) => centerCard(c)).j
     ),
   );
 
+  // Only "/login" itself is the login page; the app must not catch this one.
+  router.get(
+    '/login/restore',
+    site((ctx, user) =>
+      render(ctx, user, 'Восстановление пароля', '<p>Ссылка для входа придёт на ваш e-mail.</p>'),
+    ),
+  );
+
   // Unknown pages still carry the identity marker, as every page of the site does.
   router.get(/^\/(?!api\/|oauth\/)/, site(notFound));
 }
@@ -642,7 +650,7 @@ function loginForm(target: string): string {
 <p><label>Логин или e-mail<br><input name="login" required></label></p>
 <p><label>Пароль<br><input name="password" type="password" required></label></p>
 <p><button type="submit">Войти</button></p></form>
-<p class="muted"><a href="/legal-docs/terms">Пользовательское соглашение</a></p>`;
+<p class="muted"><a href="/login/restore">Забыли пароль?</a> · <a href="/legal-docs/terms">Пользовательское соглашение</a></p>`;
 }
 
 function patientFields(p?: PatientFixture): string {
@@ -699,7 +707,7 @@ function profileBody(state: PortalState, user: PortalUser): string {
       const status = c.status === 1 ? 'действующий' : c.status === 0 ? 'отменён' : 'отменён в регистратуре';
       const links =
         c.status === 1
-          ? `<a href="/profile/remove/rendo/${c.id}">Отменить</a> · <a href="/print/${c.id}/${c.patientId}">Распечатать</a>`
+          ? `<a href="/profile/remove/rendo/${c.id}">Отменить</a> · <a href="/print/${c.id}/${c.patientId}" onclick="window.open(this.href,'print');return false">Распечатать</a>`
           : '';
       return `<li class="card">${esc(c.service)} · ${c.datetime.toLocaleString('ru-RU')} · ${esc(patientName(p))} · ${status}<br>${links}</li>`;
     })

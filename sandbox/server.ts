@@ -152,7 +152,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
     try {
       ctx = new RequestContext(host, req, res, () => {
         const f = faults.onData(host, path);
-        if (f) entry.fault = f;
+        if (f) entry.fault = f.kind;
         return f;
       });
     } catch {

@@ -2,6 +2,8 @@ import { StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { appLocale } from '@/l10n/app_locale';
+import { L10nProvider } from '@/l10n/use_l10n';
 import { RouterView } from '@/router/router_view';
 import { NoInternetScreen } from '@/screens/no_internet/no_internet_screen';
 import { OfflineBuilder } from '@/support/offline_builder';
@@ -20,15 +22,17 @@ export function RendoApp(props: { tracker?: OfflineTracker; initialLocation?: st
     <GestureHandlerRootView style={styles.fill}>
       <SafeAreaProvider>
         <AppThemeProvider theme={AppTheme.light}>
-          <View style={[styles.fill, { backgroundColor: AppTheme.light.colorScheme.background }]}>
-            {fontsReady ? (
-              <OfflineBuilder
-                tracker={props.tracker}
-                builder={() => <RouterView initialLocation={props.initialLocation} />}
-                offlineBuilder={() => <NoInternetScreen />}
-              />
-            ) : null}
-          </View>
+          <L10nProvider locale={appLocale}>
+            <View style={[styles.fill, { backgroundColor: AppTheme.light.colorScheme.background }]}>
+              {fontsReady ? (
+                <OfflineBuilder
+                  tracker={props.tracker}
+                  builder={() => <RouterView initialLocation={props.initialLocation} />}
+                  offlineBuilder={() => <NoInternetScreen />}
+                />
+              ) : null}
+            </View>
+          </L10nProvider>
         </AppThemeProvider>
       </SafeAreaProvider>
     </GestureHandlerRootView>

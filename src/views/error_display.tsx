@@ -1,17 +1,16 @@
-import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useL10n } from '@/l10n/use_l10n';
+import { AppIcon } from '@/theme/app_icon';
+import type { AppIconRole } from '@/theme/app_icon_glyphs';
 
 import { useErrorDisplayColors } from './error_display_colors';
 import { ExpansionDetails } from './expansion_details';
 
-/** Draws an icon glyph at the given size and colour (the app's icon font). */
-export type ErrorDisplayIcon = (size: number, color: string) => ReactNode;
-
 export interface ErrorDisplayProps {
-  icon?: ErrorDisplayIcon;
+  /** A glyph of the "AppIcons" font. */
+  icon?: AppIconRole;
   title?: string;
   message?: string;
   /** Error text, shown under "Подробнее"; no details section without it. */
@@ -38,12 +37,21 @@ export function ErrorDisplay({ icon, title, message, error, stackTrace }: ErrorD
       ]}
     >
       <View style={styles.iconBox}>
-        {icon ? icon(40, colors.iconColor ?? colors.onSurface) : <Text style={styles.emoji}>😞</Text>}
+        {icon ? (
+          <AppIcon icon={icon} size={40} color={colors.iconColor ?? colors.onSurface} />
+        ) : (
+          <Text style={styles.emoji}>😞</Text>
+        )}
       </View>
       <Text
         style={[
           styles.text,
-          colors.titleTextStyle ?? { fontSize: 16, fontWeight: 'bold', color: colors.onSurface },
+          colors.titleTextStyle ?? {
+            fontFamily: colors.fontFamily,
+            fontSize: 16,
+            fontWeight: 'bold',
+            color: colors.onSurface,
+          },
         ]}
       >
         {title ?? l10n.somethingWentWrong}
@@ -53,7 +61,11 @@ export function ErrorDisplay({ icon, title, message, error, stackTrace }: ErrorD
           style={[
             styles.text,
             styles.message,
-            colors.subtitleTextStyle ?? { fontSize: 16, color: colors.onSurface },
+            colors.subtitleTextStyle ?? {
+              fontFamily: colors.fontFamily,
+              fontSize: 16,
+              color: colors.onSurface,
+            },
           ]}
         >
           {message}
@@ -62,7 +74,11 @@ export function ErrorDisplay({ icon, title, message, error, stackTrace }: ErrorD
       {details === undefined ? null : (
         <View style={styles.details}>
           <ExpansionDetails headerColor={colors.primary}>
-            <Text selectable testID="error-display-details" style={{ color: colors.error }}>
+            <Text
+              selectable
+              testID="error-display-details"
+              style={{ fontFamily: colors.fontFamily, color: colors.error }}
+            >
               {details}
             </Text>
           </ExpansionDetails>

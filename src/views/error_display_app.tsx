@@ -6,6 +6,9 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { appLocale } from '@/l10n/app_locale';
 import { L10nProvider } from '@/l10n/use_l10n';
+import { useAppFonts } from '@/theme/app_fonts';
+import { AppTheme } from '@/theme/app_theme';
+import { AppThemeProvider } from '@/theme/app_theme_provider';
 
 import { useErrorDisplayColors } from './error_display_colors';
 import { PageStorage } from './page_storage';
@@ -24,21 +27,26 @@ export function ErrorDisplayApp({ title, builder }: ErrorDisplayAppProps) {
 
   return (
     <SafeAreaProvider>
-      <L10nProvider locale={appLocale}>
-        <ErrorDisplayPage builder={builder} />
-      </L10nProvider>
+      <AppThemeProvider theme={AppTheme.light}>
+        <L10nProvider locale={appLocale}>
+          <ErrorDisplayPage builder={builder} />
+        </L10nProvider>
+      </AppThemeProvider>
     </SafeAreaProvider>
   );
 }
 
 function ErrorDisplayPage({ builder }: { builder: () => ReactNode }) {
   const colors = useErrorDisplayColors();
+  // Usually loaded already by the client; a font that fails to load leaves
+  // the system font, never a blank error page.
+  const fontsReady = useAppFonts();
   // Edge to edge: the page's background shows through both system bars.
   return (
     <View style={[styles.page, { backgroundColor: colors.background }]}>
       <StatusBar style="dark" />
       <NavigationBar style="dark" />
-      <PageStorage>{builder()}</PageStorage>
+      {fontsReady ? <PageStorage>{builder()}</PageStorage> : null}
     </View>
   );
 }

@@ -1,7 +1,11 @@
 import type { TextStyle } from 'react-native';
 
+import { useAppTheme } from '@/theme/app_theme_provider';
+import { useErrorViewTheme } from '@/theme/app_theme_extension';
+
 /** The colours and styles the error views draw with. */
 export interface ErrorDisplayColors {
+  readonly fontFamily: string;
   readonly background: string;
   readonly onSurface: string;
   readonly primary: string;
@@ -13,19 +17,24 @@ export interface ErrorDisplayColors {
   readonly subtitleTextStyle?: TextStyle;
 }
 
-// Stand-in for the app theme's colour scheme and error-view theme until the
-// views read them from the theme.
-const fallback: ErrorDisplayColors = {
-  background: '#F7F7F7',
-  onSurface: '#000000',
-  primary: '#FF6600',
-  secondary: '#FF6600',
-  error: '#EA320E',
-  iconColor: '#999999',
-  titleTextStyle: { fontSize: 16, fontWeight: 'bold', color: '#000000' },
-  subtitleTextStyle: { fontSize: 16, color: '#000000' },
-};
-
+/**
+ * The colour scheme and the error-view record of the theme. The record may
+ * be missing (the error views must draw even when the theme is what broke);
+ * the views then fall back to the on-surface colour.
+ */
 export function useErrorDisplayColors(): ErrorDisplayColors {
-  return fallback;
+  const theme = useAppTheme();
+  const errorView = useErrorViewTheme();
+  const scheme = theme.colorScheme;
+  return {
+    fontFamily: theme.fontFamily,
+    background: scheme.background,
+    onSurface: scheme.onSurface,
+    primary: scheme.primary,
+    secondary: scheme.secondary,
+    error: scheme.error,
+    iconColor: errorView?.iconColor,
+    titleTextStyle: errorView?.titleTextStyle,
+    subtitleTextStyle: errorView?.subtitleTextStyle,
+  };
 }

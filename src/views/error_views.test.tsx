@@ -34,9 +34,11 @@ describe('ErrorDisplay', () => {
   });
 
   it('shows icon, title and message without a details section', async () => {
-    const icon = jest.fn((size: number, color: string) => <Text>{`icon ${size} ${color}`}</Text>);
-    await render(inApp({ icon, title: 'Нет подключения к интернету', message: 'Проверьте подключение' }));
-    expect(screen.getByText('icon 40 #999999')).toBeTruthy();
+    await render(
+      inApp({ icon: 'noConnection', title: 'Нет подключения к интернету', message: 'Проверьте подключение' }),
+    );
+    const glyph = screen.getByText(String.fromCodePoint(0xe916));
+    expect(glyph).toHaveStyle({ fontFamily: 'AppIcons', fontSize: 40, color: '#999999' });
     expect(screen.queryByText('😞')).toBeNull();
     expect(screen.getByText('Нет подключения к интернету')).toBeTruthy();
     expect(screen.getByText('Проверьте подключение')).toBeTruthy();

@@ -2,6 +2,7 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, View } from 'react-native';
 
 import { useL10n } from '@/l10n/use_l10n';
+import { AppIconGlyphs, appIconFontFamily } from '@/theme/app_icon_glyphs';
 
 import { useErrorDisplayColors } from './error_display_colors';
 import { usePageStorageState } from './page_storage';
@@ -54,7 +55,8 @@ export function ExpansionDetails({
   });
   const rotate = progress.interpolate({
     inputRange: [0, 1],
-    outputRange: ['0deg', '180deg'],
+    // The font's chevron points right; turned a quarter it points down.
+    outputRange: ['90deg', '270deg'],
     easing: easeIn,
   });
 
@@ -70,10 +72,16 @@ export function ExpansionDetails({
         }}
         style={styles.header}
       >
-        <Animated.Text style={[styles.headerText, { color }]}>{l10n.moreDetails}</Animated.Text>
-        <Animated.View style={[styles.arrowBox, { transform: [{ rotate }] }]}>
-          <Animated.View style={[styles.arrow, { borderColor: color }]} />
-        </Animated.View>
+        <Animated.Text style={[styles.headerText, { fontFamily: colors.fontFamily, color }]}>
+          {l10n.moreDetails}
+        </Animated.Text>
+        <Animated.Text
+          accessible={false}
+          allowFontScaling={false}
+          style={[styles.arrow, { color, transform: [{ rotate }] }]}
+        >
+          {expandArrow}
+        </Animated.Text>
       </Pressable>
       {mounted ? (
         <Animated.View
@@ -101,6 +109,8 @@ export function ExpansionDetails({
   );
 }
 
+const expandArrow = String.fromCodePoint(AppIconGlyphs.chevron.codePoint);
+
 const styles = StyleSheet.create({
   block: { alignSelf: 'stretch', transform: [{ translateY: -12 }] },
   header: {
@@ -113,15 +123,12 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   headerText: { fontSize: 16 },
-  arrowBox: { width: 24, height: 24, alignItems: 'center', justifyContent: 'center' },
-  // A chevron pointing down: two borders of a square turned by 45 degrees.
   arrow: {
-    width: 8,
-    height: 8,
-    borderRightWidth: 2,
-    borderBottomWidth: 2,
-    marginTop: -4,
-    transform: [{ rotate: '45deg' }],
+    fontFamily: appIconFontFamily,
+    fontSize: 24,
+    lineHeight: 24,
+    width: 24,
+    textAlign: 'center',
   },
   details: { position: 'absolute', top: 0, left: 0, right: 0, paddingVertical: 16 },
 });
