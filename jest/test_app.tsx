@@ -12,13 +12,13 @@ import { OfflineTracker } from '@/support/offline_tracker';
 
 import { readBuildSettings } from '../config/build_settings';
 
-let configured = false;
-
-/** Stores the development configuration, once per test file. */
+/** Stores the development configuration unless the setup file already has. */
 export function installTestAppConfig(): void {
-  if (configured) return;
-  AppConfig.config = AppConfig.fromBuildSettings(readBuildSettings({}) as AppBuildSettings);
-  configured = true;
+  try {
+    void AppConfig.config;
+  } catch {
+    AppConfig.config = AppConfig.fromBuildSettings(readBuildSettings({}) as AppBuildSettings);
+  }
 }
 
 /** Renders the client at `location`, online unless told otherwise. */

@@ -1,17 +1,15 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- each case loads the entry afresh */
 import { readBuildSettings } from '../config/build_settings';
 import type * as AppConfigModule from './app_config';
-import type * as BaseAddressesModule from './utils/base_addresses';
 
 function loadEntry(extra: object | undefined) {
   const main = jest.fn();
-  let loaded: { config: typeof AppConfigModule; addresses: typeof BaseAddressesModule } | undefined;
+  let loaded: { config: typeof AppConfigModule } | undefined;
   jest.isolateModules(() => {
     jest.doMock('expo-constants', () => ({ __esModule: true, default: { expoConfig: { extra } } }));
     jest.doMock('@/main', () => ({ main }));
     loaded = {
       config: require('@/app_config') as typeof AppConfigModule,
-      addresses: require('@/utils/base_addresses') as typeof BaseAddressesModule,
     };
     require('./main_prod');
   });
@@ -19,9 +17,9 @@ function loadEntry(extra: object | undefined) {
 }
 
 it('stores the configuration from the build settings, then starts the client', () => {
-  const { main, config, addresses } = loadEntry({ buildSettings: readBuildSettings({}) });
+  const { main, config } = loadEntry({ buildSettings: readBuildSettings({}) });
   expect(config.AppConfig.config.rendoBaseUri.href).toBe('http://127.0.0.1:8410/');
-  expect(addresses.baseAddresses().blogBaseUri.href).toBe('http://127.0.0.1:8413/');
+  expect(config.AppConfig.config.blogBaseUri.href).toBe('http://127.0.0.1:8413/');
   expect(main).toHaveBeenCalledTimes(1);
 });
 

@@ -37,11 +37,14 @@ export function ErrorDialog(props: ErrorDialogProps) {
       {props.note !== undefined ? <Text style={styles.note}>{props.note}</Text> : null}
       {hasError ? (
         <View style={styles.details}>
-          <ExpansionDetails headerColor={theme.colorScheme.primary}>
-            <Text selectable style={{ color: theme.colorScheme.error }}>
-              {details}
-            </Text>
-          </ExpansionDetails>
+          <ExpansionDetails
+            headerColor={theme.colorScheme.primary}
+            details={
+              <Text selectable style={{ color: theme.colorScheme.error }}>
+                {details}
+              </Text>
+            }
+          />
         </View>
       ) : null}
       <PrimaryButton label="Понятно" onPress={() => route?.pop()} style={styles.button} />

@@ -1,8 +1,12 @@
 import zlib from 'node:zlib';
 
 import { installTestConfig } from '@/api/testing/test_config';
-import { BrowserRequestMethod, BrowserTriggerType } from '@/screens/browser/browser_trigger';
-import { rendoOnGetTrigger, rendoOnPostTrigger } from '@/screens/browser/rendo_triggers';
+import {
+  BrowserRequestMethod,
+  BrowserTriggerType,
+  rendoOnGetTrigger,
+  rendoOnPostTrigger,
+} from '@/screens/browser/browser_trigger';
 
 import { CRC32, crc32 } from './crc32';
 import { format } from './date_utils';

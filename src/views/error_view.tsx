@@ -30,11 +30,14 @@ export function ErrorView(props: {
       <Text style={[styles.title, t.titleTextStyle]}>Произошла ошибка</Text>
       <Text style={[styles.subtitle, t.subtitleTextStyle]}>Попробуйте позже</Text>
       {props.error !== undefined && props.error !== null ? (
-        <ExpansionDetails headerColor={theme.colorScheme.primary}>
-          <Text selectable style={{ color: theme.colorScheme.error }}>
-            {String(props.error)}
-          </Text>
-        </ExpansionDetails>
+        <ExpansionDetails
+          headerColor={theme.colorScheme.primary}
+          details={
+            <Text selectable style={{ color: theme.colorScheme.error }}>
+              {String(props.error)}
+            </Text>
+          }
+        />
       ) : null}
     </View>
   );
