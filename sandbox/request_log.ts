@@ -22,7 +22,9 @@ export interface RequestLogEntry {
   /** True when the request carried an "Authorization" header (its value is never kept). */
   readonly authorized: boolean;
   /** Names of the cookies sent, in header order (values are never kept); undefined without a "cookie" header. */
-  readonly cookieNames?: string[];
+  readonly cookieNames?: readonly string[];
+  /** The "User-Agent" header as sent. */
+  readonly userAgent?: string;
   /** Headers without secrets, as sent: "accept", "user-agent", "content-type". */
   readonly headers: Readonly<Record<string, string>>;
 }

@@ -122,13 +122,8 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
       path,
       target,
       authorized: req.headers.authorization !== undefined,
-      cookieNames:
-        req.headers.cookie === undefined
-          ? undefined
-          : req.headers.cookie
-              .split(';')
-              .map((c) => c.split('=')[0]!.trim())
-              .filter(Boolean),
+      cookieNames: cookieNames(req.headers.cookie),
+      userAgent: req.headers['user-agent'],
       headers: Object.fromEntries(
         (['accept', 'user-agent', 'content-type'] as const).flatMap((h) =>
           req.headers[h] === undefined ? [] : [[h, String(req.headers[h])]],
@@ -216,4 +211,12 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
     },
   };
   return sandbox;
+}
+
+function cookieNames(header: string | undefined): string[] | undefined {
+  if (header === undefined) return undefined;
+  return header
+    .split(';')
+    .map((pair) => pair.split('=')[0]!.trim())
+    .filter((name) => name !== '');
 }

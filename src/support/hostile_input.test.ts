@@ -1,5 +1,7 @@
 import * as fc from 'fast-check';
 
+import { RssFeed, RssFeedError } from '@/api/rss_api/rss_feed';
+import { XmlParseError } from '@/api/rss_api/xml_element';
 import { Patient } from '@/models/rendo/patient';
 import { RendoRegion } from '@/models/rendo/rendo_region';
 import { RendoStart } from '@/models/rendo/rendo_start';
@@ -114,6 +116,42 @@ describe('hostile input', () => {
           returnsOrFailsWith(() => Patient.fromMap(new DynamicValue(map)), TypeError);
         },
       ),
+    );
+  });
+
+  it('RssFeed.parse gives a feed or fails with a feed or XML error', () => {
+    const fragment = fc.oneof(
+      fc.string(),
+      fc.constantFrom(
+        '<rss>',
+        '</rss>',
+        '<channel>',
+        '</channel>',
+        '<item>',
+        '</item>',
+        '<item/>',
+        '<rdf:RDF>',
+        '</rdf:RDF>',
+        '<title>',
+        '</title>',
+        '<pubDate>',
+        '</pubDate>',
+        'Tue, 05 Mar 2024',
+        '&amp;',
+        '&#1044;',
+        '&bogus;',
+        '<![CDATA[',
+        ']]>',
+        '<?xml version="1.0"?>',
+        '<!DOCTYPE x [<!ENTITY a "aaaa">]>',
+        '&a;',
+      ),
+    );
+    fc.assert(
+      fc.property(fc.array(fragment, { maxLength: 30 }), (parts) => {
+        returnsOrFailsWith(() => RssFeed.parse(parts.join('')), RssFeedError, XmlParseError);
+      }),
+      { numRuns: 500 },
     );
   });
 });

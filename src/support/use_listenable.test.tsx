@@ -1,4 +1,5 @@
 import { act, render, screen } from '@testing-library/react-native';
+import { useLayoutEffect } from 'react';
 import { Text } from 'react-native';
 
 import { ValueNotifier } from './change_notifier';
@@ -19,4 +20,21 @@ it('re-renders on change and unsubscribes on unmount', async () => {
   expect(screen.getByText('value 2')).toBeTruthy();
   await view.unmount();
   expect(notifier.hasListeners).toBe(false);
+});
+
+it('sees a change made in the first commit, before it has subscribed', async () => {
+  const notifier = new ValueNotifier(1);
+  function SetsAtOnce() {
+    useLayoutEffect(() => {
+      notifier.value = 2;
+    }, []);
+    return null;
+  }
+  await render(
+    <>
+      <Counter notifier={notifier} />
+      <SetsAtOnce />
+    </>,
+  );
+  expect(screen.getByText('value 2')).toBeTruthy();
 });

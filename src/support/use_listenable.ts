@@ -28,8 +28,22 @@ export function useListenable<T extends Listenable | null | undefined>(listenabl
   return listenable;
 }
 
-/** Reads a notifier's value and re-renders when it changes. */
+/**
+ * Reads a notifier's value and re-renders when it changes. The value itself
+ * is the snapshot, so a change made before the subscription is in place (in
+ * the first commit, say) is not missed.
+ */
 export function useValue<V>(notifier: Listenable & { readonly value: V }): V {
-  useListenable(notifier);
-  return notifier.value;
+  const subscribe = useCallback(
+    (onChange: () => void) => {
+      notifier.addListener(onChange);
+      return () => notifier.removeListener(onChange);
+    },
+    [notifier],
+  );
+  return useSyncExternalStore(
+    subscribe,
+    () => notifier.value,
+    () => notifier.value,
+  );
 }

@@ -1,7 +1,8 @@
 import { format as formatDate } from 'date-fns';
-import { ru } from 'date-fns/locale/ru';
 
-/** The instant written with a date pattern in the client's Russian locale, in local time. */
+import { defaultFormattingLocale } from '@/l10n/default_locale';
+
+/** The instant written with a date pattern in the formatting locale set at start-up, in local time. */
 export function format(date: Date, pattern: string): string {
-  return formatDate(date, pattern, { locale: ru });
+  return formatDate(date, pattern, { locale: defaultFormattingLocale().locale });
 }

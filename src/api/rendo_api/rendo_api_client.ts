@@ -2,13 +2,13 @@ import type { ApiRequest, ApiRequestMethod, Headers } from '@/api/api_client/api
 import type { ApiResult } from '@/api/api_client/api_result';
 import { OAuthApiClient, type OAuthApiClientOptions } from '@/api/api_client/oauth_api_client';
 import { buildCookieString } from '@/api/cookie_header';
+import { objectBody } from '@/api/object_body';
 import { RendoRegion, rendoRegionBuilder, rendoRegionType } from '@/models/rendo/rendo_region';
 import { RendoStart } from '@/models/rendo/rendo_start';
 import { UserPatients } from '@/models/rendo/user_patients';
 import { UserRegion } from '@/models/rendo/user_region';
 import type { CookieStore } from '@/platform/cookie_store/cookie_store';
 import { DynamicValue, kindOf } from '@/support/dynamic_value';
-import { isPlainObject } from '@/support/text_form';
 
 export interface RendoApiClientOptions extends OAuthApiClientOptions {
   /** The main site (`rendoBaseUri`); record addresses are resolved against it too. */
@@ -17,12 +17,7 @@ export interface RendoApiClientOptions extends OAuthApiClientOptions {
   cookieStore: CookieStore;
 }
 
-function objectOf(result: ApiResult<unknown>): DynamicValue {
-  if (!isPlainObject(result.data)) throw new TypeError(`Invalid response type: ${kindOf(result.data)}`);
-  return new DynamicValue(result.data);
-}
-
-const resultIsTrue = (result: ApiResult<unknown>): boolean => objectOf(result).get('result').value === true;
+const resultIsTrue = (result: ApiResult<unknown>): boolean => objectBody(result).get('result').value === true;
 
 // The appointment service's JSON API on the main site, signed with the user's
 // token and sent with the web views' cookies of the site.
@@ -62,18 +57,18 @@ export class RendoApiClient extends OAuthApiClient {
   }
 
   getUserRegion(): Promise<ApiResult<UserRegion>> {
-    return this.getRequest(this._urlFor('/user/region'), (result) => UserRegion.fromMap(objectOf(result)));
+    return this.getRequest(this._urlFor('/user/region'), (result) => UserRegion.fromMap(objectBody(result)));
   }
 
   setUserRegion(id: number): Promise<ApiResult<UserRegion>> {
     return this.postRequest(this._urlFor('/user/set-region'), { id }, (result) =>
-      UserRegion.fromMap(objectOf(result)),
+      UserRegion.fromMap(objectBody(result)),
     );
   }
 
   getPatients(): Promise<ApiResult<UserPatients>> {
     return this.getRequest(this._urlFor('/user/patients'), (result) =>
-      UserPatients.fromMap(objectOf(result)),
+      UserPatients.fromMap(objectBody(result)),
     );
   }
 
@@ -83,7 +78,7 @@ export class RendoApiClient extends OAuthApiClient {
 
   getStart(): Promise<ApiResult<RendoStart>> {
     return this.getRequest(this._urlFor('/user/start'), (result) =>
-      RendoStart.fromMap(objectOf(result), this.baseUri),
+      RendoStart.fromMap(objectBody(result), this.baseUri),
     );
   }
 

@@ -1,0 +1,168 @@
+import { startSandbox, type Sandbox } from '../../../sandbox';
+
+import { errorRecorder } from '@/api/testing/sandbox_clients';
+
+import { ApiError, ApiHttpError } from './api_error';
+import { ApiRequest } from './api_request';
+import { ApiResult } from './api_result';
+import { FetchHttpClient, HttpTimeoutError } from './http_client';
+import { JsonHttpApiClient } from './json_http_api_client';
+
+let sandbox: Sandbox;
+beforeAll(async () => {
+  sandbox = await startSandbox();
+});
+afterAll(() => sandbox.stop());
+beforeEach(() => sandbox.reset());
+
+const regionsPath = '/api/v1/regions';
+const regions = () => new URL(regionsPath, sandbox.urls.rendo);
+const identity = (r: ApiResult<unknown>) => r.data;
+
+function client(options: { timeoutMs?: number } = {}) {
+  const recorder = errorRecorder();
+  const c = new JsonHttpApiClient({
+    onError: recorder.onError,
+    httpClient: new FetchHttpClient({ timeoutMs: options.timeoutMs }),
+  });
+  return { client: c, errors: recorder.errors };
+}
+
+describe('request merging', () => {
+  it('sends identical calls in flight once; the second caller shares the first result and converter', async () => {
+    const { client: c } = client();
+    sandbox.faults.setLatency(150, { host: 'rendo' });
+    const first = jest.fn(() => 'first');
+    const second = jest.fn(() => 'second');
+    const [a, b] = await Promise.all([c.getRequest(regions(), first), c.getRequest(regions(), second)]);
+    expect(sandbox.log.count({ path: regionsPath })).toBe(1);
+    expect(a).toBe(b);
+    expect(a.data).toBe('first');
+    expect(first).toHaveBeenCalledTimes(1);
+    expect(second).not.toHaveBeenCalled();
+    expect(c.requestsInFlight).toHaveLength(0);
+  });
+
+  it('sends the same call again once the first has finished', async () => {
+    const { client: c } = client();
+    await c.getRequest(regions(), identity);
+    await c.getRequest(regions(), identity);
+    expect(sandbox.log.count({ path: regionsPath })).toBe(2);
+  });
+
+  it('merges a POST only when the body is the very same object', async () => {
+    const { client: c } = client();
+    sandbox.faults.setLatency(100, { host: 'rendo' });
+    const uri = new URL('/api/v1/user/set-active-patient', sandbox.urls.rendo);
+    const body = { id: 1 };
+    await Promise.all([c.postRequest(uri, body, identity), c.postRequest(uri, body, identity)]);
+    expect(sandbox.log.count({ method: 'POST' })).toBe(1);
+    await Promise.all([c.postRequest(uri, { id: 1 }, identity), c.postRequest(uri, { id: 1 }, identity)]);
+    expect(sandbox.log.count({ method: 'POST' })).toBe(3);
+  });
+
+  it('removes a failed request from the set, so the next identical call is sent', async () => {
+    const { client: c } = client();
+    sandbox.faults.resetNext(1, { host: 'rendo' });
+    expect((await c.getRequest(regions(), identity)).hasError).toBe(true);
+    expect((await c.getRequest(regions(), identity)).hasError).toBe(false);
+    expect(sandbox.log.count({ path: regionsPath })).toBe(2);
+  });
+});
+
+describe('503 retries', () => {
+  it('tries three times, 500 ms and then 750 ms apart, and ends with the 503', async () => {
+    const { client: c, errors } = client();
+    sandbox.faults.failNext(5, { host: 'rendo', path: regionsPath });
+    const result = await c.getRequest(regions(), identity);
+    const starts = sandbox.log.entries({ path: regionsPath }).map((e) => e.start);
+    expect(starts).toHaveLength(3);
+    const gaps = [starts[1]! - starts[0]!, starts[2]! - starts[1]!];
+    expect(gaps[0]).toBeGreaterThanOrEqual(495);
+    expect(gaps[0]).toBeLessThan(900);
+    expect(gaps[1]).toBeGreaterThanOrEqual(745);
+    expect(gaps[1]).toBeLessThan(1200);
+    const apiError = result.error as ApiError;
+    expect(apiError).toBeInstanceOf(ApiError);
+    expect((apiError.error as ApiHttpError).statusCode).toBe(503);
+    expect(errors.map((e) => e.error)).toEqual([apiError]);
+  });
+
+  it('answers with the data when a retry succeeds', async () => {
+    const { client: c, errors } = client();
+    sandbox.faults.failNext(2, { host: 'rendo', path: regionsPath });
+    const result = await c.getRequest(regions(), (r) => (r.data as unknown[]).length);
+    expect(result.data).toBeGreaterThan(0);
+    expect(sandbox.log.count({ path: regionsPath })).toBe(3);
+    expect(errors).toHaveLength(0);
+  });
+});
+
+describe('outcomes', () => {
+  it('a 404 is not retried and carries status, reason and address', async () => {
+    const { client: c, errors } = client();
+    const uri = new URL('/api/v1/no-such-thing', sandbox.urls.rendo);
+    const result = await c.getRequest(uri, identity);
+    expect(sandbox.log.count({ path: '/api/v1/no-such-thing' })).toBe(1);
+    const http = (result.error as ApiError).error as ApiHttpError;
+    expect(http).toBeInstanceOf(ApiHttpError);
+    expect(http.statusCode).toBe(404);
+    expect(String(http)).toMatch(new RegExp(`^ApiHttpError#[0-9a-f]{5}: ${uri.href} -> 404 Not Found$`));
+    expect(errors[0]!.error).toBe(result.error);
+  });
+
+  it('a wrong content type is an error wrapped in a second ApiError', async () => {
+    const { client: c, errors } = client();
+    sandbox.faults.wrongContentTypeNext(1, { host: 'rendo' });
+    const result = await c.getRequest(regions(), identity);
+    const inner = result.error as ApiError;
+    expect(inner.error).toBe('Invalid content type: text/html; charset=utf-8.');
+    expect(errors[0]!.error).toBe(inner);
+  });
+
+  it.each([
+    ['malformed JSON', (s: Sandbox) => s.faults.malformedNext(1, { host: 'rendo' }), 'SyntaxError'],
+    ['a connection reset', (s: Sandbox) => s.faults.resetNext(1, { host: 'rendo' }), 'TypeError'],
+    ['the portal offline', (s: Sandbox) => s.faults.setOffline(true), 'TypeError'],
+  ])('%s ends as the raw failure, reported inside a new ApiError', async (_, fault, kind) => {
+    const { client: c, errors } = client();
+    fault(sandbox);
+    const result = await c.getRequest(regions(), identity);
+    // fetch's errors come from Node's own realm, so compare by name.
+    expect((result.error as Error).name).toBe(kind);
+    expect(errors).toHaveLength(1);
+    expect(errors[0]!.error.error).toBe(result.error);
+    expect(errors[0]!.error.request).toBe(errors[0]!.request);
+    expect(result.apiError!.request!.uri.href).toBe(regions().href);
+  });
+
+  it('a time-out aborts the call and ends as an error result', async () => {
+    const { client: c, errors } = client({ timeoutMs: 100 });
+    sandbox.faults.setLatency(400, { host: 'rendo' });
+    const result = await c.getRequest(regions(), identity);
+    expect(result.error).toBeInstanceOf(HttpTimeoutError);
+    expect(errors).toHaveLength(1);
+  });
+
+  it('a converter that throws ends as its exception', async () => {
+    const { client: c, errors } = client();
+    const failure = new RangeError('wrong shape');
+    const result = await c.getRequest(regions(), () => {
+      throw failure;
+    });
+    expect(result.error).toBe(failure);
+    expect(errors[0]!.error.error).toBe(failure);
+  });
+
+  it('a failure while preparing reaches the caller as a rejection, not through onError', async () => {
+    const onError = jest.fn();
+    const broken = new (class extends JsonHttpApiClient {
+      override async prepareRequest(): Promise<ApiRequest<unknown>> {
+        throw new Error('cookie store unavailable');
+      }
+    })({ onError });
+    await expect(broken.getRequest(regions(), identity)).rejects.toThrow('cookie store unavailable');
+    expect(onError).not.toHaveBeenCalled();
+    expect(sandbox.log.count()).toBe(0);
+  });
+});

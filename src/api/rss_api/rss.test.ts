@@ -1,0 +1,134 @@
+import { DynamicValue } from '@/support/dynamic_value';
+
+import { ApiImage, ApiImageType } from './api_image';
+import { NewsEntry } from './news_entry';
+import { RssFeed } from './rss_feed';
+import { formatDateTime, RssUtils } from './rss_utils';
+
+const now = new Date(2024, 2, 5, 15, 30);
+
+const rss2 = `<?xml version="1.0" encoding="UTF-8"?>
+<rss version="2.0" xmlns:dc="http://purl.org/dc/elements/1.1/" xmlns:blog="urn:blog">
+  <channel><title>Блог</title>
+    <item>
+      <title>Грипп &amp; ОРВИ: &laquo;что делать&raquo;</title>
+      <link>https://blog.example.ru/article/gripp</link>
+      <dc:creator>Анна Петрова</dc:creator>
+      <blog:viewCount>120</blog:viewCount>
+      <pubDate>Tue, 05 Mar 2024 12:07:31 +0300</pubDate>
+    </item>
+    <item><title><![CDATA[Только <b>заголовок</b>]]></title><pubDate>не дата</pubDate></item>
+  </channel>
+</rss>`;
+
+const rss1 = `<rdf:RDF xmlns:rdf="http://www.w3.org/1999/02/22-rdf-syntax-ns#" xmlns="http://purl.org/rss/1.0/">
+  <channel><title>Блог</title></channel>
+  <item><title>Первая</title><link>https://blog.example.ru/1</link></item>
+  <item><title>Вторая</title></item>
+</rdf:RDF>`;
+
+describe('RssFeed.parse', () => {
+  it('reads RSS 2.0 items with prefixed names and decoded entities', () => {
+    const [first, second] = RssFeed.parse(rss2, now).items;
+    expect(first).toEqual({
+      title: 'Грипп & ОРВИ: «что делать»',
+      link: 'https://blog.example.ru/article/gripp',
+      author: 'Анна Петрова',
+      viewCount: '120',
+      date: 'сегодня, 3 часа назад',
+    });
+    expect(second).toEqual({ title: 'Только <b>заголовок</b>' });
+  });
+
+  it('reads RSS 1.0 items that stand beside the channel', () => {
+    expect(RssFeed.parse(rss1, now).items.map((i) => i.title)).toEqual(['Первая', 'Вторая']);
+  });
+
+  it.each([
+    ['<feed xmlns="http://www.w3.org/2005/Atom"><entry/></feed>', 'Feed is not an RSS feed'],
+    ['<rss version="2.0"><title/></rss>', 'Feed channel is not found'],
+    ['<rss version="2.0"><channel><title>x</title></channel></rss>', 'Feed items is not found'],
+    ['<rdf:RDF><channel/><channel><item/></channel></rdf:RDF>', 'Feed items is not found'],
+    ['<rss><channel><item></rss>', /^XML: /],
+    ['just text', /^XML: /],
+  ])('refuses %s', (text, message) => {
+    expect(() => RssFeed.parse(text, now)).toThrow(message);
+  });
+
+  it('keeps fallback texts for what an item lacks', () => {
+    const [entry] = RssFeed.parse(rss2, now).items.slice(1).map(NewsEntry.fromRssEntry);
+    expect(entry).toMatchObject({
+      link: 'about:blank',
+      date: 'error<date>',
+      viewCount: '0',
+      author: 'error<author>',
+    });
+  });
+});
+
+describe('RssUtils.parseDateTime', () => {
+  it.each([
+    ['Tue, 05 Mar 2024 14:07:31 +0300', new Date(2024, 2, 5, 14, 7, 31)],
+    ['Tue, 05 Mar 2024 14:07:31 GMT', new Date(2024, 2, 5, 14, 7, 31)],
+    ['Tue, 5 Mar 2024 14:07:31 +0300', new Date(2024, 2, 5, 14, 7, 31)],
+    ['Tue, 05 Mar 2024', new Date(2024, 2, 5)],
+    ['Tue, 05 Mar 2024 14:07', new Date(2024, 2, 5, 14, 7)],
+    ['2024-03-05T14:07:31Z', new Date(Date.UTC(2024, 2, 5, 14, 7, 31))],
+  ])('%s', (text, expected) => {
+    expect(RssUtils.parseDateTime(text)).toEqual(expected);
+  });
+
+  it.each([undefined, '', 'вчера', 'Tue, 45 Foo 2024'])('gives nothing for %p', (text) => {
+    expect(RssUtils.parseDateTime(text)).toBeUndefined();
+  });
+});
+
+describe('formatDateTime', () => {
+  const minutesAgo = (m: number) => new Date(now.getTime() - m * 60_000);
+
+  it.each([
+    [minutesAgo(20), 'сегодня'],
+    [minutesAgo(90), 'сегодня, 1 час назад'],
+    [minutesAgo(150), 'сегодня, 2 часа назад'],
+    [minutesAgo(4 * 60 + 59), 'сегодня, 4 часа назад'],
+    [minutesAgo(5 * 60), 'сегодня, 5 часов назад'],
+    [new Date(2024, 2, 5, 22), 'сегодня'],
+    [new Date(2024, 2, 4, 23, 59), '4 мар. 2024'],
+    [new Date(2024, 1, 5, 15), '5 фев. 2024'],
+  ])('%s', (time, text) => {
+    expect(formatDateTime(time, now)).toBe(text);
+  });
+
+  it('gives nothing for no time', () => {
+    expect(formatDateTime(undefined, now)).toBeUndefined();
+  });
+});
+
+describe('cache form of news entries', () => {
+  it('defaults each field of an empty map', () => {
+    expect(NewsEntry.fromMap(new DynamicValue({}))).toEqual(new NewsEntry('<unknown>', '', '', '0', '--'));
+  });
+
+  it('writes and reads back the six members', () => {
+    const entry = new NewsEntry('Т', 'https://x.ru', 'сегодня', '5', 'А', ApiImage.url('https://x.ru/i.png'));
+    const map = entry.toMap();
+    expect(Object.keys(map)).toEqual(['title', 'link', 'date', 'viewCount', 'author', 'image']);
+    expect(NewsEntry.fromMap(new DynamicValue(JSON.parse(JSON.stringify(map))))).toEqual(entry);
+  });
+
+  it.each([
+    [null, undefined],
+    [{ url: 'https://x.ru/a.png' }, 'https://x.ru/a.png'],
+    [{ type: 'url', url: 'https://x.ru/a.png' }, 'https://x.ru/a.png'],
+    [{ type: 'image', url: 'https://x.ru/a.png' }, ''],
+    [{ type: 'url' }, ''],
+  ])('image %p has the address %p', (image, url) => {
+    const read = ApiImage.fromMap(image);
+    expect(read?.url).toBe(url);
+    if (read) expect(read.type).toBe(ApiImageType.url);
+  });
+
+  it('fails on an image that is not an object', () => {
+    expect(() => ApiImage.fromMap('https://x.ru/a.png')).toThrow(TypeError);
+  });
+});

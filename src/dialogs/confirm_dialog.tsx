@@ -1,0 +1,83 @@
+import { useState, type ReactNode } from 'react';
+import { StyleSheet, Text, View, type TextStyle } from 'react-native';
+
+import { AppRouter } from '@/router/app_router';
+import { DialogRoute, useAppRoute } from '@/router/app_route';
+import { Fluid, OutlinedButton, PrimaryButton } from '@/standins/kit';
+import { Spinner } from '@/views/spinner';
+
+import {
+  DialogCard,
+  dialogBarrierColor,
+  dialogButtonsMaxWidth,
+  dialogTextStyle,
+  dialogTitleStyle,
+} from './dialog_card';
+
+export interface ConfirmDialogProps {
+  title: string;
+  yesLabel: string;
+  noLabel: string;
+  headerView?: ReactNode;
+  message?: string;
+  titleStyle?: TextStyle;
+  onYes?: () => Promise<unknown>;
+  onNo?: () => void;
+}
+
+/** A question with two answers; while the confirming action runs it shows a spinner instead. */
+export function ConfirmDialog(props: ConfirmDialogProps) {
+  const route = useAppRoute<boolean>();
+  const [busy, setBusy] = useState(false);
+
+  const refuse = () => {
+    props.onNo?.();
+    route?.pop(false);
+  };
+  const confirm = async () => {
+    setBusy(true);
+    try {
+      await props.onYes?.();
+    } finally {
+      // Closed even when the action throws, so the dialog cannot stay busy for good.
+      route?.pop(true);
+    }
+  };
+
+  return (
+    <DialogCard>
+      {props.headerView}
+      <Text style={[styles.title, props.titleStyle ?? styles.bold]}>{props.title}</Text>
+      {props.message !== undefined && !busy ? <Text style={styles.message}>{props.message}</Text> : null}
+      {busy ? (
+        <View style={styles.busy}>
+          <Spinner size={34} />
+        </View>
+      ) : (
+        <View style={styles.buttons}>
+          <Fluid spacing={16} lineSpacing={16}>
+            <OutlinedButton label={props.noLabel} onPress={refuse} />
+            <PrimaryButton label={props.yesLabel} onPress={() => void confirm()} />
+          </Fluid>
+        </View>
+      )}
+    </DialogCard>
+  );
+}
+
+/** Shows the question over everything; true when confirmed, false when refused or closed otherwise. */
+ConfirmDialog.show = async (props: ConfirmDialogProps): Promise<boolean> => {
+  const route = new DialogRoute<boolean>(() => <ConfirmDialog {...props} />, {
+    barrierColor: dialogBarrierColor(),
+    barrierDismissible: false,
+  });
+  return (await AppRouter.pushRoot(route)) ?? false;
+};
+
+const styles = StyleSheet.create({
+  title: { ...dialogTextStyle, textAlign: 'center' },
+  bold: { fontWeight: dialogTitleStyle.fontWeight },
+  message: { ...dialogTextStyle, textAlign: 'center', marginTop: 8 },
+  busy: { height: 34, marginTop: 24, alignSelf: 'stretch' },
+  buttons: { marginTop: 24, alignSelf: 'stretch', maxWidth: dialogButtonsMaxWidth },
+});

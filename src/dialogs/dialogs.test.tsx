@@ -1,0 +1,113 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { RouterView } from '@/router/router_view';
+
+import { ConfirmDialog } from './confirm_dialog';
+import { ErrorDialog } from './error_dialog';
+import { TextDialog } from './text_dialog';
+
+async function startApp() {
+  await render(<RouterView />);
+  await act(async () => {});
+}
+
+function deferred() {
+  let resolve!: () => void;
+  const promise = new Promise<void>((r) => (resolve = r));
+  return { promise, resolve };
+}
+
+describe('ConfirmDialog', () => {
+  it('stays busy with a spinner while the action runs, then closes with true', async () => {
+    await startApp();
+    const action = deferred();
+    let answer: boolean | undefined;
+    await act(async () => {
+      void ConfirmDialog.show({
+        title: 'Отменить талон?',
+        message: 'Талон будет отменён',
+        yesLabel: 'Да',
+        noLabel: 'Нет',
+        onYes: () => action.promise,
+      }).then((a) => (answer = a));
+    });
+    expect(screen.getByText('Талон будет отменён')).toBeOnTheScreen();
+    await fireEvent.press(screen.getByText('Да'));
+    expect(screen.getByTestId('spinner')).toBeOnTheScreen();
+    expect(screen.queryByText('Да')).toBeNull();
+    expect(screen.queryByText('Нет')).toBeNull();
+    expect(screen.queryByText('Талон будет отменён')).toBeNull();
+    expect(answer).toBeUndefined();
+    await act(async () => action.resolve());
+    expect(answer).toBe(true);
+    expect(screen.queryByText('Отменить талон?')).toBeNull();
+  });
+
+  it('refusing calls onNo and answers false; the barrier does not close it', async () => {
+    await startApp();
+    const onNo = jest.fn();
+    const onYes = jest.fn(async () => {});
+    let answer: boolean | undefined;
+    await act(async () => {
+      void ConfirmDialog.show({
+        title: 'Выход из аккаунта',
+        yesLabel: 'Выйти',
+        noLabel: 'Остаться',
+        onNo,
+        onYes,
+      }).then((a) => (answer = a));
+    });
+    await fireEvent.press(screen.getByTestId('route-barrier'));
+    expect(screen.getByText('Выход из аккаунта')).toBeOnTheScreen();
+    await fireEvent.press(screen.getByText('Остаться'));
+    expect(answer).toBe(false);
+    expect(onNo).toHaveBeenCalledTimes(1);
+    expect(onYes).not.toHaveBeenCalled();
+  });
+
+  it('answers false at once when there is no root navigator', async () => {
+    await expect(ConfirmDialog.show({ title: 'x', yesLabel: 'Да', noLabel: 'Нет' })).resolves.toBe(false);
+  });
+});
+
+describe('ErrorDialog', () => {
+  it('shows the error and the stack trace under "Подробнее"', async () => {
+    await startApp();
+    let closed = false;
+    await act(async () => {
+      void ErrorDialog.show({
+        title: 'Не удалось отменить талон.',
+        note: 'Попробуйте позже',
+        error: new Error('503'),
+        stackTrace: 'at cancel',
+      }).then(() => (closed = true));
+    });
+    expect(screen.getByText('Попробуйте позже')).toBeOnTheScreen();
+    await fireEvent.press(screen.getByText('Подробнее'));
+    expect(screen.getByText('Error: 503\n\nat cancel')).toBeOnTheScreen();
+    await fireEvent.press(screen.getByText('Понятно'));
+    expect(closed).toBe(true);
+    expect(screen.queryByText('Не удалось отменить талон.')).toBeNull();
+  });
+
+  it('without an error has no expander, and the barrier closes it', async () => {
+    await startApp();
+    let closed = false;
+    await act(async () => void ErrorDialog.show({ title: 'Произошла ошибка' }).then(() => (closed = true)));
+    expect(screen.getByText('Произошла ошибка')).toBeOnTheScreen();
+    expect(screen.queryByText('Подробнее')).toBeNull();
+    await fireEvent.press(screen.getByTestId('route-barrier'));
+    expect(closed).toBe(true);
+  });
+});
+
+describe('TextDialog', () => {
+  it('shows its text and closes on "Понятно"', async () => {
+    await startApp();
+    const text = 'Пожалуйста, войдите в свой профиль и повторите попытку.';
+    await act(async () => void TextDialog.show(text));
+    expect(screen.getByText(text)).toBeOnTheScreen();
+    await fireEvent.press(screen.getByText('Понятно'));
+    expect(screen.queryByText(text)).toBeNull();
+  });
+});

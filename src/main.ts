@@ -1,0 +1,69 @@
+import { createElement, type ReactElement } from 'react';
+
+import { setDefaultFormattingLocale } from '@/l10n/default_locale';
+import { RootPlaceholder } from '@/root_placeholder';
+import { appHost } from '@/support/guard/app_host';
+import { forcedError } from '@/support/guard/forced_error';
+import { runAppGuarded } from '@/support/guard/run_app_guarded';
+import { startFirebase } from '@/support/simplytics/firebase_start';
+import { Simplytics } from '@/support/simplytics/simplytics';
+import { SimplyticsDebugAnalyticsService } from '@/support/simplytics/simplytics_analytics';
+import { SimplyticsDebugCrashlogService } from '@/support/simplytics/simplytics_crashlog';
+import {
+  SimplyticsAnalyticsServiceGroup,
+  SimplyticsCrashlogServiceGroup,
+} from '@/support/simplytics/simplytics_groups';
+import { ErrorDisplay } from '@/views/error_display';
+import { ErrorDisplayApp } from '@/views/error_display_app';
+
+/** Starts the client under the error guard; the configuration is already stored. */
+export function main(): void {
+  void runAppGuarded(appBuilder, onError);
+}
+
+/** Start-up before the first view: locale, Firebase, the analytics facade. */
+export async function appBuilder(): Promise<ReactElement> {
+  setDefaultFormattingLocale('ru_RU');
+  const firebase = await startFirebase();
+  Simplytics.analytics = new SimplyticsAnalyticsServiceGroup([
+    new SimplyticsDebugAnalyticsService(false),
+    firebase.analytics,
+  ]);
+  Simplytics.crashlog = new SimplyticsCrashlogServiceGroup([
+    new SimplyticsDebugCrashlogService(false),
+    firebase.crashlog,
+  ]);
+  raiseForcedError();
+  return createElement(RootPlaceholder);
+}
+
+/** Reports an uncaught error and replaces the client with the error application. */
+export function onError(error: unknown, stackTrace: string | undefined): void {
+  // Not awaited. A failing report is only logged: were it left unhandled, it
+  // would come back here as a rejection and report itself without end.
+  Simplytics.crashlog.recordError(error, stackTrace).catch((failure: unknown) => {
+    console.warn(`Crash report failed: ${String(failure)}`);
+  });
+  const errorText = String(error);
+  const stackText = stackTrace === undefined ? undefined : String(stackTrace);
+  appHost.runApp(
+    createElement(ErrorDisplayApp, {
+      title: 'Rendo',
+      builder: () => createElement(ErrorDisplay, { error: errorText, stackTrace: stackText }),
+    }),
+  );
+}
+
+/** Test builds on the web can ask for an error at start (see forced_error.web.ts). */
+function raiseForcedError(): void {
+  const kind = forcedError();
+  if (kind === 'global') {
+    setTimeout(() => {
+      throw new Error('Forced uncaught error (rendoForceError=global)');
+    }, 0);
+  } else if (kind === 'promise') {
+    setTimeout(() => {
+      void Promise.reject(new Error('Forced unhandled rejection (rendoForceError=promise)'));
+    }, 0);
+  }
+}

@@ -1,0 +1,356 @@
+// The web view port over real Chromium (playwright-core with Debian's
+// chromium), for tests against the sandbox portal's pages. Never bundled in the
+// app. It behaves like react-native-webview on Android where that matters to
+// the Browser: POST form submits are not asked about, loads started through the
+// handle skip the hook, and the bridge is `window.ReactNativeWebView.postMessage`.
+
+import { existsSync } from 'node:fs';
+
+import { chromium, type Browser, type BrowserContext, type Page, type Route } from 'playwright-core';
+
+import { parseBridgeMessage, documentStartSource } from './page_bridge';
+import type {
+  HitTestKind,
+  MessageHandler,
+  WebViewCreation,
+  WebViewEvents,
+  WebViewHandle,
+  WebViewRequest,
+} from './web_view_port';
+
+export function chromiumExecutable(): string {
+  const candidates = [process.env.CHROMIUM_PATH, '/usr/bin/chromium', '/usr/bin/chromium-browser'];
+  const found = candidates.find((path): path is string => !!path && existsSync(path));
+  if (!found) throw new Error('Chromium not found: install Debian\'s "chromium" or set CHROMIUM_PATH');
+  return found;
+}
+
+// Reports the kind of element under the last touch, as Android's hit test would.
+const hitTestScript = `(function () {
+  function kindOf(element) {
+    for (var e = element; e && e.nodeType === 1; e = e.parentElement) {
+      var tag = e.tagName;
+      if (tag === 'A' && e.href) {
+        if (e.href.indexOf('tel:') === 0) return 'phone';
+        if (e.href.indexOf('mailto:') === 0) return 'email';
+        if (e.href.indexOf('geo:') === 0) return 'geo';
+        return 'link';
+      }
+      if (tag === 'IMG') return 'image';
+      if (tag === 'INPUT' || tag === 'TEXTAREA' || e.isContentEditable) return 'editText';
+    }
+    return 'unknown';
+  }
+  window.addEventListener('pointerdown', function (event) {
+    try { window.__rendoTouch(kindOf(event.target)); } catch (e) {}
+  }, true);
+})();`;
+
+const nativeBridgeScript = `window.ReactNativeWebView = {
+  postMessage: function (text) { window.__rendoNative(String(text)); },
+};`;
+
+export class ChromiumWebViewHost {
+  private readonly _views = new Map<Page, ChromiumWebView>();
+  private readonly _windows = new Map<number, Page>();
+  private _nextWindowId = 1;
+  private _scriptsInstalled = false;
+  // First URL of each opened window; the window shows an empty page until a Browser takes it.
+  private readonly _windowUrls = new Map<Page, string>();
+
+  private constructor(
+    readonly browser: Browser,
+    readonly context: BrowserContext,
+  ) {}
+
+  /** `hostRules` maps host names for tests (Chromium's --host-resolver-rules, e.g. "MAP *.test 127.0.0.1"). */
+  static async launch(options: { hostRules?: string } = {}): Promise<ChromiumWebViewHost> {
+    const args = options.hostRules ? [`--host-resolver-rules=${options.hostRules}`] : [];
+    const browser = await chromium.launch({ executablePath: chromiumExecutable(), headless: true, args });
+    const probe = await browser.newPage();
+    const userAgent = await probe.evaluate(() => navigator.userAgent);
+    await probe.close();
+    const context = await browser.newContext({
+      userAgent: `${userAgent} RendoApp/2.0`,
+      acceptDownloads: true,
+    });
+    const host = new ChromiumWebViewHost(browser, context);
+    await host._install();
+    return host;
+  }
+
+  private async _install(): Promise<void> {
+    await this.context.exposeBinding('__rendoNative', ({ page, frame }, text: string) => {
+      const view = this._views.get(page);
+      const message = parseBridgeMessage(text);
+      if (!view || !message) return;
+      view.handlers.get(message.handler)?.(message.args, { url: frame.url() });
+    });
+    await this.context.exposeBinding('__rendoTouch', ({ page }, kind: HitTestKind) => {
+      const view = this._views.get(page);
+      if (view) view.lastTouch = kind;
+    });
+    await this.context.addInitScript(nativeBridgeScript);
+    await this.context.addInitScript(hitTestScript);
+    await this.context.route('**/*', (route) => this._route(route));
+    this.context.on('page', (page) => {
+      // A window that a page opened: held until a Browser attaches to it.
+      const opener = page.opener();
+      void opener.then((openerPage) => {
+        if (!openerPage) return;
+        const view = this._views.get(openerPage);
+        if (!view) return;
+        const windowId = this._nextWindowId++;
+        this._windows.set(windowId, page);
+        void view._windowOpened(page, windowId);
+      });
+    });
+  }
+
+  /** The web view of `creation`; with a window id it attaches to the window a page opened. */
+  async create(creation: WebViewCreation, events: WebViewEvents): Promise<ChromiumWebView> {
+    if (!this._scriptsInstalled) {
+      this._scriptsInstalled = true;
+      await this.context.addInitScript(documentStartSource(creation.userScripts));
+    }
+    let page: Page;
+    if (creation.windowId !== undefined) {
+      const opened = this._windows.get(creation.windowId);
+      if (!opened) throw new Error(`No window ${creation.windowId} to attach to`);
+      this._windows.delete(creation.windowId);
+      page = opened;
+    } else {
+      page = await this.context.newPage();
+    }
+    const view = new ChromiumWebView(page, events, this);
+    this._views.set(page, view);
+    events.onCreated(view);
+    const held = this._windowUrls.get(page);
+    this._windowUrls.delete(page);
+    if (creation.initialRequest) view.loadRequest(creation.initialRequest);
+    // An opened window fills itself with what it was opened for.
+    else if (held !== undefined) view.replaceWith(held);
+    return view;
+  }
+
+  /** The URL an opened window was about to load (none for an empty window). */
+  windowUrl(page: Page): string | undefined {
+    const url = page.url();
+    if (url === '' || url === 'about:blank') return undefined;
+    this._windowUrls.set(page, url);
+    return url;
+  }
+
+  /** A window opened by a page that no Browser took. */
+  async closeWindow(page: Page): Promise<void> {
+    if (this._views.has(page)) return;
+    for (const [id, p] of this._windows) if (p === page) this._windows.delete(id);
+    this._windowUrls.delete(page);
+    await page.close().catch(() => undefined);
+  }
+
+  /** Opened windows that no Browser has taken or refused yet. */
+  get openWindows(): number[] {
+    return [...this._windows.keys()];
+  }
+
+  detach(page: Page): void {
+    this._views.delete(page);
+  }
+
+  async close(): Promise<void> {
+    await this.context.close().catch(() => undefined);
+    await this.browser.close();
+  }
+
+  private async _route(route: Route): Promise<void> {
+    const request = route.request();
+    if (!request.isNavigationRequest()) return route.continue();
+    let frame;
+    try {
+      frame = request.frame();
+    } catch {
+      // The first load of a window a page opened. Chromium announces the window
+      // only once that load commits, so an empty page stands in until a Browser
+      // takes the window and loads the URL for real.
+      return route.fulfill({ status: 200, contentType: 'text/html', body: '' });
+    }
+    const page = frame.page();
+    const view = this._views.get(page);
+    if (!view) return route.abort('aborted');
+    const mainFrame = frame === page.mainFrame();
+    const own = mainFrame ? view._takeOwnLoad(request.url()) : undefined;
+    if (own) {
+      return route.continue({
+        method: own.method,
+        headers: { ...request.headers(), ...own.headers },
+        postData: own.body,
+      });
+    }
+    if (mainFrame && view._takeBypass()) return route.continue();
+    // As on Android, form posts do not reach the hook: the form-submit script reports them.
+    if (request.method() === 'POST') return route.continue();
+    const answer = view.events.shouldStartLoad({
+      url: request.url(),
+      method: request.method(),
+      headers: request.headers(),
+      isForMainFrame: mainFrame,
+      isRedirect: false,
+    });
+    if (answer === 'allow') return route.continue();
+    return route.abort('aborted');
+  }
+}
+
+export class ChromiumWebView implements WebViewHandle {
+  readonly handlers = new Map<string, MessageHandler>();
+  readonly prints: Buffer[] = [];
+  lastTouch: HitTestKind = 'unknown';
+  private readonly _ownLoads: WebViewRequest[] = [];
+  private _bypass = false;
+  private readonly _contentTypes = new Map<string, string>();
+  private _closedByClient = false;
+
+  constructor(
+    readonly page: Page,
+    readonly events: WebViewEvents,
+    private readonly _host: ChromiumWebViewHost,
+  ) {
+    page.on('framenavigated', (frame) => {
+      if (frame !== page.mainFrame()) return;
+      this._bypass = false;
+      events.onProgress(10);
+      events.onUpdateVisitedHistory();
+    });
+    page.on('load', () => {
+      events.onProgress(100);
+      events.onLoadStop(page.url());
+    });
+    page.on('response', (response) => {
+      const request = response.request();
+      if (!request.isNavigationRequest() || request.frame() !== page.mainFrame()) return;
+      const type = response.headers()['content-type'];
+      if (type) this._contentTypes.set(response.url(), type.split(';')[0]!.trim());
+      if (response.status() >= 400)
+        events.onHttpError(response.url(), response.status(), response.statusText());
+    });
+    page.on('requestfailed', (request) => {
+      if (!request.isNavigationRequest() || request.frame() !== page.mainFrame()) return;
+      const failure = request.failure()?.errorText ?? '';
+      // Cancelled navigations and downloads end as aborted loads; neither is a load error.
+      if (failure === 'net::ERR_ABORTED') return;
+      events.onLoadError(request.url(), -1, failure);
+    });
+    page.on('console', (message) => events.onConsoleMessage(message.text()));
+    page.on('dialog', (dialog) => {
+      if (dialog.type() === 'alert') {
+        events.onJsAlert(page.url(), dialog.message());
+        void dialog.accept().catch(() => undefined);
+      } else {
+        void dialog.dismiss().catch(() => undefined);
+      }
+    });
+    page.on('download', (download) => {
+      const url = download.url();
+      const filename = download.suggestedFilename();
+      const mimeType =
+        this._contentTypes.get(url) ?? (filename.endsWith('.pdf') ? 'application/pdf' : undefined);
+      void download.cancel().catch(() => undefined);
+      events.onDownloadStart(url, mimeType);
+    });
+    page.on('close', () => {
+      this._host.detach(page);
+      if (!this._closedByClient) events.onCloseWindow();
+    });
+  }
+
+  async _windowOpened(popup: Page, windowId: number): Promise<void> {
+    const url = this._host.windowUrl(popup);
+    const answer = await this.events.onCreateWindow({ request: { url }, windowId });
+    if (answer !== true) await this._host.closeWindow(popup);
+  }
+
+  _takeOwnLoad(url: string): WebViewRequest | undefined {
+    const i = this._ownLoads.findIndex((r) => r.url === url);
+    return i < 0 ? undefined : this._ownLoads.splice(i, 1)[0];
+  }
+
+  _takeBypass(): boolean {
+    const bypass = this._bypass;
+    this._bypass = false;
+    return bypass;
+  }
+
+  currentUrl(): string | undefined {
+    const url = this.page.url();
+    return url === '' ? undefined : url;
+  }
+
+  async title(): Promise<string | undefined> {
+    return this.page.title();
+  }
+
+  async canGoBack(): Promise<boolean> {
+    return this.page
+      .evaluate(() => {
+        const navigation = (window as { navigation?: { canGoBack: boolean } }).navigation;
+        return navigation ? navigation.canGoBack : history.length > 1;
+      })
+      .catch(() => false);
+  }
+
+  goBack(): void {
+    this._bypass = true;
+    void this.page.goBack().catch(() => undefined);
+  }
+
+  async stopLoading(): Promise<void> {
+    await this.page.evaluate(() => window.stop()).catch(() => undefined);
+  }
+
+  async reload(): Promise<void> {
+    this._bypass = true;
+    await this.page.reload().catch(() => undefined);
+  }
+
+  loadRequest(request: WebViewRequest): void {
+    this._ownLoads.push(request);
+    // Chromium keeps the referer of an intercepted request; goto sets it.
+    const referer = Object.entries(request.headers ?? {}).find(
+      ([name]) => name.toLowerCase() === 'referer',
+    )?.[1];
+    void this.page.goto(request.url, { referer }).catch(() => undefined);
+  }
+
+  /** Loads `url` in place of the current history entry, without asking the hook. */
+  replaceWith(url: string): void {
+    this._ownLoads.push({ url });
+    void this.page.evaluate((u) => location.replace(u), url).catch(() => undefined);
+  }
+
+  async print(): Promise<void> {
+    this.prints.push(await this.page.pdf());
+  }
+
+  hitTestKind(): HitTestKind | undefined {
+    return this.lastTouch;
+  }
+
+  async evaluateJavascript(source: string): Promise<unknown> {
+    return this.page.evaluate(source);
+  }
+
+  async injectCss(css: string): Promise<void> {
+    await this.page.addStyleTag({ content: css });
+  }
+
+  addMessageHandler(name: string, handler: MessageHandler): void {
+    this.handlers.set(name, handler);
+  }
+
+  async close(): Promise<void> {
+    this._closedByClient = true;
+    this._host.detach(this.page);
+    await this.page.close().catch(() => undefined);
+  }
+}

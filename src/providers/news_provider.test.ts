@@ -1,0 +1,102 @@
+import { startSandbox, type Sandbox } from '../../sandbox';
+
+import type { ApiError } from '@/api/api_client/api_error';
+import { RssClient } from '@/api/rss_api/rss_client';
+import { MemoryPreferences } from '@/platform/preferences/memory_preferences';
+
+import { NewsProvider } from './news_provider';
+
+let sandbox: Sandbox;
+beforeAll(async () => {
+  sandbox = await startSandbox();
+});
+afterAll(() => sandbox.stop());
+beforeEach(() => sandbox.reset());
+
+const feedPath = '/rss-featured.xml';
+
+function news(start = new Date(2026, 11, 20, 10, 0)) {
+  const clock = { now: start };
+  const preferences = new MemoryPreferences();
+  const rssClient = new RssClient({ feedUrl: new URL(feedPath, sandbox.urls.blog), now: () => clock.now });
+  const provider = new NewsProvider({ rssClient, preferences, now: () => clock.now });
+  const advance = (minutes: number) => {
+    clock.now = new Date(clock.now.getTime() + minutes * 60_000);
+  };
+  return { provider, preferences, advance, key: `rss:${sandbox.urls.blog}${feedPath}` };
+}
+
+describe('NewsProvider', () => {
+  it('answers within the hour from the cache and fetches again after it', async () => {
+    const { provider, preferences, advance, key } = news();
+    const first = await provider.fetch();
+    expect(first.data!.length).toBeGreaterThan(0);
+    expect(first.data![0]).toMatchObject({ title: expect.any(String), link: expect.stringMatching(/^http/) });
+    expect(first.data!.every((e) => e.author !== 'error<author>' && e.date !== 'error<date>')).toBe(true);
+    const record = JSON.parse((await preferences.getString(key))!);
+    expect(record.timestamp).toBe('2026-12-20T10:00:00.000');
+    expect(Object.keys(record.entries[0])).toEqual(['title', 'link', 'date', 'viewCount', 'author', 'image']);
+
+    advance(59);
+    const cached = await provider.fetch();
+    expect(sandbox.log.count({ path: feedPath })).toBe(1);
+    expect(cached.data!.map((e) => e.toMap())).toEqual(first.data!.map((e) => e.toMap()));
+
+    advance(2);
+    await provider.fetch();
+    expect(sandbox.log.count({ path: feedPath })).toBe(2);
+    expect(JSON.parse((await preferences.getString(key))!).timestamp).toBe('2026-12-20T11:01:00.000');
+  });
+
+  it.each([
+    ['not JSON', '{"timestamp": '],
+    ['not an object', '[1, 2]'],
+    ['without a timestamp', '{"entries": []}'],
+    ['with bad entries', '{"timestamp": "2026-12-20T10:00:00.000", "entries": [null]}'],
+  ])('fetches the feed when the cache record is %s', async (_, text) => {
+    const { provider, preferences, key } = news();
+    await preferences.setString(key, text);
+    expect((await provider.fetch()).hasError).toBe(false);
+    expect(sandbox.log.count({ path: feedPath })).toBe(1);
+  });
+
+  it('reads cached entries with the defaults for what they lack', async () => {
+    const { provider, preferences, key } = news();
+    await preferences.setString(key, JSON.stringify({ timestamp: '2026-12-20T09:30:00.000', entries: [{}] }));
+    const result = await provider.fetch();
+    expect(result.data![0]).toMatchObject({ title: '<unknown>', author: '--', viewCount: '0' });
+    expect(sandbox.log.count()).toBe(0);
+  });
+
+  it.each([
+    [
+      'a wrong content type',
+      (s: Sandbox) => s.faults.wrongContentTypeNext(1, { host: 'blog' }),
+      'Invalid content type: text/html; charset=utf-8.',
+    ],
+    ['XML cut in half', (s: Sandbox) => s.faults.malformedNext(1, { host: 'blog' }), /^XmlParseError: XML: /],
+    ['a 503 (not retried)', (s: Sandbox) => s.faults.failNext(1, { host: 'blog' }), / -> 503 /],
+    ['a connection reset', (s: Sandbox) => s.faults.resetNext(1, { host: 'blog' }), /^TypeError/],
+  ])('ends %s as an error result and caches nothing', async (_, fault, text) => {
+    const { provider, preferences, key, advance } = news();
+    fault(sandbox);
+    const result = await provider.fetch();
+    expect(result.hasError).toBe(true);
+    const error = result.error;
+    const shown = typeof error === 'string' ? error : String((error as ApiError).error ?? error);
+    expect(shown).toMatch(text);
+    expect(await preferences.getString(key)).toBeUndefined();
+    expect(sandbox.log.count({ path: feedPath })).toBe(1);
+    advance(1);
+    expect((await provider.fetch()).hasError).toBe(false);
+  });
+
+  it('does not use an expired record when the network fails', async () => {
+    const { provider, advance } = news();
+    await provider.fetch();
+    advance(61);
+    sandbox.faults.setOffline(true);
+    const result = await provider.fetch();
+    expect(String(result.error)).toMatch(/^TypeError/);
+  });
+});

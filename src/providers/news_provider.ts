@@ -1,0 +1,75 @@
+import { format as formatDate } from 'date-fns';
+
+import type { ApiResult } from '@/api/api_client/api_result';
+import { ApiResult as Result } from '@/api/api_client/api_result';
+import { NewsEntry } from '@/api/rss_api/news_entry';
+import type { RssClient } from '@/api/rss_api/rss_client';
+import type { Preferences } from '@/platform/preferences/preferences';
+import { DynamicValue, objectBuilder, recordType } from '@/support/dynamic_value';
+import { isPlainObject } from '@/support/text_form';
+
+export const newsCacheDurationMs = 3600 * 1000;
+
+export interface NewsProviderOptions {
+  rssClient: RssClient;
+  preferences: Preferences;
+  cacheDurationMs?: number;
+  now?: () => Date;
+}
+
+const entryType = recordType(NewsEntry);
+const entryBuilder = objectBuilder('NewsEntry', NewsEntry.fromMap);
+
+// Puts a one-hour cache in the preferences in front of the news feed, so that
+// moving between start pages does not fetch the feed each time.
+export class NewsProvider {
+  readonly rssClient: RssClient;
+  readonly cacheDurationMs: number;
+  private readonly preferences: Preferences;
+  private readonly now: () => Date;
+
+  constructor(options: NewsProviderOptions) {
+    this.rssClient = options.rssClient;
+    this.preferences = options.preferences;
+    this.cacheDurationMs = options.cacheDurationMs ?? newsCacheDurationMs;
+    this.now = options.now ?? (() => new Date());
+  }
+
+  get cacheKey(): string {
+    return `rss:${this.rssClient.feedUrl.href}`;
+  }
+
+  async fetch(): Promise<ApiResult<NewsEntry[]>> {
+    return (await this._loadFromCache()) ?? this._loadFromNetwork();
+  }
+
+  async _loadFromCache(): Promise<ApiResult<NewsEntry[]> | undefined> {
+    const text = await this.preferences.getString(this.cacheKey);
+    if (text === undefined) return undefined;
+    // The record is our own; anything unreadable in it counts as no record.
+    try {
+      const raw: unknown = JSON.parse(text);
+      if (!isPlainObject(raw)) return undefined;
+      const record = new DynamicValue(raw);
+      const timestamp = record.get('timestamp').toDateTime;
+      if (!timestamp || this.now().getTime() > timestamp.getTime() + this.cacheDurationMs) return undefined;
+      return Result.data(record.get('entries').toList(entryType, entryBuilder) ?? []);
+    } catch {
+      return undefined;
+    }
+  }
+
+  async _loadFromNetwork(): Promise<ApiResult<NewsEntry[]>> {
+    const result = await this.rssClient.fetch();
+    if (!result.hasError) await this._saveToCache(result.data!);
+    return result;
+  }
+
+  async _saveToCache(entries: readonly NewsEntry[]): Promise<void> {
+    const record = {
+      timestamp: formatDate(this.now(), "yyyy-MM-dd'T'HH:mm:ss.SSS"),
+      entries: entries.map((e) => e.toMap()),
+    };
+    await this.preferences.setString(this.cacheKey, JSON.stringify(record));
+  }
+}

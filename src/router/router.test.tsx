@@ -1,0 +1,180 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { Simplytics } from '@/support/simplytics/simplytics';
+import { PageRouteSettings } from '@/utils/page_route_settings';
+
+import { DialogRoute, PopupRoute, SlideInPageRoute, SlideUpPageRoute } from './app_route';
+import { AppRouter } from './app_router';
+import { shellRouteByName, tablePageOf } from './route_table';
+import { RouterView } from './router_view';
+import { _calculateSelectedIndex } from './scaffold_with_tabs';
+
+const reports: string[] = [];
+beforeEach(() => {
+  reports.length = 0;
+  Simplytics.analytics = {
+    routeStart: async (name) => void reports.push(`start ${JSON.stringify(name)}`),
+    routeEnd: async (name) => void reports.push(`end ${JSON.stringify(name)}`),
+    setUserId: async () => {},
+  };
+});
+
+const rootRoutes = () => AppRouter.rootNavigatorKey.getRootState()!.routes;
+
+const shellDepth = () => rootRoutes().find((r) => r.name === 'shell')?.state?.routes.length;
+
+const topShellRoute = () => {
+  const shell = rootRoutes().find((r) => r.name === 'shell')!.state!;
+  return shell.routes[shell.routes.length - 1]!;
+};
+
+async function startAt(location: string) {
+  await render(<RouterView initialLocation={location} />);
+  await act(async () => {});
+}
+
+const tap = async (label: string) => fireEvent.press(screen.getByRole('tab', { name: label }));
+
+describe('tab selection', () => {
+  it.each([
+    ['/rendo', 0],
+    ['/rendo/usercoupon/15', 0],
+    ['/rendo/profile', 0],
+    ['/med-tests', 1],
+    ['/pilla/search', 2],
+    ['/blog?x=1', 3],
+    ['/doc', 0],
+    ['/unknown', 0],
+  ])('%s selects tab %i', (location, index) => {
+    expect(_calculateSelectedIndex(location)).toBe(index);
+  });
+
+  it('highlights the tab of the shown location', async () => {
+    await startAt('/pilla/search');
+    expect(screen.getByRole('tab', { name: 'Лекарства' })).toBeSelected();
+    expect(screen.getByRole('tab', { name: 'Талоны' })).not.toBeSelected();
+  });
+});
+
+describe('tab taps', () => {
+  it('the current tab pops two pages above the start page in one step', async () => {
+    await startAt('/rendo/usercoupon/15');
+    await act(async () => void AppRouter.pushShell(new SlideInPageRoute(() => <Text>browser</Text>)));
+    expect(shellDepth()).toBe(3);
+    await tap('Талоны');
+    expect(shellDepth()).toBe(1);
+    expect(AppRouter.location.value).toBe('/rendo');
+  });
+
+  it('another tab replaces the section; coming back shows its start page', async () => {
+    await startAt('/rendo/usercoupon/15');
+    await tap('Блог');
+    expect(AppRouter.location.value).toBe('/blog');
+    expect(shellDepth()).toBe(1);
+    expect(screen.getAllByText('Блог')).toHaveLength(2); // the tab and the page title
+    await tap('Талоны');
+    expect(AppRouter.location.value).toBe('/rendo');
+    expect(screen.queryByTestId('coupon-id')).toBeNull();
+  });
+
+  it('on /doc the "Талоны" tab pops but stays on /doc', async () => {
+    await startAt('/doc');
+    await act(async () => void AppRouter.pushShell(new SlideInPageRoute(() => <Text>over doc</Text>)));
+    await tap('Талоны');
+    expect(AppRouter.location.value).toBe('/doc');
+    expect(shellDepth()).toBe(1);
+    expect(screen.queryByText('over doc')).toBeNull();
+  });
+});
+
+describe('routes', () => {
+  it('the coupon location with id "abc" gives the id −1 and keeps the raw text as argument', async () => {
+    await startAt('/rendo/usercoupon/abc');
+    expect(screen.getByTestId('coupon-id')).toHaveTextContent('-1');
+    const top = topShellRoute();
+    expect(top.name).toBe('usercoupon');
+    const page = tablePageOf(shellRouteByName.get('usercoupon')!, top.key!, top.params as { id: string });
+    expect(page).toMatchObject({ name: 'usercoupon', screenName: "Rendo User's Coupon", key: top.key });
+    expect(page.arguments_).toEqual({ coupon_id: 'abc' });
+  });
+
+  it('goNamed hands the extra value to the coupon page', async () => {
+    await startAt('/rendo');
+    const coupon = { id: 7 };
+    await act(async () => AppRouter.goNamed('usercoupon', { pathParameters: { id: '7' }, extra: coupon }));
+    expect(screen.getByTestId('coupon-id')).toHaveTextContent('7');
+    expect(AppRouter.extraOf((topShellRoute().params as { extra?: string }).extra)).toBe(coupon);
+    expect(AppRouter.location.value).toBe('/rendo/usercoupon/7');
+  });
+
+  it('pushRoot yields the page result when it closes', async () => {
+    await startAt('/rendo');
+    const route = new SlideUpPageRoute<string>(() => <Text>up</Text>);
+    let result: string | undefined = 'unset';
+    await act(async () => void AppRouter.pushRoot(route).then((r) => (result = r)));
+    expect(screen.getByText('up')).toBeOnTheScreen();
+    expect(rootRoutes().map((r) => r.name)).toEqual(['shell', 'page']);
+    await act(async () => route.pop('done'));
+    expect(result).toBe('done');
+  });
+});
+
+describe('analytics of the root navigator', () => {
+  it('reports the empty-named shell at start and around a slide-up page', async () => {
+    await startAt('/rendo');
+    const route = new SlideUpPageRoute(
+      () => <Text>regions</Text>,
+      new PageRouteSettings({ screenName: 'Region Selector' }),
+    );
+    await act(async () => void AppRouter.pushRoot(route));
+    await act(async () => route.pop());
+    expect(reports).toEqual([
+      'start ""',
+      'end ""',
+      'start "Region Selector"',
+      'end "Region Selector"',
+      'start ""',
+    ]);
+  });
+
+  it('a dialog without a name ends the page below and reports nothing of its own', async () => {
+    await startAt('/rendo');
+    reports.length = 0;
+    const dialog = new DialogRoute(() => <Text>dialog</Text>, {
+      barrierColor: '#0008',
+      barrierDismissible: true,
+    });
+    await act(async () => void AppRouter.pushRoot(dialog));
+    expect(reports).toEqual(['end ""']);
+    await fireEvent.press(screen.getByTestId('route-barrier'));
+    expect(reports).toEqual(['end ""', 'start ""']);
+  });
+
+  it('a pop-up menu is ignored and the page below gets no report', async () => {
+    await startAt('/rendo');
+    reports.length = 0;
+    const menu = new PopupRoute(() => <Text>menu</Text>);
+    await act(async () => void AppRouter.pushRoot(menu));
+    await act(async () => menu.pop());
+    expect(reports).toEqual([]);
+  });
+
+  it('pages on the shell navigator are not reported', async () => {
+    await startAt('/rendo');
+    reports.length = 0;
+    await act(async () => AppRouter.goNamed('profile'));
+    await act(async () => void AppRouter.pushShell(new SlideInPageRoute(() => <Text>browser</Text>)));
+    await tap('Талоны');
+    expect(reports).toEqual([]);
+  });
+});
+
+describe('before the root navigator exists', () => {
+  it('pushRoot yields nothing at once and pushes nothing', async () => {
+    const route = new SlideUpPageRoute(() => <Text>never</Text>);
+    await expect(AppRouter.pushRoot(route)).resolves.toBeUndefined();
+    expect(AppRouter.rootContext).toBeUndefined();
+    expect(route.isActive).toBe(true);
+  });
+});

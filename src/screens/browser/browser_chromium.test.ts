@@ -1,0 +1,331 @@
+// The engine and the page scripts in real Chromium against small fixture
+// pages: each page shows one behaviour plainly.
+
+import { createServer, type IncomingMessage, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+
+import { onPostTrigger } from './browser_trigger';
+import { ChromiumWebViewHost, eventually, openChromiumBrowser } from './chromium_harness';
+import { recordingBrowserServices } from './fake_browser_services';
+import type { BrowserInputs } from './browser_inputs';
+
+jest.setTimeout(30000);
+
+interface Seen {
+  method: string;
+  path: string;
+  referer: string | undefined;
+  body: string;
+}
+
+const pages: Record<string, string> = {
+  '/forms': `<!doctype html><title>Формы</title>
+    <form id="user" method="post" action="/sent/user"><input name="a" value="1"><button id="send">Отправить</button></form>
+    <form id="script" method="post" action="/sent/script" onsubmit="throw new Error('never run')"><input name="b" value="2"></form>
+    <form id="cancelled" method="post" action="/sent/cancelled" onsubmit="return false"><button id="nope">Нет</button></form>`,
+  '/print': `<!doctype html><title>Печать</title><script>window.print(); window.print(); window.print();</script>
+    <button id="again" onclick="window.print()">Ещё</button>`,
+  '/hover': `<!doctype html><title>Hover</title><style>a:hover, b:hover { color: red } p:hover { color: blue } i { color: green }</style><p>x</p>`,
+  '/anchor': `<!doctype html><title>Якорь</title><a id="jump" href="#part">к разделу</a><div style="height:3000px"></div><p id="part">Раздел</p>`,
+  '/links': `<!doctype html><title>Ссылки</title>
+    <a id="inside" href="/forms">внутри</a>
+    <a id="taken" href="/taken/1">действие</a>
+    <a id="outside" href="http://other.test:PORT/x">наружу</a>
+    <button id="open" onclick="window.open('/forms')">окно</button>
+    <a id="popup-link" href="/hover" target="_blank">вкладка</a>
+    <iframe id="frame" src="http://other.test:PORT/framed"></iframe>`,
+  '/framed': `<!doctype html><title>Чужой</title><script>
+    window.addEventListener('rendoBridgeReady', function () {
+      window.rendoBridge.callHandler('formSubmit', 'http://portal.test:PORT/forged', [], '');
+    });</script>`,
+  '/files': `<!doctype html><title>Файлы</title><a id="pdf" href="/result.pdf">PDF</a>`,
+  '/alert': `<!doctype html><title>Алерт</title><script>alert('Первое'); alert('Второе'); document.title = 'после';</script>`,
+};
+
+let server: Server;
+let port: number;
+let seen: Seen[];
+let host: ChromiumWebViewHost;
+
+function origin(name = 'portal.test'): string {
+  return `http://${name}:${port}`;
+}
+
+beforeAll(async () => {
+  server = createServer((req: IncomingMessage, res) => {
+    let body = '';
+    req.on('data', (chunk: Buffer) => (body += chunk.toString()));
+    req.on('end', () => {
+      const path = (req.url ?? '/').split('?')[0]!;
+      seen.push({ method: req.method ?? 'GET', path, referer: req.headers.referer, body });
+      if (path === '/result.pdf') {
+        res.writeHead(200, {
+          'content-type': 'application/pdf',
+          'content-disposition': 'attachment; filename="result.pdf"',
+        });
+        res.end('%PDF-1.4\n%%EOF\n');
+        return;
+      }
+      if (path === '/set-cookie') {
+        res.writeHead(200, { 'set-cookie': 'PHPSESSID=s3ss; Path=/', 'content-type': 'text/html' });
+        res.end('<!doctype html><title>cookie</title><a id="pdf" href="/result.pdf">PDF</a>');
+        return;
+      }
+      const html = pages[path] ?? `<!doctype html><title>${path}</title><p>${req.method} ${path}</p>`;
+      res.writeHead(200, { 'content-type': 'text/html; charset=utf-8' });
+      res.end(html.replaceAll('PORT', String(port)));
+    });
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  port = (server.address() as AddressInfo).port;
+  host = await ChromiumWebViewHost.launch({ hostRules: 'MAP *.test 127.0.0.1' });
+});
+
+afterAll(async () => {
+  await host?.close();
+  await new Promise((resolve) => server?.close(resolve));
+});
+
+beforeEach(() => {
+  seen = [];
+});
+
+function inputs(path: string, extra: Partial<BrowserInputs> = {}): BrowserInputs {
+  return {
+    url: `${origin()}${path}`,
+    allowedHosts: ['portal.test'],
+    triggers: [],
+    actions: new Map(),
+    ...extra,
+  };
+}
+
+async function loaded(browser: { webView: { page: { waitForLoadState(s: 'load'): Promise<void> } } }) {
+  await browser.webView.page.waitForLoadState('load');
+}
+
+describe('form-submit script', () => {
+  it('reports a user submit and a script submit once each, a cancelled one not at all', async () => {
+    const reported: string[] = [];
+    const browser = await openChromiumBrowser(host, inputs('/forms'));
+    browser.webView.handlers.set('formSubmit', (args) => reported.push(String(args[0])));
+    const page = browser.webView.page;
+    await page.waitForURL(`${origin()}/forms`);
+    await page.waitForLoadState('load');
+
+    await page.click('#nope');
+    await page.waitForTimeout(200);
+    expect(reported).toEqual([]);
+
+    await page.evaluate(() => (document.getElementById('script') as HTMLFormElement).submit());
+    await page.waitForURL(`${origin()}/sent/script`);
+    expect(reported).toEqual([`${origin()}/sent/script`]);
+
+    browser.webView.goBack();
+    await page.waitForURL(`${origin()}/forms`);
+    await page.waitForLoadState('load');
+    await page.click('#send');
+    await page.waitForURL(`${origin()}/sent/user`);
+    expect(reported).toEqual([`${origin()}/sent/script`, `${origin()}/sent/user`]);
+    expect(seen.filter((s) => s.method === 'POST').map((s) => s.path)).toEqual([
+      '/sent/script',
+      '/sent/user',
+    ]);
+    await browser.webView.close();
+  });
+
+  it('a POST trigger fires after the posted page has loaded', async () => {
+    const fired: string[] = [];
+    const browser = await openChromiumBrowser(
+      host,
+      inputs('/forms', {
+        triggers: [onPostTrigger(/^http:\/\/portal\.test:\d+\/sent\/user/i, (u) => fired.push(u))],
+      }),
+    );
+    const page = browser.webView.page;
+    await page.waitForURL(`${origin()}/forms`);
+    await page.waitForLoadState('load');
+    await page.click('#send');
+    expect(await eventually(() => fired[0])).toBe(`${origin()}/sent/user`);
+    await browser.webView.close();
+  });
+
+  it('ignores a formSubmit message from a frame of another host', async () => {
+    const browser = await openChromiumBrowser(host, inputs('/links'));
+    const startLoading = jest.spyOn(browser.engine.triggerManager, 'startLoading');
+    const page = browser.webView.page;
+    await page.waitForURL(`${origin()}/links`);
+    await eventually(() => page.frames().find((f) => f.url().includes('/framed')));
+    await page.waitForTimeout(500);
+    expect(seen.some((s) => s.path === '/framed')).toBe(true);
+    expect(startLoading.mock.calls.filter(([, method]) => method === 'POST')).toEqual([]);
+    await browser.webView.close();
+  });
+});
+
+describe('print catcher', () => {
+  it('three prints during load give one print; a later one prints once more', async () => {
+    const onPrinted = jest.fn();
+    const browser = await openChromiumBrowser(host, inputs('/print', { onPrinted }));
+    const page = browser.webView.page;
+    await page.waitForURL(`${origin()}/print`);
+    await eventually(() => onPrinted.mock.calls.length === 1);
+    await page.waitForTimeout(300);
+    expect(browser.webView.prints).toHaveLength(1);
+    await page.click('#again');
+    await eventually(() => onPrinted.mock.calls.length === 2);
+    expect(browser.webView.prints).toHaveLength(2);
+    expect(browser.webView.prints[0]!.subarray(0, 5).toString()).toBe('%PDF-');
+    await browser.webView.close();
+  });
+});
+
+describe('touch fixes', () => {
+  it('the hover fix turns the first :hover of each rule into :active', async () => {
+    const browser = await openChromiumBrowser(host, inputs('/hover'));
+    const page = browser.webView.page;
+    await page.waitForURL(`${origin()}/hover`);
+    await page.waitForLoadState('load');
+    const selectors = await page.evaluate(() =>
+      Array.from(document.styleSheets[0]!.cssRules).map((r) => (r as CSSStyleRule).selectorText),
+    );
+    expect(selectors).toEqual(['a:active, b:hover', 'p:active', 'i']);
+    await browser.webView.close();
+  });
+
+  it('the anchor fix keeps anchor jumps out of the history', async () => {
+    const browser = await openChromiumBrowser(host, inputs('/anchor'));
+    const page = browser.webView.page;
+    await page.waitForURL(`${origin()}/anchor`);
+    await page.waitForLoadState('load');
+    const before = await page.evaluate(() => history.length);
+    await page.click('#jump');
+    await page.waitForURL(`${origin()}/anchor#part`);
+    expect(await page.evaluate(() => history.length)).toBe(before);
+    await browser.webView.close();
+  });
+});
+
+describe('navigation decision in Chromium', () => {
+  it('re-issues a link on the listed host with the referer; an action keeps the page; outside links leave', async () => {
+    const taken: string[] = [];
+    const browser = await openChromiumBrowser(
+      host,
+      inputs('/links', {
+        actions: new Map([
+          [
+            /^http:\/\/portal\.test:\d+\/taken\//i,
+            (_h, url) => {
+              taken.push(url);
+              return false;
+            },
+          ],
+        ]),
+      }),
+    );
+    const page = browser.webView.page;
+    await page.waitForURL(`${origin()}/links`);
+    await page.waitForLoadState('load');
+
+    await page.click('#taken');
+    await page.waitForTimeout(200);
+    expect(taken).toEqual([`${origin()}/taken/1`]);
+    expect(page.url()).toBe(`${origin()}/links`);
+    expect(seen.some((s) => s.path.startsWith('/taken'))).toBe(false);
+
+    await page.click('#outside');
+    await eventually(() => browser.services.launched[0]);
+    expect(browser.services.launched).toEqual([`${origin('other.test')}/x`]);
+    expect(page.url()).toBe(`${origin()}/links`);
+
+    await page.click('#inside');
+    await page.waitForURL(`${origin()}/forms`);
+    expect(seen.find((s) => s.path === '/forms')?.referer).toBe(`${origin()}/links`);
+    await browser.webView.close();
+  });
+});
+
+describe('page events in Chromium', () => {
+  it('alerts do not block the page and stack dialogs', async () => {
+    const browser = await openChromiumBrowser(host, inputs('/alert'));
+    const page = browser.webView.page;
+    await page.waitForURL(`${origin()}/alert`);
+    await eventually(async () => (await page.title()) === 'после');
+    expect(browser.services.alerts).toEqual([
+      { title: 'portal.test', message: 'Первое' },
+      { title: 'portal.test', message: 'Второе' },
+    ]);
+    await browser.webView.close();
+  });
+
+  it('a download opens the file viewer with the web view cookies as one Cookie header', async () => {
+    const services = recordingBrowserServices();
+    const context = host.context;
+    services.cookies.cookiesFor = async (url) =>
+      (await context.cookies(url)).map(({ name, value }) => ({ name, value }));
+    const browser = await openChromiumBrowser(
+      host,
+      inputs('/set-cookie', { downloadTitle: () => 'Результаты анализа' }),
+      services,
+    );
+    const page = browser.webView.page;
+    await page.waitForURL(`${origin()}/set-cookie`);
+    await page.waitForLoadState('load');
+    await page.click('#pdf');
+    const opened = await eventually(() => services.fileViewers[0]);
+    expect(opened).toEqual({
+      url: `${origin()}/result.pdf`,
+      mimeType: 'application/pdf',
+      headers: { Cookie: 'PHPSESSID=s3ss' },
+      title: 'Результаты анализа',
+    });
+    expect(browser.engine.error).toBe(false);
+    await browser.webView.close();
+  });
+
+  it('a script-opened window goes to onNewScriptWindow and is attached by window id', async () => {
+    const requests: { url?: string; windowId?: number }[] = [];
+    let attached: Awaited<ReturnType<typeof openChromiumBrowser>> | undefined;
+    const browser = await openChromiumBrowser(
+      host,
+      inputs('/links', {
+        onNewWindow: () => false,
+        onNewScriptWindow: async (_h, request) => {
+          requests.push({ url: request.request.url, windowId: request.windowId });
+          attached = await openChromiumBrowser(host, {
+            allowedHosts: ['portal.test'],
+            triggers: [],
+            actions: new Map(),
+            windowId: request.windowId,
+          });
+          return true;
+        },
+      }),
+    );
+    const page = browser.webView.page;
+    await page.waitForURL(`${origin()}/links`);
+    await page.waitForLoadState('load');
+    await page.click('#open');
+    const child = await eventually(() => attached);
+    expect(requests).toEqual([{ url: `${origin()}/forms`, windowId: expect.any(Number) }]);
+    await child.webView.page.waitForURL(`${origin()}/forms`);
+    expect(child.webView.page).not.toBe(page);
+    await child.webView.close();
+    await browser.webView.close();
+  });
+
+  it('a window opened from a link goes through the actions to onNewWindow; refused windows close', async () => {
+    const onNewWindow = jest.fn(() => false);
+    const onNewScriptWindow = jest.fn(() => true);
+    const browser = await openChromiumBrowser(host, inputs('/links', { onNewWindow, onNewScriptWindow }));
+    const page = browser.webView.page;
+    await page.waitForURL(`${origin()}/links`);
+    await page.waitForLoadState('load');
+    await page.click('#popup-link');
+    await eventually(() => onNewWindow.mock.calls.length === 1);
+    expect(onNewScriptWindow).not.toHaveBeenCalled();
+    await eventually(() => host.context.pages().length === 1);
+    expect(seen.some((s) => s.path === '/hover')).toBe(false);
+    await browser.webView.close();
+  });
+});

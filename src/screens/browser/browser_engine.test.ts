@@ -1,0 +1,717 @@
+import { FakeWebView } from '@/platform/webview/fake_web_view';
+import type { NavigationRequest } from '@/platform/webview/web_view_port';
+import { ValueNotifier } from '@/support/change_notifier';
+
+import { BrowserController, BrowserRestartController } from './browser_controller';
+import { BrowserEngine, injectedCss } from './browser_engine';
+import type { BrowserAction, BrowserInputs } from './browser_inputs';
+import { onGetTrigger, onPostTrigger } from './browser_trigger';
+import { recordingBrowserServices } from './fake_browser_services';
+import { _HttpError } from './http_error';
+
+const portal = 'https://portal.test';
+const page = `${portal}/page`;
+
+function setUp(inputs: Partial<BrowserInputs> = {}) {
+  const services = recordingBrowserServices();
+  const engine = new BrowserEngine(
+    { allowedHosts: ['portal.test'], triggers: [], actions: new Map(), url: page, ...inputs },
+    services,
+  );
+  const webView = new FakeWebView(engine).create();
+  webView.commit(page);
+  return { engine, services, webView };
+}
+
+const flush = () => new Promise<void>((resolve) => setImmediate(resolve));
+
+describe('navigation decision', () => {
+  const main = (url: string, extra: Partial<NavigationRequest> = {}): NavigationRequest => ({
+    url,
+    isForMainFrame: true,
+    ...extra,
+  });
+  const frame = (url: string): NavigationRequest => ({ url, isForMainFrame: false });
+
+  it.each<[string, string[], NavigationRequest, 'allow' | 'cancel', boolean, boolean]>([
+    // name, allowedHosts, request, answer, launched, re-issued with referer
+    ['no URL', ['portal.test'], { isForMainFrame: true }, 'allow', false, false],
+    ['tel link in a frame', ['portal.test'], frame('tel:+70000000000'), 'cancel', true, false],
+    ['mailto in the main frame', ['portal.test'], main('mailto:help@portal.test'), 'cancel', true, false],
+    ['foreign host, main frame', ['portal.test'], main('https://other.test/x'), 'cancel', true, false],
+    ['foreign host, frame', ['portal.test'], frame('https://maps.other.test/embed'), 'allow', false, false],
+    ['listed host, frame', ['portal.test'], frame(`${portal}/frame`), 'allow', false, false],
+    ['listed host, main frame', ['portal.test'], main(`${portal}/next`), 'cancel', false, true],
+    ['listed host in other case', ['portal.test'], main('https://PORTAL.test/next'), 'cancel', false, true],
+    ['subdomain stays inside', ['portal.test'], main('https://a.b.portal.test/x'), 'allow', false, false],
+    [
+      'suffix that is no subdomain',
+      ['portal.test'],
+      main('https://evilportal.test/x'),
+      'cancel',
+      true,
+      false,
+    ],
+    [
+      'second listed host',
+      ['portal.test', 'tests.test'],
+      main('https://tests.test/t'),
+      'cancel',
+      false,
+      true,
+    ],
+    ['empty list keeps every host', [], main('https://any.test/x'), 'allow', false, false],
+    ['javascript: with hosts listed', ['portal.test'], main('javascript:void(0)'), 'cancel', true, false],
+    ['about:blank with hosts listed', ['portal.test'], main('about:blank'), 'cancel', true, false],
+    ['data: with an empty list', [], main('data:text/html,hi'), 'allow', false, false],
+    ['unknown scheme', [], main('intent://scan#Intent;end'), 'cancel', true, false],
+    [
+      'unknown frame, listed host: native load',
+      ['portal.test'],
+      { url: `${portal}/n` },
+      'allow',
+      false,
+      false,
+    ],
+    ['unknown frame, foreign host', ['portal.test'], { url: 'https://other.test/' }, 'cancel', true, false],
+  ])('%s', async (_, allowedHosts, request, answer, launched, reissued) => {
+    const { webView, services } = setUp({ allowedHosts });
+    expect(webView.navigate(request)).toBe(answer);
+    await flush();
+    expect(services.launched).toEqual(launched ? [request.url] : []);
+    if (reissued) {
+      expect(webView.loads).toEqual([
+        { url: request.url, method: undefined, headers: { referer: page }, body: undefined },
+      ]);
+    } else {
+      expect(webView.loads).toEqual([]);
+    }
+  });
+
+  it('re-issues with the method, body and headers of the request plus the referer', () => {
+    const { webView } = setUp();
+    webView.navigate({
+      url: `${portal}/form`,
+      method: 'POST',
+      body: 'a=1',
+      headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+      isForMainFrame: true,
+    });
+    expect(webView.loads).toEqual([
+      {
+        url: `${portal}/form`,
+        method: 'POST',
+        body: 'a=1',
+        headers: { 'Content-Type': 'application/x-www-form-urlencoded', referer: page },
+      },
+    ]);
+  });
+
+  it('tries actions in map order before the filter, on the URL without fragment', () => {
+    const calls: string[] = [];
+    const first: BrowserAction = (_h, url, referer) => {
+      calls.push(`first ${url} from ${referer}`);
+      return false;
+    };
+    const second: BrowserAction = () => {
+      calls.push('second');
+      return true;
+    };
+    const filter = jest.fn(() => true);
+    const { webView } = setUp({
+      actions: new Map([
+        [/^https:\/\/portal\.test\/a$/i, first],
+        [/^https:\/\/portal\.test\/a/i, second],
+      ]),
+      filter,
+    });
+    expect(webView.navigate({ url: `${portal}/a#part`, isForMainFrame: true })).toBe('cancel');
+    expect(calls).toEqual([`first ${portal}/a#part from ${page}`]);
+    expect(filter).not.toHaveBeenCalled();
+  });
+
+  it.each<[string, boolean | undefined, 'allow' | 'cancel']>([
+    ['yes goes on without re-issue', true, 'allow'],
+    ['no cancels', false, 'cancel'],
+    ['no value cancels', undefined, 'cancel'],
+  ])('an action answering %s', (_, answer, expected) => {
+    const onUrlChanged = jest.fn();
+    const { webView } = setUp({
+      actions: new Map([[/^https:\/\/portal\.test\/x/, () => answer]]),
+      onUrlChanged,
+    });
+    expect(webView.navigate({ url: `${portal}/x/1`, isForMainFrame: true })).toBe(expected);
+    expect(webView.loads).toEqual([]);
+    expect(onUrlChanged).not.toHaveBeenCalled();
+  });
+
+  it('matches actions as prefixes anchored at the start only', () => {
+    const action = jest.fn(() => false);
+    const { webView } = setUp({ actions: new Map([[/portal\.test\/x/, action]]) });
+    webView.navigate({ url: `${portal}/y?next=https://portal.test/x`, isForMainFrame: true });
+    expect(action).not.toHaveBeenCalled();
+  });
+
+  it.each<[string, boolean | undefined, 'allow' | 'cancel']>([
+    ['no blocks', false, 'cancel'],
+    ['yes goes on', true, 'allow'],
+    ['no value goes on', undefined, 'allow'],
+  ])('a filter answering %s', (_, answer, expected) => {
+    const { webView } = setUp({ filter: () => answer });
+    expect(webView.navigate({ url: 'https://sub.portal.test/x', isForMainFrame: true })).toBe(expected);
+  });
+
+  it('tells onUrlChanged of allowed navigations that are not redirects', () => {
+    const onUrlChanged = jest.fn();
+    const { webView } = setUp({ onUrlChanged });
+    webView.navigate({ url: `${portal}/1`, isForMainFrame: true });
+    webView.navigate({ url: `${portal}/2`, isForMainFrame: true, isRedirect: true });
+    webView.navigate({ url: `${portal}/3`, isForMainFrame: false, isRedirect: false });
+    webView.navigate({ url: `${portal}/4` });
+    expect(onUrlChanged.mock.calls).toEqual([[`${portal}/1`], [`${portal}/3`], [`${portal}/4`]]);
+  });
+
+  it('reports GET loads to the trigger manager before any action, POST loads not', () => {
+    const fired: string[] = [];
+    const { webView, engine } = setUp({
+      triggers: [onGetTrigger(/^https:\/\/portal\.test\/taken/, (url) => fired.push(`get ${url}`))],
+      actions: new Map([[/^https:\/\/portal\.test\/taken/, () => false]]),
+    });
+    webView.navigate({ url: `${portal}/taken`, isForMainFrame: true });
+    expect(engine.triggerManager.url).toBe(`${portal}/taken`);
+    webView.navigate({ url: `${portal}/posted`, method: 'POST', isForMainFrame: true });
+    // The cancelled load fires when the next load starts; the POST never started one.
+    expect(engine.triggerManager.url).toBe(`${portal}/taken`);
+    webView.navigate({ url: `${portal}/next`, isForMainFrame: true });
+    expect(fired).toEqual([`get ${portal}/taken`]);
+  });
+
+  it('does not report launched URLs to the trigger manager', () => {
+    const { webView, engine } = setUp();
+    webView.navigate({ url: 'https://other.test/', isForMainFrame: true });
+    expect(engine.triggerManager.url).toBeUndefined();
+  });
+
+  it('cancels once the page is gone', () => {
+    const { webView, engine } = setUp();
+    engine.end();
+    expect(webView.navigate({ url: 'https://sub.portal.test/x', isForMainFrame: true })).toBe('cancel');
+  });
+
+  it('leaves the error state on an allowed navigation', () => {
+    const { webView, engine } = setUp();
+    engine.handleWebError(page, -2, 'net::ERR_NAME_NOT_RESOLVED');
+    expect(engine.error).toBe(true);
+    webView.navigate({ url: 'https://sub.portal.test/x', isForMainFrame: true });
+    expect(engine.error).toBe(false);
+  });
+});
+
+describe('awaited actions and filters', () => {
+  function deferred<T>() {
+    let resolve!: (value: T) => void;
+    const promise = new Promise<T>((r) => (resolve = r));
+    return { promise, resolve };
+  }
+
+  it.each<[string, boolean | undefined, boolean]>([
+    ['late yes loads the URL itself', true, true],
+    ['late no loads nothing', false, false],
+    ['late no value loads nothing', undefined, false],
+  ])('an action: %s', async (_, answer, loads) => {
+    const late = deferred<boolean | undefined>();
+    const { webView, engine } = setUp({
+      actions: new Map([[/^https:\/\/sub\.portal\.test/, () => late.promise]]),
+    });
+    engine.handleWebError(page, 1, 'x');
+    expect(webView.navigate({ url: 'https://sub.portal.test/a', isForMainFrame: true })).toBe('cancel');
+    late.resolve(answer);
+    await flush();
+    expect(webView.loads.map((r) => r.url)).toEqual(loads ? ['https://sub.portal.test/a'] : []);
+    expect(engine.error).toBe(!loads);
+  });
+
+  it('a late filter yes on a listed host loads with the referer and reports the URL', async () => {
+    const late = deferred<boolean | undefined>();
+    const onUrlChanged = jest.fn();
+    const { webView } = setUp({ filter: () => late.promise, onUrlChanged });
+    expect(webView.navigate({ url: `${portal}/b`, isForMainFrame: true })).toBe('cancel');
+    expect(onUrlChanged).not.toHaveBeenCalled();
+    late.resolve(true);
+    await flush();
+    expect(webView.loads).toEqual([
+      { url: `${portal}/b`, method: undefined, headers: { referer: page }, body: undefined },
+    ]);
+    expect(onUrlChanged).toHaveBeenCalledWith(`${portal}/b`);
+  });
+
+  it('a late answer after the page closed does nothing', async () => {
+    const late = deferred<boolean | undefined>();
+    const { webView, engine } = setUp({ filter: () => late.promise });
+    webView.navigate({ url: `${portal}/b`, isForMainFrame: true });
+    engine.end();
+    late.resolve(true);
+    await flush();
+    expect(webView.loads).toEqual([]);
+  });
+
+  it('a late yes for a frame cannot be loaded into the frame and is dropped', async () => {
+    const late = deferred<boolean | undefined>();
+    const { webView } = setUp({ actions: new Map([[/^https:\/\/portal\.test\/f/, () => late.promise]]) });
+    webView.navigate({ url: `${portal}/f`, isForMainFrame: false });
+    late.resolve(true);
+    await flush();
+    expect(webView.loads).toEqual([]);
+  });
+
+  it('an action that fails reaches the guarded error handler', async () => {
+    const { webView, services } = setUp({
+      actions: new Map([[/^https:\/\/portal\.test\/f/, () => Promise.reject(new Error('boom'))]]),
+    });
+    expect(webView.navigate({ url: `${portal}/f`, isForMainFrame: true })).toBe('cancel');
+    await flush();
+    expect(services.unhandled).toEqual([new Error('boom')]);
+  });
+});
+
+describe('overlays', () => {
+  it.each<[boolean, boolean, boolean, number, boolean, boolean, boolean]>([
+    // ready, spinner, pageLoaded, progress, error -> loading, error overlay
+    [false, false, false, 0, false, true, false],
+    [true, false, false, 1, false, true, false],
+    [true, false, true, 0.5, false, true, false],
+    [true, true, true, 1, false, true, false],
+    [true, false, true, 1, false, false, false],
+    [true, false, false, 1, true, false, true],
+    [true, false, false, 0.5, true, false, false],
+    [true, true, false, 1, true, false, false],
+  ])(
+    'ready=%s spinner=%s loaded=%s progress=%s error=%s',
+    (ready, spinner, loaded, progress, error, loading, errorOverlay) => {
+      const { engine } = setUp();
+      engine.ready = ready;
+      engine.showSpinner = spinner;
+      engine.pageLoaded = loaded;
+      engine.progress = progress;
+      engine.error = error;
+      expect([engine.loadingOverlayShown, engine.errorOverlayShown]).toEqual([loading, errorOverlay]);
+    },
+  );
+
+  it('waits for the ready notifier and ignores it once ready', () => {
+    const readyNotifier = new ValueNotifier<boolean | undefined>(false);
+    const { engine } = setUp({ readyNotifier });
+    expect(engine.webViewVisible).toBe(false);
+    readyNotifier.value = true;
+    expect(engine.webViewVisible).toBe(true);
+    readyNotifier.value = false;
+    expect(engine.ready).toBe(true);
+  });
+
+  it('follows the spinner notifier from its first change on', () => {
+    const spinnerNotifier = new ValueNotifier<boolean | undefined>(true);
+    const { engine } = setUp({ spinnerNotifier });
+    expect(engine.showSpinner).toBe(false);
+    spinnerNotifier.value = false;
+    spinnerNotifier.value = true;
+    expect(engine.showSpinner).toBe(true);
+  });
+});
+
+describe('loads', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it('a load stop finishes the load, takes the title, injects the style and marks the page loaded later', async () => {
+    const fired: string[] = [];
+    const onLoadComplete = jest.fn();
+    const { engine, webView } = setUp({
+      title: undefined,
+      triggers: [onGetTrigger(/^https:\/\/portal\.test\/done/, (url) => fired.push(url))],
+      onLoadComplete,
+    });
+    webView.navigate({ url: `${portal}/done`, isForMainFrame: true });
+    await engine.loadComplete(`${portal}/done`);
+    expect(fired).toEqual([`${portal}/done`]);
+    expect(engine.title).toBe('Страница');
+    expect(webView.injectedCss).toEqual([injectedCss]);
+    expect(onLoadComplete).toHaveBeenCalledWith(webView, `${portal}/done`);
+    expect(engine.pageLoaded).toBe(false);
+    jest.advanceTimersByTime(150);
+    expect(engine.pageLoaded).toBe(true);
+  });
+
+  it('a fixed title is never replaced by the page title', async () => {
+    const { engine } = setUp({ title: 'Заказ талона' });
+    await engine.loadComplete(page);
+    expect(engine.title).toBe('Заказ талона');
+  });
+
+  it('a load stop in the error state leaves the load pending until the next one starts', async () => {
+    const fired: string[] = [];
+    const { engine, webView } = setUp({
+      triggers: [onGetTrigger(/^https:\/\/portal\.test\/e/, (url) => fired.push(url))],
+    });
+    webView.navigate({ url: `${portal}/e`, isForMainFrame: true });
+    engine.onLoadError(`${portal}/e`, -6, 'net::ERR_CONNECTION_REFUSED');
+    await engine.loadComplete(`${portal}/e`);
+    expect(fired).toEqual([]);
+    webView.navigate({ url: `${portal}/other`, isForMainFrame: true });
+    expect(fired).toEqual([`${portal}/e`]);
+  });
+
+  it('a load error shows the error state and reports the error', () => {
+    const { engine, services } = setUp();
+    engine.onLoadError(page, -2, 'net::ERR_NAME_NOT_RESOLVED');
+    expect(engine.error).toBe(true);
+    expect(services.errors.map(String)).toEqual([`HTTP Error: -2 net::ERR_NAME_NOT_RESOLVED (${page})`]);
+  });
+
+  it('redraws at 100 % only if the progress is still there 500 ms later', () => {
+    const { engine } = setUp();
+    const redraws = jest.fn();
+    engine.addListener(redraws);
+    engine.onProgress(40);
+    expect(redraws).toHaveBeenCalledTimes(1);
+    engine.onProgress(100);
+    engine.onProgress(10);
+    jest.advanceTimersByTime(500);
+    expect(redraws).toHaveBeenCalledTimes(2);
+    engine.onProgress(100);
+    jest.advanceTimersByTime(500);
+    expect(redraws).toHaveBeenCalledTimes(3);
+  });
+
+  it('ignores progress while the page shows an anchor', () => {
+    const { engine, webView } = setUp();
+    webView.commit(`${page}#part`);
+    engine.onProgress(30);
+    expect(engine.progress).toBe(0);
+  });
+});
+
+describe('HTTP errors', () => {
+  beforeEach(() => {
+    jest.useFakeTimers();
+    jest.setSystemTime(new Date('2026-03-05T10:00:00Z'));
+  });
+  afterEach(() => jest.useRealTimers());
+
+  async function httpError(engine: BrowserEngine) {
+    engine.onHttpError(page, 401, 'Unauthorized');
+    await jest.advanceTimersByTimeAsync(100);
+  }
+
+  it('without a hook: stops loading, error state, report', async () => {
+    const { engine, webView, services } = setUp();
+    await httpError(engine);
+    expect(webView.stops).toBe(1);
+    expect(engine.error).toBe(true);
+    expect(services.errors.map(String)).toEqual([`HTTP Error: 401 Unauthorized (${page})`]);
+  });
+
+  it('a hook without recovery: stops loading and shows the error', async () => {
+    const onHttpError = jest.fn(async () => undefined);
+    const { engine, webView } = setUp({ onHttpError });
+    await httpError(engine);
+    expect(onHttpError).toHaveBeenCalledWith(webView, page, 401, 'Unauthorized');
+    expect(webView.stops).toBe(1);
+    expect(engine.error).toBe(true);
+  });
+
+  it('recreates the web view at most once every 2 seconds', async () => {
+    const recovery = jest.fn(async () => ({ error: 'invalid_token' }));
+    const { engine, services } = setUp({ onHttpError: async () => recovery });
+    const firstKey = engine.webViewKey;
+
+    await httpError(engine);
+    expect(recovery).toHaveBeenCalledTimes(1);
+    expect(engine.webViewKey).toBe(firstKey + 1);
+    expect(engine.webViewShown).toBe(true);
+    expect(engine.error).toBe(true);
+    expect(services.errors.map(String)).toEqual([`HTTP Error: 401 Unauthorized\n[object Object] (${page})`]);
+
+    jest.advanceTimersByTime(1500);
+    await httpError(engine);
+    expect(engine.webViewKey).toBe(firstKey + 1);
+    expect(engine.webViewShown).toBe(true);
+
+    jest.advanceTimersByTime(500);
+    await httpError(engine);
+    expect(engine.webViewKey).toBe(firstKey + 2);
+  });
+
+  it('hides the web view while the recovery runs; a recovery without result sets no error', async () => {
+    let finish!: () => void;
+    const recovery = () => new Promise<undefined>((resolve) => (finish = () => resolve(undefined)));
+    const { engine, services } = setUp({ onHttpError: async () => recovery });
+    await httpError(engine);
+    expect(engine.webViewShown).toBe(false);
+    finish();
+    await jest.advanceTimersByTimeAsync(0);
+    expect(engine.webViewShown).toBe(true);
+    expect(engine.error).toBe(false);
+    expect(services.errors).toEqual([]);
+  });
+});
+
+describe('restart, reload, back', () => {
+  it('restart gives a fresh web view with the current first request', () => {
+    const restartController = new BrowserRestartController();
+    const { engine } = setUp({ restartController, requestBuilder: (url) => ({ url, headers: { a: 'b' } }) });
+    engine.error = true;
+    const key = engine.webViewKey;
+    restartController.restart();
+    expect(engine.webViewKey).toBe(key + 1);
+    expect(engine.error).toBe(false);
+    expect(engine.creation.initialRequest).toEqual({ url: page, headers: { a: 'b' } });
+  });
+
+  it('reload notifications reload in place', () => {
+    const reloadNotifier = new ValueNotifier(0);
+    const { engine, webView } = setUp({ reloadNotifier });
+    const key = engine.webViewKey;
+    reloadNotifier.value = 1;
+    expect(webView.reloads).toBe(1);
+    expect(engine.webViewKey).toBe(key);
+  });
+
+  it('reloading from the error view leaves the error state', async () => {
+    const { engine, webView } = setUp();
+    engine.handleWebError(page, 1, 'x');
+    await engine.reloadPage();
+    expect(webView.reloads).toBe(1);
+    expect(engine.error).toBe(false);
+    expect(engine.loadingOverlayShown).toBe(true);
+  });
+
+  it.each<[string, boolean | undefined, number, boolean, boolean, number, boolean]>([
+    // onBack answer, history length, closing, -> may close, goBacks, pending fired
+    ['onBack no keeps the page', false, 2, false, false, 0, false],
+    ['history goes back', undefined, 2, false, false, 1, false],
+    ['closing controller closes despite history', undefined, 2, true, true, 0, true],
+    ['no history closes', true, 1, false, true, 0, true],
+  ])('%s', async (_, onBackAnswer, historyLength, closing, mayClose, goBacks, fired) => {
+    const controller = new BrowserController();
+    controller.closing = closing;
+    const firedUrls: string[] = [];
+    const { engine, webView } = setUp({
+      controller,
+      onBack: async () => onBackAnswer,
+      triggers: [onGetTrigger(/^https:\/\/portal\.test\/p/, (url) => firedUrls.push(url))],
+    });
+    if (historyLength > 1) webView.commit(`${portal}/second`);
+    engine.onUpdateVisitedHistory();
+    await flush();
+    engine.triggerManager.startLoading(`${portal}/p`, 'GET');
+    expect(await engine.handleBack()).toBe(mayClose);
+    expect(webView.goBacks).toBe(goBacks);
+    expect(firedUrls).toEqual(fired ? [`${portal}/p`] : []);
+    expect(webView.stops).toBe(mayClose ? 1 : 0);
+  });
+
+  it('takes over a new trigger list', () => {
+    const fired: string[] = [];
+    const inputs: BrowserInputs = {
+      allowedHosts: ['portal.test'],
+      actions: new Map(),
+      triggers: [onGetTrigger(/^https:\/\/portal\.test/, () => fired.push('old'))],
+    };
+    const { engine } = setUp(inputs);
+    const manager = engine.triggerManager;
+    engine.update({
+      ...inputs,
+      triggers: [onGetTrigger(/^https:\/\/portal\.test/, () => fired.push('new'))],
+    });
+    manager.startLoading(page, 'GET');
+    manager.finishLoading();
+    expect(fired).toEqual(['new']);
+  });
+});
+
+describe('page messages', () => {
+  it.each<[string, string | undefined, boolean]>([
+    ['the page host', `${portal}/order`, true],
+    ['a subdomain', 'https://m.portal.test/x', true],
+    ['a foreign frame', 'https://ads.other.test/frame', false],
+    ['no sender', undefined, false],
+  ])('a form submit from %s', (_, sender, accepted) => {
+    const { engine, webView } = setUp();
+    webView.post('formSubmit', [`${portal}/order/send`, [], 'application/x-www-form-urlencoded'], sender);
+    expect(engine.triggerManager.url).toBe(accepted ? `${portal}/order/send` : undefined);
+    expect(engine.triggerManager.method).toBe(accepted ? 'POST' : undefined);
+  });
+
+  it('a form submit whose target is no URL is ignored', () => {
+    const { engine, webView } = setUp();
+    webView.post('formSubmit', ['not a url', [], ''], page);
+    webView.post('formSubmit', [42], page);
+    expect(engine.triggerManager.url).toBeUndefined();
+  });
+
+  it('a POST trigger fires for the reported form once the next page stops loading', async () => {
+    const fired: string[] = [];
+    const { engine, webView } = setUp({
+      triggers: [
+        onPostTrigger(/^https:\/\/portal\.test\/order/, (url) => fired.push(`post ${url}`)),
+        onGetTrigger(/^https:\/\/portal\.test\/order/, (url) => fired.push(`get ${url}`)),
+      ],
+    });
+    webView.post('formSubmit', [`${portal}/order`, [], ''], page);
+    await engine.loadComplete(`${portal}/order`);
+    expect(fired).toEqual([`post ${portal}/order`]);
+  });
+
+  it('printPage prints through the web view and then tells the owner', async () => {
+    const onPrinted = jest.fn();
+    const { webView } = setUp({ onPrinted });
+    webView.post('printPage', [], page);
+    await flush();
+    expect(webView.prints).toBe(1);
+    expect(onPrinted).toHaveBeenCalledWith(webView);
+  });
+
+  it('the controller asks for printing', async () => {
+    const controller = new BrowserController();
+    const { webView } = setUp({ controller });
+    controller.print();
+    await flush();
+    expect(webView.prints).toBe(1);
+  });
+});
+
+describe('page events', () => {
+  it('alerts are answered at once and stack dialogs titled with the host', () => {
+    const { engine, services } = setUp();
+    expect(engine.onJsAlert(`${portal}/x`, 'Первое')).toEqual({
+      handledByClient: true,
+      action: 'confirm',
+      message: '',
+      buttonText: '',
+    });
+    engine.onJsAlert(`${portal}/x`, 'Второе');
+    expect(services.alerts).toEqual([
+      { title: 'portal.test', message: 'Первое' },
+      { title: 'portal.test', message: 'Второе' },
+    ]);
+  });
+
+  it.each<[boolean, boolean, boolean, number]>([
+    [true, true, true, 1],
+    [true, false, false, 1],
+    [false, true, false, 0],
+  ])('location service %s, permission %s -> allow %s', async (enabled, granted, allow, requests) => {
+    const { engine, services } = setUp();
+    services.locationEnabled = enabled;
+    services.permissionGranted = granted;
+    expect(await engine.onLocationPrompt(portal)).toEqual({ origin: portal, allow, retain: false });
+    expect(services.permissionRequests).toBe(requests);
+  });
+
+  it('console lines go to the debug log only where one is given', () => {
+    const { engine, services } = setUp();
+    engine.onConsoleMessage('hello');
+    expect(services.debugLines).toEqual(['## [Console.log] hello']);
+    const quiet = new BrowserEngine(
+      { allowedHosts: [], triggers: [], actions: new Map() },
+      { ...services, debugLog: undefined },
+    );
+    expect(() => quiet.onConsoleMessage('x')).not.toThrow();
+  });
+
+  it.each<[string, { name: string; value: string }[], Record<string, string>]>([
+    [
+      'with cookies one Cookie header',
+      [
+        { name: 'PHPSESSID', value: 'abc' },
+        { name: 'b', value: '"q"' },
+      ],
+      { Cookie: 'PHPSESSID=abc; b="q"' },
+    ],
+    ['without cookies no headers', [], {}],
+  ])('a download opens the file viewer %s', async (_, cookies, headers) => {
+    const pdf = `${portal}/profile/analysis/readPDF/7`;
+    const { engine, services } = setUp({
+      downloadTitle: (url) => (url === pdf ? 'Результаты анализа' : undefined),
+    });
+    services.cookieJar.set(pdf, cookies);
+    engine.onDownloadStart(pdf, 'application/pdf');
+    await flush();
+    expect(services.fileViewers).toEqual([
+      { url: pdf, mimeType: 'application/pdf', headers, title: 'Результаты анализа' },
+    ]);
+  });
+
+  it('a download whose cookie is no cookie pair goes to the error handler, not the viewer', async () => {
+    const { engine, services } = setUp();
+    services.cookieJar.set(page, [{ name: 'a', value: 'x;y' }]);
+    engine.onDownloadStart(page, 'application/pdf');
+    await flush();
+    expect(services.fileViewers).toEqual([]);
+    expect(services.unhandled).toHaveLength(1);
+    expect(String(services.unhandled[0])).not.toContain('x;y');
+  });
+
+  describe('new windows', () => {
+    const target = `${portal}/window`;
+
+    it.each<
+      [string, string | undefined, ReturnType<FakeWebView['hitTestKind']>, boolean | undefined, string]
+    >([
+      ['a link goes through the actions to onNewWindow', target, 'link', undefined, 'link'],
+      ['a script (no element touched) goes to onNewScriptWindow', target, 'unknown', undefined, 'script'],
+      ['without URL it is a script window', undefined, 'link', undefined, 'script'],
+      ['without hit test a missing gesture means a script', target, undefined, false, 'script'],
+      ['without hit test nor gesture flag it counts as a link', target, undefined, undefined, 'link'],
+    ])('%s', async (_, url, hitTest, isUserGesture, expected) => {
+      const onNewWindow = jest.fn(() => true);
+      const onNewScriptWindow = jest.fn(() => false);
+      const { engine, webView } = setUp({ onNewWindow, onNewScriptWindow });
+      webView.hitTest = hitTest;
+      const request = { request: { url }, windowId: 3, isUserGesture };
+      const answer = await engine.onCreateWindow(request);
+      expect(answer).toBe(expected === 'link');
+      const handler = expected === 'link' ? onNewWindow : onNewScriptWindow;
+      expect(handler).toHaveBeenCalledWith(webView, request, page);
+    });
+
+    it('a script window skips the actions; a link window that an action takes gives no value', async () => {
+      const action = jest.fn(() => false);
+      const onNewWindow = jest.fn(() => true);
+      const onNewScriptWindow = jest.fn(() => true);
+      const { engine, webView } = setUp({
+        actions: new Map([[/^https:\/\/portal\.test\/window/, action]]),
+        onNewWindow,
+        onNewScriptWindow,
+      });
+      webView.hitTest = 'unknown';
+      expect(await engine.onCreateWindow({ request: { url: target } })).toBe(true);
+      expect(action).not.toHaveBeenCalled();
+      webView.hitTest = 'link';
+      expect(await engine.onCreateWindow({ request: { url: target } })).toBeUndefined();
+      expect(action).toHaveBeenCalledTimes(1);
+      expect(onNewWindow).not.toHaveBeenCalled();
+    });
+
+    it('several windows are supported only with a handler', () => {
+      expect(setUp().engine.options.supportMultipleWindows).toBe(false);
+      expect(setUp({ onNewScriptWindow: () => true }).engine.options.supportMultipleWindows).toBe(true);
+    });
+  });
+
+  it('an outside link in an opened window closes it when it has no history', async () => {
+    jest.useFakeTimers();
+    const onWindowClosed = jest.fn();
+    const { webView } = setUp({ windowId: 4, onWindowClosed });
+    webView.navigate({ url: 'https://other.test/', isForMainFrame: true });
+    await jest.advanceTimersByTimeAsync(500);
+    expect(onWindowClosed).toHaveBeenCalledWith(webView);
+    jest.useRealTimers();
+  });
+});
+
+it('_HttpError has the report text form', () => {
+  expect(String(new _HttpError(404, 'Not Found', `${portal}/x`))).toBe(
+    `HTTP Error: 404 Not Found (${portal}/x)`,
+  );
+});

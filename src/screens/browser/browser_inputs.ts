@@ -1,0 +1,68 @@
+// What a browser page gives its Browser, apart from the views of the bar.
+
+import type { NewWindowRequest, WebViewHandle, WebViewRequest } from '@/platform/webview/web_view_port';
+import type { Listenable } from '@/support/change_notifier';
+
+import type { BrowserController, BrowserRestartController } from './browser_controller';
+import type { BrowserTrigger } from './browser_trigger';
+
+/** A value now, or later. Answer at once where you can: only then can the web view go on natively. */
+export type MaybePromise<T> = T | Promise<T>;
+
+/**
+ * Native handler of a URL. Yes lets the web view go on; no or no value means
+ * the action handled the URL and the web view must not load it.
+ */
+export type BrowserAction = (
+  handle: WebViewHandle,
+  url: string,
+  referer: string | undefined,
+) => MaybePromise<boolean | undefined>;
+
+/** Ordered: the first pattern that matches at the start of the URL (without fragment) wins. */
+export type BrowserActions = ReadonlyMap<RegExp, BrowserAction>;
+
+/** Run after an HTTP error instead of the error overlay; its result (if any) is reported. */
+export type BrowserRecoveryAction = () => Promise<unknown>;
+
+export interface WatchableFlag extends Listenable {
+  readonly value: boolean | undefined;
+}
+
+export interface BrowserInputs {
+  readonly controller?: BrowserController;
+  readonly url?: string;
+  readonly title?: string;
+  readonly allowedHosts: readonly string[];
+  readonly windowId?: number;
+  readonly spinnerNotifier?: WatchableFlag;
+  readonly reloadNotifier?: Listenable;
+  readonly restartController?: BrowserRestartController;
+  readonly readyNotifier?: WatchableFlag;
+  readonly triggers: readonly BrowserTrigger[];
+  readonly actions: BrowserActions;
+  readonly filter?: (handle: WebViewHandle, url: string) => MaybePromise<boolean | undefined>;
+  readonly onHttpError?: (
+    handle: WebViewHandle,
+    url: string | undefined,
+    status: number,
+    description: string,
+  ) => Promise<BrowserRecoveryAction | undefined>;
+  readonly requestBuilder?: (url: string) => WebViewRequest | undefined;
+  readonly onUrlChanged?: (url: string) => void;
+  readonly downloadTitle?: (url: string) => string | undefined;
+  readonly onBack?: (handle: WebViewHandle) => Promise<boolean | undefined>;
+  readonly onLoadComplete?: (handle: WebViewHandle, url: string | undefined) => void;
+  readonly onPrinted?: (handle: WebViewHandle) => void;
+  readonly onNewWindow?: (
+    handle: WebViewHandle,
+    request: NewWindowRequest,
+    referer: string | undefined,
+  ) => MaybePromise<boolean | undefined>;
+  readonly onNewScriptWindow?: (
+    handle: WebViewHandle,
+    request: NewWindowRequest,
+    referer: string | undefined,
+  ) => MaybePromise<boolean | undefined>;
+  readonly onWindowClosed?: (handle: WebViewHandle) => void;
+}

@@ -1,0 +1,42 @@
+// The device services the Browser's engine uses, as narrow ports so that the
+// engine runs under plain Node in tests.
+
+import type { WebViewCookieReader } from '@/platform/webview/web_view_port';
+
+export interface BrowserLauncher {
+  canOpenURL(url: string): Promise<boolean>;
+  openURL(url: string): Promise<void>;
+}
+
+export interface BrowserCrashLog {
+  /** A non-fatal error with the stack trace of where it was made. */
+  recordError(error: Error): void;
+}
+
+export interface BrowserLocationService {
+  servicesEnabled(): Promise<boolean>;
+  /** The permission that holds while the client is in use. */
+  requestWhenInUsePermission(): Promise<boolean>;
+}
+
+export interface FileViewerRequest {
+  readonly url: string;
+  readonly mimeType: string | undefined;
+  readonly headers: Readonly<Record<string, string>>;
+  readonly title: string | undefined;
+}
+
+export interface BrowserServices {
+  readonly launcher: BrowserLauncher;
+  readonly crashLog: BrowserCrashLog;
+  readonly cookies: WebViewCookieReader;
+  readonly location: BrowserLocationService;
+  /** A dialog of the platform's alert kind with one "OK" button; not awaited. */
+  showAlert(title: string, message: string): void;
+  /** Pushes the file viewer on the root navigator. */
+  openFileViewer(request: FileViewerRequest): void;
+  /** Development builds only: production wiring leaves it out. */
+  readonly debugLog?: (line: string) => void;
+  /** Errors of event handlers that nothing else catches (the guarded error handler). */
+  onUnhandledError(error: unknown): void;
+}

@@ -1,0 +1,62 @@
+// A rule that reacts to a finished (or left) page load whose URL and method fit.
+
+export enum BrowserTriggerType {
+  on = 'on',
+}
+
+export class BrowserRequestMethod {
+  static readonly get = new BrowserRequestMethod('get', 'GET');
+  static readonly post = new BrowserRequestMethod('post', 'POST');
+
+  private constructor(
+    readonly name: string,
+    readonly value: string,
+  ) {}
+
+  toString(): string {
+    return `BrowserRequestMethod.${this.name}`;
+  }
+}
+
+export type BrowserTriggerCallback = (url: string) => void;
+
+export class BrowserTrigger {
+  constructor(
+    readonly type: BrowserTriggerType,
+    /** Must match at the start of the load's full URL text. */
+    readonly pattern: RegExp,
+    /** Empty means any method. */
+    readonly methods: readonly BrowserRequestMethod[],
+    readonly callback: BrowserTriggerCallback,
+  ) {}
+
+  call(url: string): void {
+    this.callback(url);
+  }
+
+  equals(other: unknown): boolean {
+    return (
+      other instanceof BrowserTrigger &&
+      other.type === this.type &&
+      other.pattern === this.pattern &&
+      other.methods.length === this.methods.length &&
+      other.methods.every((m, i) => m === this.methods[i]) &&
+      other.callback === this.callback
+    );
+  }
+}
+
+/** True when `pattern` matches `text` from its first character (the match need not reach the end). */
+export function matchesAtStart(pattern: RegExp, text: string): boolean {
+  if (pattern.global || pattern.sticky) pattern.lastIndex = 0;
+  const match = pattern.exec(text);
+  return match !== null && match.index === 0;
+}
+
+export function onGetTrigger(pattern: RegExp, callback: BrowserTriggerCallback): BrowserTrigger {
+  return new BrowserTrigger(BrowserTriggerType.on, pattern, [BrowserRequestMethod.get], callback);
+}
+
+export function onPostTrigger(pattern: RegExp, callback: BrowserTriggerCallback): BrowserTrigger {
+  return new BrowserTrigger(BrowserTriggerType.on, pattern, [BrowserRequestMethod.post], callback);
+}

@@ -1,0 +1,64 @@
+// Tracks the pending and the last finished page load and fires the `on`
+// triggers that fit a load when it finishes, is replaced by the next one, or
+// is left by going back.
+
+import { BrowserTriggerType, matchesAtStart, type BrowserTrigger } from './browser_trigger';
+
+export class BrowserTriggerManager {
+  lastUrl: string | undefined;
+  lastMethod: string | undefined;
+  url: string | undefined;
+  method: string | undefined;
+  readonly triggers: BrowserTrigger[];
+
+  constructor(triggers: readonly BrowserTrigger[]) {
+    this.triggers = [...triggers];
+  }
+
+  replaceTriggers(triggers: readonly BrowserTrigger[]): void {
+    this.triggers.length = 0;
+    this.triggers.push(...triggers);
+  }
+
+  startLoading(url: string, method: string): void {
+    this.finishLoading();
+    this.url = url;
+    this.method = method;
+    this._fireBefore();
+  }
+
+  finishLoading(): void {
+    this._fireOn();
+    this._fireAfter();
+    this.lastUrl = this.url;
+    this.lastMethod = this.method;
+    this.url = undefined;
+    this.method = undefined;
+  }
+
+  /** The page is being left: fire for the pending load, which stays pending. */
+  _firePending(): void {
+    this._fireOn();
+    this._fireAfter();
+  }
+
+  // No trigger kind fires right after a load started; kept as the point where one would.
+  _fireBefore(): void {}
+
+  _fireOn(): void {
+    const url = this.url;
+    if (url === undefined || this.method === undefined) return;
+    for (const trigger of [...this.triggers]) {
+      if (trigger.type === BrowserTriggerType.on && this._matchTrigger(trigger)) trigger.call(url);
+    }
+  }
+
+  // No trigger kind fires after a load finished; kept as the point where one would.
+  _fireAfter(): void {}
+
+  _matchTrigger(trigger: BrowserTrigger): boolean {
+    if (this.url === undefined) return false;
+    if (!matchesAtStart(trigger.pattern, this.url)) return false;
+    return trigger.methods.length === 0 || trigger.methods.some((m) => m.value === this.method);
+  }
+}

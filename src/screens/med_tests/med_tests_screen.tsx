@@ -1,0 +1,5 @@
+import { LargeTitleScaffold } from '@/standins/kit';
+
+export function MedTestsScreen() {
+  return <LargeTitleScaffold title="Анализы" />;
+}

@@ -1,0 +1,5 @@
+import { LargeTitleScaffold } from '@/standins/kit';
+
+export function PillaScreen() {
+  return <LargeTitleScaffold title="Лекарства" />;
+}

@@ -1,0 +1,115 @@
+import { Children, isValidElement, useCallback, useState, type ReactElement, type ReactNode } from 'react';
+import { I18nManager, View, type LayoutChangeEvent } from 'react-native';
+
+import { layoutFluid } from './fluid_layout';
+
+export interface FluidableProps {
+  /** Share of the line, a positive integer; 1 when absent. */
+  fluid?: number;
+  children: ReactNode;
+}
+
+/** A child of Fluid with its share of the line. */
+export function Fluidable({ children }: FluidableProps) {
+  return <>{children}</>;
+}
+
+export interface FluidProps {
+  children?: ReactNode;
+  spacing?: number;
+  lineSpacing?: number;
+  rtl?: boolean;
+  testID?: string;
+}
+
+/**
+ * Puts its Fluidable children side by side while they fit and lets them share
+ * the line; children that do not fit start a new line. Each child is first
+ * measured at its unconstrained width in a hidden layer: for the single-line
+ * buttons this is used for, that is both its smallest and its natural width.
+ */
+export function Fluid({
+  children,
+  spacing = 0,
+  lineSpacing = 0,
+  rtl = I18nManager.isRTL,
+  testID = 'fluid',
+}: FluidProps) {
+  // A child that is not a Fluidable counts as one with the factor 1.
+  const items = Children.toArray(children)
+    .filter((c): c is ReactElement => isValidElement(c))
+    .map((c) =>
+      c.type === Fluidable ? (c as ReactElement<FluidableProps>) : <Fluidable key={c.key}>{c}</Fluidable>,
+    );
+  const [width, setWidth] = useState<number | null>(null);
+  const [natural, setNatural] = useState<Readonly<Record<string, number>>>({});
+  const onLayout = useCallback((e: LayoutChangeEvent) => setWidth(e.nativeEvent.layout.width), []);
+  const measure = useCallback((key: string, w: number) => {
+    setNatural((prev) => (prev[key] === w ? prev : { ...prev, [key]: w }));
+  }, []);
+
+  const keyOf = (item: ReactElement, i: number) => String(item.key ?? i);
+  const measured = width !== null && items.every((item, i) => natural[keyOf(item, i)] !== undefined);
+  const layout = measured
+    ? layoutFluid(
+        items.map((item, i) => {
+          const d = natural[keyOf(item, i)]!;
+          return { fluid: item.props.fluid, minIntrinsicWidth: d, maxIntrinsicWidth: d };
+        }),
+        { width, spacing, lineSpacing, rtl },
+      )
+    : null;
+
+  return (
+    <View testID={testID} onLayout={onLayout} style={{ alignSelf: 'stretch' }}>
+      <View
+        aria-hidden
+        accessibilityElementsHidden
+        importantForAccessibility="no-hide-descendants"
+        pointerEvents="none"
+        style={{
+          position: 'absolute',
+          top: 0,
+          left: 0,
+          width: 10000,
+          flexDirection: 'row',
+          alignItems: 'flex-start',
+          opacity: 0,
+        }}
+      >
+        {items.map((item, i) => (
+          <View
+            key={keyOf(item, i)}
+            testID={`${testID}-measure-${i}`}
+            style={{ flexShrink: 0 }}
+            onLayout={(e) => measure(keyOf(item, i), e.nativeEvent.layout.width)}
+          >
+            {item.props.children}
+          </View>
+        ))}
+      </View>
+      {layout?.lines.map((line, n) => (
+        <View
+          key={n}
+          testID={`${testID}-line-${n}`}
+          style={{
+            flexDirection: rtl ? 'row-reverse' : 'row',
+            columnGap: spacing,
+            marginTop: n > 0 ? lineSpacing : 0,
+            alignItems: 'flex-start',
+          }}
+        >
+          {line.map((i) => (
+            <View
+              key={keyOf(items[i]!, i)}
+              testID={`${testID}-cell-${i}`}
+              style={{ width: layout.children[i]!.width }}
+            >
+              {items[i]!.props.children}
+            </View>
+          ))}
+        </View>
+      ))}
+    </View>
+  );
+}

@@ -1,0 +1,6 @@
+/** Which error a test build was asked to raise at start; none on devices. */
+export type ForcedErrorKind = 'render' | 'global' | 'promise';
+
+export function forcedError(): ForcedErrorKind | undefined {
+  return undefined;
+}

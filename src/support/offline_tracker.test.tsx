@@ -1,0 +1,54 @@
+import { MemoryNetworkState } from '@/platform/network/memory_network_state';
+
+import { OfflineTracker } from './offline_tracker';
+
+async function trackerOn(network: MemoryNetworkState) {
+  const tracker = new OfflineTracker(network);
+  await tracker.firstCheck;
+  return tracker;
+}
+
+describe('OfflineTracker', () => {
+  it.each([
+    ['none', true],
+    ['wifi', false],
+    ['cellular', false],
+  ] as const)('first check on %s gives offline %s', async (kind, offline) => {
+    expect((await trackerOn(new MemoryNetworkState(kind))).offline).toBe(offline);
+  });
+
+  it('notifies only when the connection comes or goes, not between kinds of network', async () => {
+    const network = new MemoryNetworkState('wifi');
+    const tracker = await trackerOn(network);
+    const seen: boolean[] = [];
+    tracker.addListener(() => seen.push(tracker.offline));
+    network.kind = 'cellular';
+    network.kind = 'none';
+    network.kind = 'none';
+    network.kind = 'ethernet';
+    network.kind = 'wifi';
+    expect(seen).toEqual([true, false]);
+  });
+
+  it('subscribes to the network only while someone listens', async () => {
+    const network = new MemoryNetworkState('wifi');
+    const tracker = await trackerOn(network);
+    const a = () => {};
+    const b = () => {};
+    tracker.addListener(a);
+    tracker.addListener(b);
+    expect(network.subscriberCount).toBe(1);
+    tracker.removeListener(a);
+    expect(network.subscriberCount).toBe(1);
+    tracker.removeListener(b);
+    expect(network.subscriberCount).toBe(0);
+    tracker.addListener(a);
+    expect(network.subscriberCount).toBe(1);
+  });
+
+  it('a failed first check counts as online', async () => {
+    const network = new MemoryNetworkState('none');
+    network.check = () => Promise.reject(new Error('no service'));
+    expect((await trackerOn(network)).offline).toBe(false);
+  });
+});

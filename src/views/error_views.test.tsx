@@ -1,0 +1,106 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { useState } from 'react';
+import { Pressable, Text } from 'react-native';
+
+import { appLocale } from '@/l10n/app_locale';
+import { L10nProvider } from '@/l10n/use_l10n';
+
+import { ErrorDisplay, type ErrorDisplayProps } from './error_display';
+import { ErrorDisplayApp } from './error_display_app';
+import { ExpansionDetails } from './expansion_details';
+import { PageStorage } from './page_storage';
+
+function inApp(props: ErrorDisplayProps) {
+  return <ErrorDisplayApp title="Rendo" builder={() => <ErrorDisplay {...props} />} />;
+}
+
+// The details animate on timers; fake ones keep every update inside act().
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+async function press(text: string) {
+  await fireEvent.press(screen.getByText(text));
+  await act(async () => {
+    jest.advanceTimersByTime(300);
+  });
+}
+
+describe('ErrorDisplay', () => {
+  it('shows the defaults when given nothing', async () => {
+    await render(inApp({}));
+    expect(screen.getByText('😞')).toBeTruthy();
+    expect(screen.getByText('Что-то пошло не так.')).toBeTruthy();
+    expect(screen.queryByText('Подробнее')).toBeNull();
+  });
+
+  it('shows icon, title and message without a details section', async () => {
+    await render(
+      inApp({ icon: 'noConnection', title: 'Нет подключения к интернету', message: 'Проверьте подключение' }),
+    );
+    const glyph = screen.getByText(String.fromCodePoint(0xe916));
+    expect(glyph).toHaveStyle({ fontFamily: 'AppIcons', fontSize: 40, color: '#999999' });
+    expect(screen.queryByText('😞')).toBeNull();
+    expect(screen.getByText('Нет подключения к интернету')).toBeTruthy();
+    expect(screen.getByText('Проверьте подключение')).toBeTruthy();
+    expect(screen.queryByText('Подробнее')).toBeNull();
+  });
+
+  it.each([
+    [{ error: 'Error: boom' }, 'Error: boom'],
+    [{ error: 'Error: boom', stackTrace: 'at a\nat b' }, 'Error: boom\n\nat a\nat b'],
+    [{ stackTrace: 'at a' }, undefined],
+  ])('details of %j', async (props, details) => {
+    await render(inApp(props));
+    if (details === undefined) {
+      expect(screen.queryByText('Подробнее')).toBeNull();
+      return;
+    }
+    expect(screen.queryByTestId('error-display-details')).toBeNull();
+    await press('Подробнее');
+    expect(screen.getByTestId('error-display-details').props.children).toBe(details);
+  });
+});
+
+describe('ExpansionDetails', () => {
+  function Page() {
+    const [shown, setShown] = useState(true);
+    return (
+      <L10nProvider locale={appLocale}>
+        <PageStorage>
+          <Pressable onPress={() => setShown(!shown)}>
+            <Text>rebuild</Text>
+          </Pressable>
+          {shown ? (
+            <ExpansionDetails headerColor="#FF6600">
+              <Text>details</Text>
+            </ExpansionDetails>
+          ) : null}
+        </PageStorage>
+      </L10nProvider>
+    );
+  }
+
+  it('opens on a tap and leaves the layout once the collapse has ended', async () => {
+    await render(<Page />);
+    expect(screen.queryByText('details')).toBeNull();
+    await fireEvent.press(screen.getByText('Подробнее'));
+    expect(screen.getByText('details')).toBeTruthy();
+    await fireEvent.press(screen.getByText('Подробнее'));
+    // Still drawn while it animates closed.
+    expect(screen.getByText('details')).toBeTruthy();
+    await act(async () => {
+      jest.advanceTimersByTime(500);
+    });
+    expect(screen.queryByText('details')).toBeNull();
+  });
+
+  it('keeps its details open when built again on the same page', async () => {
+    await render(<Page />);
+    await press('Подробнее');
+    await press('rebuild');
+    expect(screen.queryByText('Подробнее')).toBeNull();
+    await press('rebuild');
+    expect(screen.getByText('details')).toBeTruthy();
+    expect(screen.getByRole('button').props.accessibilityState).toEqual({ expanded: true });
+  });
+});

@@ -1,0 +1,45 @@
+import { useState, type ReactNode } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { AppConfig } from '@/app_config';
+import { useL10n } from '@/l10n/use_l10n';
+
+/**
+ * Marks a test build with a small badge in the top corner, so screenshots
+ * and testers can tell it from a store build; a store build shows `children`
+ * alone.
+ */
+export function FlavorOverlay({ children }: { children: ReactNode }) {
+  const [testFlavor] = useState(() => AppConfig.config.testFlavor);
+  if (!testFlavor) return children;
+  return (
+    <View style={styles.fill}>
+      {children}
+      <FlavorBadge />
+    </View>
+  );
+}
+
+function FlavorBadge() {
+  const l10n = useL10n();
+  const insets = useSafeAreaInsets();
+  return (
+    <View pointerEvents="none" style={[styles.badge, { top: insets.top + 4 }]}>
+      <Text style={styles.text}>{l10n.testFlavorBadge}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  badge: {
+    position: 'absolute',
+    right: 4,
+    paddingHorizontal: 4,
+    paddingVertical: 1,
+    borderRadius: 3,
+    backgroundColor: 'rgba(234, 50, 14, 0.85)',
+  },
+  text: { color: '#FFFFFF', fontSize: 9, fontWeight: 'bold' },
+});

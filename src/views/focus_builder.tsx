@@ -1,0 +1,16 @@
+import type { ReactNode } from 'react';
+
+import type { FocusNode } from '@/support/focus_node';
+import { useListenable } from '@/support/use_listenable';
+
+export interface FocusBuilderProps {
+  focusNode: FocusNode;
+  builder: (hasFocus: boolean, child: ReactNode) => ReactNode;
+  child?: ReactNode;
+}
+
+/** Rebuilds whenever `focusNode` gains or loses focus. */
+export function FocusBuilder({ focusNode, builder, child }: FocusBuilderProps) {
+  useListenable(focusNode);
+  return <>{builder(focusNode.hasFocus, child)}</>;
+}

@@ -1,0 +1,127 @@
+import { useEffect, useState, type ReactNode } from 'react';
+import { Animated, StyleSheet, Text, View } from 'react-native';
+
+import type { LargeTitleScaffoldTheme } from '@/theme/components/large_title_scaffold_theme';
+
+import { collapsedHeaderHeight, expandedHeaderHeight } from './large_title_progress';
+
+export interface LargeTitleScaffoldAction {
+  /** Shown at the left of the one-line bar. */
+  collapsed?: ReactNode;
+  /** Shown at the left above the large title. */
+  expanded?: ReactNode;
+}
+
+export interface LargeTitleScaffoldHeaderProps {
+  title: string;
+  action?: LargeTitleScaffoldAction;
+  trailing?: ReactNode;
+  topInset: number;
+  collapsed: boolean;
+  /** The list's scroll position, driving how far the header has shrunk. */
+  scrollY: Animated.Value;
+  theme: LargeTitleScaffoldTheme;
+}
+
+const fadeMs = 100;
+
+/**
+ * The pinned header. It shrinks by moving up while its content moves down by
+ * the same distance, so the content stays in place and is clipped at the
+ * header's bottom edge; both run on the native driver.
+ */
+export function LargeTitleScaffoldHeader({
+  title,
+  action,
+  trailing,
+  topInset,
+  collapsed,
+  scrollY,
+  theme,
+}: LargeTitleScaffoldHeaderProps) {
+  const [fade] = useState(() => new Animated.Value(collapsed ? 1 : 0));
+  useEffect(() => {
+    Animated.timing(fade, { toValue: collapsed ? 1 : 0, duration: fadeMs, useNativeDriver: true }).start();
+  }, [collapsed, fade]);
+
+  const range = expandedHeaderHeight - collapsedHeaderHeight;
+  const shrink = scrollY.interpolate({
+    inputRange: [0, range],
+    outputRange: [0, range],
+    extrapolate: 'clamp',
+  });
+  const up = Animated.multiply(shrink, -1);
+
+  return (
+    <Animated.View
+      testID="large-title-header"
+      style={[
+        styles.header,
+        {
+          height: topInset + expandedHeaderHeight,
+          backgroundColor: theme.backgroundColor,
+          transform: [{ translateY: up }],
+        },
+      ]}
+    >
+      <Animated.View
+        style={[StyleSheet.absoluteFill, { paddingTop: topInset, transform: [{ translateY: shrink }] }]}
+      >
+        <Animated.View
+          testID="large-title-expanded"
+          pointerEvents={collapsed ? 'none' : 'box-none'}
+          style={{ opacity: Animated.subtract(1, fade) }}
+        >
+          <View style={styles.expandedRow}>
+            <View style={styles.expandedAction}>{action?.expanded}</View>
+            <View style={styles.box}>{trailing}</View>
+          </View>
+          <View style={styles.largeTitleLine}>
+            <Text numberOfLines={1} ellipsizeMode="tail" style={theme.largeTitleStyle}>
+              {title}
+            </Text>
+          </View>
+        </Animated.View>
+        <Animated.View
+          testID="large-title-collapsed"
+          pointerEvents={collapsed ? 'box-none' : 'none'}
+          style={[styles.collapsedRow, { top: topInset, opacity: fade }]}
+        >
+          <View testID="large-title-collapsed-action" style={styles.box}>
+            {action?.collapsed}
+          </View>
+          <Text numberOfLines={1} ellipsizeMode="tail" style={[styles.smallTitle, theme.smallTitleStyle]}>
+            {title}
+          </Text>
+          <View testID="large-title-collapsed-trailing" style={styles.box}>
+            {trailing}
+          </View>
+        </Animated.View>
+      </Animated.View>
+    </Animated.View>
+  );
+}
+
+const styles = StyleSheet.create({
+  header: { position: 'absolute', top: 0, left: 0, right: 0, overflow: 'hidden', zIndex: 1 },
+  expandedRow: {
+    height: collapsedHeaderHeight,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingLeft: 10,
+    paddingRight: 4,
+  },
+  expandedAction: { flex: 1, flexDirection: 'row', alignItems: 'center' },
+  box: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
+  largeTitleLine: { height: 48, justifyContent: 'center', paddingHorizontal: 16 },
+  collapsedRow: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    height: collapsedHeaderHeight,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 4,
+  },
+  smallTitle: { flex: 1, textAlign: 'center', paddingHorizontal: 8 },
+});

@@ -1,0 +1,35 @@
+import { useEffect, useState } from 'react';
+import { Animated, Easing, View } from 'react-native';
+
+import { useAppTheme } from '@/theme/app_theme_provider';
+
+/** A circular progress indicator, 2-point stroke, in a square of `size` points, centred. */
+export function Spinner(props: { size: number }) {
+  const color = useAppTheme().colorScheme.primary;
+  const [turn] = useState(() => new Animated.Value(0));
+  useEffect(() => {
+    const loop = Animated.loop(
+      Animated.timing(turn, { toValue: 1, duration: 1000, easing: Easing.linear, useNativeDriver: true }),
+    );
+    loop.start();
+    return () => loop.stop();
+  }, [turn]);
+  const rotate = turn.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '360deg'] });
+  return (
+    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
+      <Animated.View
+        accessibilityRole="progressbar"
+        testID="spinner"
+        style={{
+          width: props.size,
+          height: props.size,
+          borderRadius: props.size / 2,
+          borderWidth: 2,
+          borderColor: color,
+          borderTopColor: 'transparent',
+          transform: [{ rotate }],
+        }}
+      />
+    </View>
+  );
+}
