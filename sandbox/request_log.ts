@@ -21,7 +21,7 @@ export interface RequestLogEntry {
   fault?: string;
   /** True when the request carried an "Authorization" header (its value is never kept). */
   readonly authorized: boolean;
-  /** Names of the cookies the request carried, in header order (values are never kept). */
+  /** Names of the cookies sent, in header order (values are never kept); undefined without a "cookie" header. */
   readonly cookieNames?: readonly string[];
   /** The "User-Agent" header as sent. */
   readonly userAgent?: string;
