@@ -13,15 +13,16 @@ describe('PullRefreshControl', () => {
   });
 
   it.each([
-    ['material with an action', PullRefreshControlMode.material, true, true],
-    ['material without an action', PullRefreshControlMode.material, false, false],
-    ['cupertino with an action', PullRefreshControlMode.cupertino, true, false],
+    ['material with an action', PullRefreshControlMode.material, true, 'enabled'],
+    ['material without an action', PullRefreshControlMode.material, false, 'disabled'],
+    ['cupertino with an action', PullRefreshControlMode.cupertino, true, 'none'],
   ])('%s: indicator %s', async (_name, mode, withAction, indicator) => {
     await render(
       <PullRefreshControl mode={mode} onRefresh={withAction ? async () => {} : undefined}>
         <ScrollView testID="list" />
       </PullRefreshControl>,
     );
-    expect(screen.getByTestId('list').props.refreshControl !== undefined).toBe(indicator);
+    const control = screen.getByTestId('list').props.refreshControl;
+    expect(control === undefined ? 'none' : control.props.enabled ? 'enabled' : 'disabled').toBe(indicator);
   });
 });
