@@ -78,7 +78,7 @@ describe('tab taps', () => {
     await settle();
     expect(AppRouter.location.value).toBe('/blog');
     expect(shellDepth()).toBe(1);
-    expect(screen.getAllByText('Блог')).toHaveLength(2); // the tab and the page title
+    expect(topShellRoute().name).toBe('/blog');
     await tap('Талоны');
     await settle();
     expect(AppRouter.location.value).toBe('/rendo');

@@ -2,7 +2,6 @@ import { NavigationBar } from 'expo-navigation-bar';
 import { StatusBar } from 'expo-status-bar';
 import { View } from 'react-native';
 
-import { AppIcon } from '@/theme/app_icon';
 import { ErrorDisplay } from '@/views/error_display';
 import { useAppTheme } from '@/theme/app_theme_provider';
 
@@ -14,7 +13,7 @@ export function NoInternetScreen() {
       <StatusBar style="dark" />
       <NavigationBar style="dark" />
       <ErrorDisplay
-        icon={(size, color) => <AppIcon icon="noConnection" size={size} color={color} />}
+        icon="noConnection"
         title="Нет подключения к интернету"
         message="Проверьте подключение или дождитесь появления сигнала"
       />
