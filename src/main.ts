@@ -33,6 +33,7 @@ export async function appBuilder(): Promise<ReactElement> {
     new SimplyticsDebugCrashlogService(false),
     firebase.crashlog,
   ]);
+  if (forcedError() === 'render') return createElement(ThrowOnRender);
   raiseForcedError();
   return createElement(RendoApp);
 }
@@ -52,6 +53,10 @@ export function onError(error: unknown, stackTrace: string | undefined): void {
       builder: () => createElement(ErrorDisplay, { error: errorText, stackTrace: stackText }),
     }),
   );
+}
+
+function ThrowOnRender(): never {
+  throw new Error('Forced render error (rendoForceError=render)');
 }
 
 /** Test builds on the web can ask for an error at start (see forced_error.web.ts). */
