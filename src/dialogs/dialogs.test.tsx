@@ -11,6 +11,17 @@ async function startApp() {
   await renderApp();
 }
 
+const layout = (width: number) => ({ nativeEvent: { layout: { x: 0, y: 0, width, height: 48 } } });
+
+// The buttons' flowing row lays out once it knows its width and theirs.
+async function layOutButtons() {
+  const hidden = { includeHiddenElements: true };
+  await fireEvent(screen.getByTestId('fluid', hidden), 'layout', layout(300));
+  for (const i of [0, 1])
+    await fireEvent(screen.getByTestId(`fluid-measure-${i}`, hidden), 'layout', layout(80));
+  await settle();
+}
+
 function deferred() {
   let resolve!: () => void;
   const promise = new Promise<void>((r) => (resolve = r));
@@ -33,6 +44,7 @@ describe('ConfirmDialog', () => {
     });
     await settle();
     expect(screen.getByText('Талон будет отменён')).toBeOnTheScreen();
+    await layOutButtons();
     await fireEvent.press(screen.getByText('Да'));
     await settle();
     expect(screen.getByTestId('spinner')).toBeOnTheScreen();
@@ -61,6 +73,7 @@ describe('ConfirmDialog', () => {
       }).then((a) => (answer = a));
     });
     await settle();
+    await layOutButtons();
     await fireEvent.press(screen.getByTestId('route-barrier'));
     await settle();
     expect(screen.getByText('Выход из аккаунта')).toBeOnTheScreen();

@@ -5,7 +5,7 @@ import { Simplytics } from '@/support/simplytics/simplytics';
 import { PageRouteSettings } from '@/utils/page_route_settings';
 
 import { DialogRoute, PopupRoute, SlideInPageRoute, SlideUpPageRoute } from './app_route';
-import { AppRouter } from './app_router';
+import { AppRouter, reportRootChanges, shellObservedRoute } from './app_router';
 import { shellRouteByName, tablePageOf } from './route_table';
 import { _calculateSelectedIndex } from './scaffold_with_tabs';
 import { renderApp, settle } from '../../jest/test_app';
@@ -78,7 +78,7 @@ describe('tab taps', () => {
     await settle();
     expect(AppRouter.location.value).toBe('/blog');
     expect(shellDepth()).toBe(1);
-    expect(screen.getAllByText('Блог')).toHaveLength(2); // the tab and the page title
+    expect(topShellRoute().name).toBe('/blog');
     await tap('Талоны');
     await settle();
     expect(AppRouter.location.value).toBe('/rendo');
@@ -197,5 +197,37 @@ describe('before the root navigator exists', () => {
     await expect(AppRouter.pushRoot(route)).resolves.toBeUndefined();
     expect(AppRouter.rootContext).toBeUndefined();
     expect(route.isActive).toBe(true);
+  });
+});
+
+describe('root stack changes as observer events', () => {
+  const observer = () => ({ didPush: jest.fn(), didPop: jest.fn(), didReplace: jest.fn() });
+  const state = (...keys: string[]) =>
+    ({
+      key: 'root',
+      index: keys.length - 1,
+      routeNames: ['shell', 'page'],
+      routes: keys.map((key) => ({
+        key,
+        name: key === 'shell' ? 'shell' : 'page',
+        params: { routeId: key },
+      })),
+      type: 'stack',
+      stale: false,
+    }) as unknown as Parameters<typeof reportRootChanges>[1];
+
+  it('a swapped top route is one replacement', () => {
+    const o = observer();
+    reportRootChanges(o as never, state('shell', 'a'), state('shell', 'b'));
+    expect(o.didReplace).toHaveBeenCalledTimes(1);
+    expect(o.didPush).not.toHaveBeenCalled();
+    expect(o.didPop).not.toHaveBeenCalled();
+  });
+
+  it('two routes closed at once are popped from the top down, each onto the one below', () => {
+    const o = observer();
+    reportRootChanges(o as never, state('shell', 'a', 'b'), state('shell'));
+    expect(o.didPop).toHaveBeenCalledTimes(2);
+    expect(o.didPop.mock.calls[1]![1]).toBe(shellObservedRoute);
   });
 });
