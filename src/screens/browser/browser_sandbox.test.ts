@@ -4,7 +4,9 @@
 
 import { signIn, startSandbox, type Sandbox } from '../../../sandbox';
 
-import { setBaseAddresses } from '@/utils/base_addresses';
+import { readBuildSettings } from '../../../config/build_settings';
+
+import { AppConfig } from '@/app_config';
 
 import type { BrowserInputs } from './browser_inputs';
 import { rendoOnGetTrigger, rendoOnPostTrigger } from './browser_trigger';
@@ -20,12 +22,14 @@ let token: string;
 beforeAll(async () => {
   sandbox = await startSandbox();
   const u = sandbox.urls;
-  setBaseAddresses({
-    rendoBaseUri: new URL(u.rendo),
-    medTestsBaseUri: new URL(u.medTests),
-    pillaBaseUri: new URL(u.pilla),
-    blogBaseUri: new URL(u.blog),
-  });
+  AppConfig.config = AppConfig.fromBuildSettings(
+    readBuildSettings({
+      RENDO_MAIN_URL: u.rendo,
+      RENDO_MED_TESTS_URL: u.medTests,
+      RENDO_PILLA_URL: u.pilla,
+      RENDO_BLOG_URL: u.blog,
+    }),
+  );
   token = (await signIn(sandbox, 'ivanova')).accessToken;
   host = await ChromiumWebViewHost.launch();
 });
