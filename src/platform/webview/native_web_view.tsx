@@ -87,6 +87,7 @@ class NativeWebViewHandle implements WebViewHandle {
   /** Loads started here; Android does not ask about them, but a scripted fallback load would be. */
   readonly ownLoads: string[] = [];
   private readonly _results = new Map<number, (value: unknown) => void>();
+  private readonly _resultTimers = new Map<number, ReturnType<typeof setTimeout>>();
   private _nextResult = 1;
 
   constructor(
@@ -151,9 +152,13 @@ class NativeWebViewHandle implements WebViewHandle {
           ` Promise.resolve(v).then(function (r) { window.rendoBridge.callHandler('__result', ${id}, r === undefined ? null : r); }); })(); true;`,
       );
       // A page that navigated away never answers.
-      setTimeout(() => {
-        if (this._results.delete(id)) resolve(undefined);
-      }, 5000);
+      this._resultTimers.set(
+        id,
+        setTimeout(() => {
+          this._resultTimers.delete(id);
+          if (this._results.delete(id)) resolve(undefined);
+        }, 5000),
+      );
     });
   }
 
@@ -177,6 +182,8 @@ class NativeWebViewHandle implements WebViewHandle {
     else if (handler === '__result' && typeof args[0] === 'number') {
       const resolve = this._results.get(args[0]);
       this._results.delete(args[0]);
+      clearTimeout(this._resultTimers.get(args[0]));
+      this._resultTimers.delete(args[0]);
       resolve?.(args[1] ?? undefined);
     }
     return true;
