@@ -11,6 +11,17 @@ import { Settings, lastDateShowAppRatingKey, showAppRatingKey } from '@/settings
 
 import { appRatingDialogs } from './app_rating_dialogs';
 
+const layout = (width: number) => ({ nativeEvent: { layout: { x: 0, y: 0, width, height: 48 } } });
+
+// The answers stand in a flowing row that lays out once it knows its width and theirs.
+async function layOutButtons() {
+  const hidden = { includeHiddenElements: true };
+  await fireEvent(screen.getByTestId('fluid', hidden), 'layout', layout(300));
+  for (const i of [0, 1]) {
+    await fireEvent(screen.getByTestId(`fluid-measure-${i}`, hidden), 'layout', layout(80));
+  }
+}
+
 async function askAfterOrder(openable: string[]) {
   await render(<RouterView />);
   await act(async () => {});
@@ -33,6 +44,7 @@ async function askAfterOrder(openable: string[]) {
   await act(async () => {
     void provider.showAppRating({ mounted: true }).then(() => (closed = true));
   });
+  await layOutButtons();
   return { prefs, launcher, closed: () => closed };
 }
 
