@@ -87,6 +87,22 @@ describe('provider wiring against the sandbox', () => {
     expect(scope.wiring.rendoStart.hasError).toBe(false);
   });
 
+  it('refreshes an expired token once through the API client and still delivers the start data', async () => {
+    await signedIn();
+    const { rendoStart } = scope.wiring;
+    sandbox.expireAccessTokens();
+    sandbox.log.clear();
+    await rendoStart.update();
+    await settle(sandbox, scope.wiring);
+    expect(sandbox.log.count({ host: 'rendo', path: '/oauth/token' })).toBe(1);
+    // The 401, then the repeat with the new token; the wiring's reload after the token update joins it.
+    expect(sandbox.log.entries({ host: 'rendo', path: '/api/v1/user/start' }).map((e) => e.status)).toEqual([
+      401, 200,
+    ]);
+    expect(rendoStart.hasError).toBe(false);
+    expect(counts()).toEqual({ patients: 0, region: 0, start: 2 });
+  });
+
   it('answers several announcements before its pass with one reload', async () => {
     await signedIn();
     scope.auth.notifyListeners();
