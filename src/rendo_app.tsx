@@ -2,8 +2,11 @@ import { StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { appLocale } from '@/l10n/app_locale';
+import { L10nProvider } from '@/l10n/use_l10n';
 import { RouterView } from '@/router/router_view';
 import { NoInternetScreen } from '@/screens/no_internet/no_internet_screen';
+import { forcedError } from '@/support/guard/forced_error';
 import { OfflineBuilder } from '@/support/offline_builder';
 import type { OfflineTracker } from '@/support/offline_tracker';
 import { useAppFonts } from '@/theme/app_fonts';
@@ -15,20 +18,24 @@ import { AppThemeProvider } from '@/theme/app_theme_provider';
  * page the background surface and the offline switch.
  */
 export function RendoApp(props: { tracker?: OfflineTracker; initialLocation?: string }) {
+  // Test builds on the web can ask for a render error to show the error application.
+  if (forcedError() === 'render') throw new Error('Forced render error (rendoForceError=render)');
   const fontsReady = useAppFonts();
   return (
     <GestureHandlerRootView style={styles.fill}>
       <SafeAreaProvider>
         <AppThemeProvider theme={AppTheme.light}>
-          <View style={[styles.fill, { backgroundColor: AppTheme.light.colorScheme.background }]}>
-            {fontsReady ? (
-              <OfflineBuilder
-                tracker={props.tracker}
-                builder={() => <RouterView initialLocation={props.initialLocation} />}
-                offlineBuilder={() => <NoInternetScreen />}
-              />
-            ) : null}
-          </View>
+          <L10nProvider locale={appLocale}>
+            <View style={[styles.fill, { backgroundColor: AppTheme.light.colorScheme.background }]}>
+              {fontsReady ? (
+                <OfflineBuilder
+                  tracker={props.tracker}
+                  builder={() => <RouterView initialLocation={props.initialLocation} />}
+                  offlineBuilder={() => <NoInternetScreen />}
+                />
+              ) : null}
+            </View>
+          </L10nProvider>
         </AppThemeProvider>
       </SafeAreaProvider>
     </GestureHandlerRootView>

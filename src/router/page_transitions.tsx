@@ -76,6 +76,8 @@ export function stackOptionsFor(transition: PageTransition, canvasColor: string)
   }
   return {
     ...base,
+    // Named explicitly: the stack leaves transitions off on the web otherwise.
+    animation: 'default',
     cardOverlayEnabled: true,
     cardOverlay: ({ style }) => (
       <Animated.View pointerEvents="none" style={[{ flex: 1, backgroundColor: scrimColor }, style]} />

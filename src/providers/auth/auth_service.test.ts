@@ -250,6 +250,36 @@ describe('AuthService against the sandbox OAuth server', () => {
     expect(h.service.user?.name).toBe('Иванова Анна');
   });
 
+  it("works with a fetch whose replies are not the runtime's Response, as on the device", async () => {
+    // expo/fetch answers with its own class, which React Native's Response neither owns nor tags alike.
+    class ForeignReply {
+      constructor(private readonly reply: Response) {}
+      get status() {
+        return this.reply.status;
+      }
+      get statusText() {
+        return this.reply.statusText;
+      }
+      get headers() {
+        return this.reply.headers;
+      }
+      text() {
+        return this.reply.text();
+      }
+      arrayBuffer() {
+        return this.reply.arrayBuffer();
+      }
+    }
+    const foreignFetch = (async (input: string, init?: RequestInit) =>
+      new ForeignReply(await fetch(input, init))) as unknown as FetchLike;
+    const h = makeService({ fetch: foreignFetch });
+    await h.service.signIn();
+    expect(h.service.error).toBeUndefined();
+    expect(h.service.user?.id).toBe(ivanova.id);
+    const token = await h.service.refreshToken();
+    expect(token).toEqual(expect.any(String));
+  });
+
   it('restores a stored sign-in after a restart without any request', async () => {
     const first = makeService();
     await first.service.signIn();

@@ -1,0 +1,85 @@
+import type { RendoApiClient } from '@/api/rendo_api/rendo_api_client';
+import type { Patient } from '@/models/rendo/patient';
+import { ChangeNotifier, ValueNotifier } from '@/support/change_notifier';
+
+import { loadCycle } from './load_cycle';
+
+export type PatientsClient = Pick<RendoApiClient, 'getPatients' | 'setActivePatient'>;
+
+/** The account's patients and the active one. */
+export class PatientsProvider extends ChangeNotifier {
+  userId: number | undefined;
+  readonly loading = new ValueNotifier(true);
+  /** Announced only after `setActivePatient` switched the active patient. */
+  readonly activePatientChanged = new ChangeNotifier();
+  activePatientIndex = -1;
+  private _patients: readonly Patient[] | undefined;
+
+  constructor(readonly client: PatientsClient) {
+    super();
+  }
+
+  get patients(): readonly Patient[] {
+    return this._patients ?? [];
+  }
+
+  get activePatient(): Patient | undefined {
+    return this._patients?.[this.activePatientIndex];
+  }
+
+  private _loadPatients(): Promise<boolean> {
+    return loadCycle(this.loading, async () => {
+      const result = await this.client.getPatients();
+      if (!result.hasError) {
+        const reply = result.data;
+        this._patients = reply?.patients ?? [];
+        this.activePatientIndex = this._patients.findIndex((p) => p.id === reply?.activePatientId);
+        this.notifyListeners();
+      }
+      return true;
+    });
+  }
+
+  async update(): Promise<void> {
+    await this._loadPatients();
+  }
+
+  async updateUser(userId: number | undefined): Promise<void> {
+    if (userId === this.userId) return;
+    this.userId = userId;
+    if (userId === undefined) this.clear();
+    else await this._loadPatients();
+  }
+
+  clear(): void {
+    this.userId = undefined;
+    this._patients = undefined;
+    this.activePatientIndex = -1;
+    this.notifyListeners();
+  }
+
+  async setActivePatient(index: number): Promise<void> {
+    const patients = this._patients;
+    if (index === this.activePatientIndex || !patients) return;
+    const patient = patients[index];
+    if (!patient) throw new RangeError(`Invalid active patient index (${index}).`);
+    await loadCycle(this.loading, async () => {
+      const result = await this.client.setActivePatient(patient.id);
+      if (result.hasError) throw result.apiError;
+      this.activePatientIndex = index;
+      this.notifyListeners();
+      this.activePatientChanged.notifyListeners();
+    });
+  }
+
+  async setActivePatientId(id: number): Promise<void> {
+    const index = this._patients?.findIndex((p) => p.id === id) ?? -1;
+    if (index >= 0) await this.setActivePatient(index);
+  }
+
+  override dispose(): void {
+    this.activePatientChanged.dispose();
+    this.loading.dispose();
+    super.dispose();
+  }
+}

@@ -1,0 +1,218 @@
+import { UserRegion } from '@/models/rendo/user_region';
+
+import { sandboxUsers, startSandbox, type Sandbox } from '../../sandbox';
+
+import { selectedRegionCookie } from './user_region_provider';
+import { makeSandboxScope, settle, type SandboxScope } from './testing/sandbox_scope';
+
+const ivanova = sandboxUsers.find((u) => u.login === 'ivanova')!;
+
+let sandbox: Sandbox;
+let scope: SandboxScope;
+beforeAll(async () => {
+  sandbox = await startSandbox();
+});
+afterAll(() => sandbox.stop());
+beforeEach(() => {
+  sandbox.reset();
+  scope = makeSandboxScope(sandbox, ivanova);
+});
+afterEach(() => scope.wiring.dispose());
+
+const requests = (path: string, method = 'GET') =>
+  sandbox.log.count({ host: 'rendo', method, path: `/api/v1${path}` });
+
+function counts() {
+  return {
+    patients: requests('/user/patients'),
+    region: requests('/user/region'),
+    start: requests('/user/start'),
+  };
+}
+
+/** Reads the user-bound providers the way the start page does, and counts their announcements. */
+function watchUserProviders() {
+  const { wiring } = scope;
+  const announced = { patients: 0, region: 0, start: 0 };
+  wiring.patients.addListener(() => announced.patients++);
+  wiring.userRegion.addListener(() => announced.region++);
+  wiring.rendoStart.addListener(() => announced.start++);
+  return announced;
+}
+
+async function signedIn() {
+  const announced = watchUserProviders();
+  // The start data answers later than the patients, so the reload that the
+  // patients' arrival asks for meets the first start request still in flight.
+  sandbox.faults.setLatency(150, { host: 'rendo', path: '/api/v1/user/start' });
+  await scope.auth.signIn();
+  await settle(sandbox, scope.wiring);
+  sandbox.faults.clear();
+  return announced;
+}
+
+describe('provider wiring against the sandbox', () => {
+  it('keeps a guest without requests, the user-bound providers still loading', async () => {
+    watchUserProviders();
+    await settle(sandbox, scope.wiring);
+    const { wiring } = scope;
+    expect([wiring.patients, wiring.userRegion, wiring.rendoStart].map((p) => p.loading.value)).toEqual([
+      true,
+      true,
+      true,
+    ]);
+    await expect(wiring.userRegion.update()).rejects.toThrow('signed-in user');
+    expect(counts()).toEqual({ patients: 0, region: 0, start: 0 });
+    expect(sandbox.log.count({ host: 'blog', path: '/api/v1/sections' })).toBe(1);
+  });
+
+  it('loads patients, region and start data once each on sign-in', async () => {
+    await signedIn();
+    expect(counts()).toEqual({ patients: 1, region: 1, start: 1 });
+    const { wiring } = scope;
+    expect(wiring.patients.patients.length).toBeGreaterThan(1);
+    expect(wiring.patients.activePatient?.id).toBe(2001);
+    expect(wiring.userRegion.region?.id).toBe(5401);
+    expect(wiring.rendoStart.medCenter).toBeDefined();
+    expect(wiring.rendoStart.loading.value).toBe(false);
+    expect(scope.errors).toEqual([]);
+  });
+
+  it('reloads only the start data after a token update, with the new token', async () => {
+    await signedIn();
+    sandbox.expireAccessTokens();
+    await scope.auth.refreshToken();
+    await settle(sandbox, scope.wiring);
+    expect(counts()).toEqual({ patients: 1, region: 1, start: 2 });
+    expect(scope.wiring.rendoApiClient.accessToken).toBe(scope.auth.accessToken);
+    expect(scope.wiring.rendoStart.hasError).toBe(false);
+  });
+
+  it('refreshes an expired token once through the API client and still delivers the start data', async () => {
+    await signedIn();
+    const { rendoStart } = scope.wiring;
+    sandbox.expireAccessTokens();
+    sandbox.log.clear();
+    await rendoStart.update();
+    await settle(sandbox, scope.wiring);
+    expect(sandbox.log.count({ host: 'rendo', path: '/oauth/token' })).toBe(1);
+    // The 401, then the repeat with the new token; the wiring's reload after the token update joins it.
+    expect(sandbox.log.entries({ host: 'rendo', path: '/api/v1/user/start' }).map((e) => e.status)).toEqual([
+      401, 200,
+    ]);
+    expect(rendoStart.hasError).toBe(false);
+    expect(counts()).toEqual({ patients: 0, region: 0, start: 2 });
+  });
+
+  it('answers several announcements before its pass with one reload', async () => {
+    await signedIn();
+    scope.auth.notifyListeners();
+    scope.auth.notifyListeners();
+    scope.wiring.patients.notifyListeners();
+    await settle(sandbox, scope.wiring);
+    expect(counts()).toEqual({ patients: 1, region: 1, start: 2 });
+  });
+
+  it('switches the patient with one request and then reloads the start data', async () => {
+    await signedIn();
+    const { patients, rendoStart } = scope.wiring;
+    const switched = jest.fn();
+    patients.activePatientChanged.addListener(switched);
+    const other = patients.patients[1]!;
+    const before = rendoStart.medCenter;
+
+    await patients.setActivePatientId(other.id);
+    await settle(sandbox, scope.wiring);
+
+    expect(requests('/user/set-active-patient', 'POST')).toBe(1);
+    expect(switched).toHaveBeenCalledTimes(1);
+    expect(patients.activePatient?.id).toBe(other.id);
+    expect(counts()).toEqual({ patients: 1, region: 1, start: 2 });
+    expect(rendoStart.medCenter).not.toBe(before);
+  });
+
+  it('sends nothing for the current patient, an unknown id, or fails on an index outside the list', async () => {
+    await signedIn();
+    const { patients } = scope.wiring;
+    await patients.setActivePatient(patients.activePatientIndex);
+    await patients.setActivePatientId(987654);
+    await expect(patients.setActivePatient(5)).rejects.toThrow('Invalid active patient index (5).');
+    expect(requests('/user/set-active-patient', 'POST')).toBe(0);
+    expect(patients.loading.value).toBe(false);
+  });
+
+  it('clears all three on sign-out, each announcing it', async () => {
+    const announced = await signedIn();
+    const before = { ...announced };
+    await scope.auth.signOut();
+    await settle(sandbox, scope.wiring);
+    const { patients, userRegion, rendoStart } = scope.wiring;
+    expect(patients.patients).toEqual([]);
+    expect(patients.activePatientIndex).toBe(-1);
+    expect(userRegion.region).toBeUndefined();
+    expect(rendoStart.medCenter).toBeUndefined();
+    expect(rendoStart.coupons).toEqual([]);
+    expect(announced.patients).toBeGreaterThan(before.patients);
+    expect(announced.region).toBeGreaterThan(before.region);
+    expect(announced.start).toBeGreaterThan(before.start);
+    expect(scope.wiring.rendoApiClient.accessToken).toBeUndefined();
+    expect(counts()).toEqual({ patients: 1, region: 1, start: 1 });
+  });
+
+  it("stores the service's answer as region and puts it in the site cookie", async () => {
+    await signedIn();
+    const { userRegion } = scope.wiring;
+    await userRegion.setActiveRegion(new UserRegion(5401, userRegion.region!.name));
+    expect(requests('/user/set-region', 'POST')).toBe(0);
+
+    const t0 = Date.now();
+    await userRegion.setActiveRegion(new UserRegion(54, 'name from the row'));
+    expect(requests('/user/set-region', 'POST')).toBe(1);
+    expect(userRegion.region?.id).toBe(54);
+    expect(userRegion.region?.name).not.toBe('name from the row');
+    const [cookie] = (await scope.cookieStore.getCookies(`${sandbox.urls.rendo}/`)).filter(
+      (c) => c.name === selectedRegionCookie,
+    );
+    expect(cookie?.value).toBe('54');
+    expect(cookie!.expires! - t0).toBeGreaterThanOrEqual(950400 * 1000 - 1000);
+    expect(cookie!.expires! - t0).toBeLessThanOrEqual(950400 * 1000 + 5000);
+  });
+
+  it('shows a regions failure and clears it on a successful retry', async () => {
+    sandbox.faults.malformedNext(1, { host: 'rendo', path: '/api/v1/regions' });
+    const regions = scope.wiring.regions;
+    const announced = jest.fn();
+    regions.addListener(announced);
+    await settle(sandbox, scope.wiring);
+    expect(regions.hasError).toBe(true);
+    expect(regions.regions).toEqual([]);
+    expect(announced).toHaveBeenCalledTimes(1);
+
+    await regions.update();
+    expect(regions.hasError).toBe(false);
+    expect(regions.regions.map((r) => r.id)).toContain(54);
+    expect(requests('/regions')).toBe(2);
+  });
+
+  it('finds a coupon held under a later patient of the start data', async () => {
+    await signedIn();
+    const { rendoStart } = scope.wiring;
+    const entries = rendoStart.coupons;
+    const last = entries.filter((e) => e.coupons.length > 0).at(-1)!;
+    const coupon = last.coupons.at(-1)!;
+    expect(rendoStart.findCouponById(coupon.id)).toBe(coupon);
+    expect(rendoStart.findCouponById(-12345)).toBeUndefined();
+    rendoStart.clear();
+    expect(rendoStart.findCouponById(coupon.id)).toBeUndefined();
+  });
+
+  it('asks for the blog sections again only when forced', async () => {
+    await settle(sandbox, scope.wiring);
+    const blog = scope.wiring.blogSections;
+    expect(blog.sections?.items.length).toBeGreaterThan(0);
+    await blog.update();
+    expect(sandbox.log.count({ host: 'blog', path: '/api/v1/sections' })).toBe(1);
+    await blog.update(true);
+    expect(sandbox.log.count({ host: 'blog', path: '/api/v1/sections' })).toBe(2);
+  });
+});

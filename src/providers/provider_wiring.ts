@@ -1,0 +1,179 @@
+import type { BlogApiClient } from '@/api/blog_api/blog_api_client';
+import type { RendoApiClient } from '@/api/rendo_api/rendo_api_client';
+import type { CookieStore } from '@/platform/cookie_store/cookie_store';
+import type { Listenable } from '@/support/change_notifier';
+
+import { BlogSectionsProvider } from './blog_sections_provider';
+import { PatientsProvider } from './patients_provider';
+import { RendoRegionsProvider } from './rendo/rendo_regions_provider';
+import { RendoStartProvider } from './rendo/rendo_start_provider';
+import { UserRegionProvider } from './user_region_provider';
+
+/** What the wiring reads of the authentication service. */
+export interface WiredAuth extends Listenable {
+  readonly accessToken: string | undefined;
+  readonly user: { readonly id: number } | undefined;
+}
+
+export interface ProviderWiringOptions {
+  auth: WiredAuth;
+  createRendoApiClient: () => RendoApiClient;
+  createBlogApiClient: () => BlogApiClient;
+  cookieStore: CookieStore;
+  rendoBaseUri: URL;
+  /** Reports a failed load started by the wiring (the crash log). */
+  onError: (error: unknown) => void;
+  /**
+   * Runs the update pass after changes, like the next rebuild of the scope:
+   * changes announced before it runs lead to one pass. A microtask by default.
+   */
+  schedule?: (pass: () => void) => void;
+}
+
+/**
+ * The user-bound objects of the service scope and the rules by which they
+ * follow the authentication service:
+ * - the appointment client always carries the service's current token;
+ * - patients and region are told the user key after every change of the
+ *   service (they reload only when the user changes);
+ * - the start data is told the user key after every change of the service or
+ *   of the patients (and reloads every time);
+ * - the region list loads once when first read, the blog sections when the
+ *   wiring starts.
+ * Each object is made on first read and gets its first update at once.
+ */
+export class ProviderWiring {
+  private _rendoApiClient: RendoApiClient | undefined;
+  private _patients: PatientsProvider | undefined;
+  private _userRegion: UserRegionProvider | undefined;
+  private _rendoStart: RendoStartProvider | undefined;
+  private _regions: RendoRegionsProvider | undefined;
+  readonly blogSections: BlogSectionsProvider;
+
+  private _authChanged = false;
+  private _patientsChanged = false;
+  private _passScheduled = false;
+  private readonly _pending = new Set<Promise<unknown>>();
+  private _disposed = false;
+  private readonly schedule: (pass: () => void) => void;
+
+  private readonly onAuthChange = () => {
+    this._authChanged = true;
+    this._schedulePass();
+  };
+
+  private readonly onPatientsChange = () => {
+    this._patientsChanged = true;
+    this._schedulePass();
+  };
+
+  constructor(private readonly options: ProviderWiringOptions) {
+    this.schedule = options.schedule ?? queueMicrotask;
+    options.auth.addListener(this.onAuthChange);
+    this.blogSections = new BlogSectionsProvider(options.createBlogApiClient());
+    this._start(this.blogSections.update());
+  }
+
+  /** The user key: the user's id while the service holds an access token. */
+  get userKey(): number | undefined {
+    const { accessToken, user } = this.options.auth;
+    return accessToken === undefined ? undefined : user?.id;
+  }
+
+  get rendoApiClient(): RendoApiClient {
+    if (!this._rendoApiClient) {
+      this._rendoApiClient = this.options.createRendoApiClient();
+      this._rendoApiClient.accessToken = this.options.auth.accessToken;
+    }
+    return this._rendoApiClient;
+  }
+
+  get patients(): PatientsProvider {
+    if (!this._patients) {
+      this._patients = new PatientsProvider(this.rendoApiClient);
+      this._patients.addListener(this.onPatientsChange);
+      this._start(this._patients.updateUser(this.userKey));
+    }
+    return this._patients;
+  }
+
+  get userRegion(): UserRegionProvider {
+    if (!this._userRegion) {
+      this._userRegion = new UserRegionProvider({
+        client: this.rendoApiClient,
+        cookieStore: this.options.cookieStore,
+        rendoBaseUri: this.options.rendoBaseUri,
+      });
+      this._start(this._userRegion.updateUser(this.userKey));
+    }
+    return this._userRegion;
+  }
+
+  get rendoStart(): RendoStartProvider {
+    if (!this._rendoStart) {
+      // Its rule reads the patients provider, so that one exists first.
+      void this.patients;
+      this._rendoStart = new RendoStartProvider(this.rendoApiClient);
+      this._start(this._rendoStart.updateUser(this.userKey));
+    }
+    return this._rendoStart;
+  }
+
+  get regions(): RendoRegionsProvider {
+    if (!this._regions) {
+      this._regions = new RendoRegionsProvider(this.rendoApiClient);
+      this._start(this._regions.update());
+    }
+    return this._regions;
+  }
+
+  private _schedulePass(): void {
+    if (this._passScheduled || this._disposed) return;
+    this._passScheduled = true;
+    this.schedule(() => {
+      this._passScheduled = false;
+      this.applyUpdates();
+    });
+  }
+
+  /** One pass of the rules over what changed since the last pass. */
+  applyUpdates(): void {
+    if (this._disposed) return;
+    const authChanged = this._authChanged;
+    const patientsChanged = this._patientsChanged;
+    this._authChanged = false;
+    this._patientsChanged = false;
+    const key = this.userKey;
+    if (authChanged && this._rendoApiClient) this._rendoApiClient.accessToken = this.options.auth.accessToken;
+    if (authChanged) {
+      if (this._patients) this._start(this._patients.updateUser(key));
+      if (this._userRegion) this._start(this._userRegion.updateUser(key));
+    }
+    if ((authChanged || patientsChanged) && this._rendoStart) this._start(this._rendoStart.updateUser(key));
+  }
+
+  private _start(load: Promise<unknown>): void {
+    const tracked = load.catch((e: unknown) => this.options.onError(e));
+    this._pending.add(tracked);
+    void tracked.finally(() => this._pending.delete(tracked));
+  }
+
+  /** Resolves once no pass is due and every load the wiring started has ended. */
+  async whenIdle(): Promise<void> {
+    for (;;) {
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      if (!this._passScheduled && this._pending.size === 0) return;
+      await Promise.allSettled([...this._pending]);
+    }
+  }
+
+  dispose(): void {
+    this._disposed = true;
+    this.options.auth.removeListener(this.onAuthChange);
+    this._patients?.dispose();
+    this._userRegion?.dispose();
+    this._rendoStart?.dispose();
+    this._regions?.dispose();
+    this.blogSections.dispose();
+  }
+}

@@ -1,0 +1,77 @@
+import type { ApiError } from '@/api/api_client/api_error';
+import type { RendoApiClient } from '@/api/rendo_api/rendo_api_client';
+import type { RendoCoupon } from '@/models/rendo/rendo_coupon';
+import type { RendoMedCenter } from '@/models/rendo/rendo_med_center';
+import type { RendoPatientCoupons } from '@/models/rendo/rendo_patient_coupons';
+import { ChangeNotifier, ValueNotifier } from '@/support/change_notifier';
+
+import { loadCycle } from '../load_cycle';
+
+export type RendoStartClient = Pick<RendoApiClient, 'getStart'>;
+
+/** The user's start data: the active patient's medical center and the active coupons. */
+export class RendoStartProvider extends ChangeNotifier {
+  userId: number | undefined;
+  readonly loading = new ValueNotifier(true);
+  error: ApiError | undefined;
+  medCenter: RendoMedCenter | undefined;
+  private _coupons: readonly RendoPatientCoupons[] | undefined;
+
+  constructor(readonly client: RendoStartClient) {
+    super();
+  }
+
+  get coupons(): readonly RendoPatientCoupons[] {
+    return this._coupons ?? [];
+  }
+
+  get hasError(): boolean {
+    return this.error !== undefined;
+  }
+
+  findCouponById(id: number): RendoCoupon | undefined {
+    for (const entry of this._coupons ?? []) {
+      const coupon = entry.findById(id);
+      if (coupon) return coupon;
+    }
+    return undefined;
+  }
+
+  private _load(): Promise<boolean> {
+    return loadCycle(this.loading, async () => {
+      this.error = undefined;
+      const result = await this.client.getStart();
+      if (result.hasError) {
+        this.error = result.apiError;
+      } else {
+        this.medCenter = result.data?.medCenter;
+        this._coupons = result.data?.activeCoupons ?? [];
+        this.notifyListeners();
+      }
+      return true;
+    });
+  }
+
+  async update(): Promise<void> {
+    await this._load();
+  }
+
+  /** Unlike the other user-bound providers, reloads on every call. */
+  async updateUser(userId: number | undefined): Promise<void> {
+    this.userId = userId;
+    if (userId === undefined) this.clear();
+    else await this._load();
+  }
+
+  clear(): void {
+    this.userId = undefined;
+    this.medCenter = undefined;
+    this._coupons = undefined;
+    this.notifyListeners();
+  }
+
+  override dispose(): void {
+    this.loading.dispose();
+    super.dispose();
+  }
+}

@@ -1,0 +1,86 @@
+import type { RendoApiClient } from '@/api/rendo_api/rendo_api_client';
+import type { UserRegion } from '@/models/rendo/user_region';
+import type { CookieStore } from '@/platform/cookie_store/cookie_store';
+import { ChangeNotifier, ValueNotifier } from '@/support/change_notifier';
+
+import { loadCycle } from './load_cycle';
+
+export type UserRegionClient = Pick<RendoApiClient, 'getUserRegion' | 'setUserRegion'>;
+
+export const selectedRegionCookie = 'selectedRegion';
+/** Eleven days, as the web site keeps its own choice. */
+export const selectedRegionLifetimeSeconds = 950400;
+
+export interface UserRegionProviderOptions {
+  client: UserRegionClient;
+  cookieStore: CookieStore;
+  /** The main site, where the web pages read the region cookie. */
+  rendoBaseUri: URL;
+  now?: () => number;
+}
+
+/** The signed-in user's region. */
+export class UserRegionProvider extends ChangeNotifier {
+  userId: number | undefined;
+  readonly loading = new ValueNotifier(true);
+  region: UserRegion | undefined;
+  readonly client: UserRegionClient;
+
+  constructor(private readonly options: UserRegionProviderOptions) {
+    super();
+    this.client = options.client;
+  }
+
+  private _loadUserRegion(): Promise<boolean> {
+    return loadCycle(this.loading, async () => {
+      const result = await this.client.getUserRegion();
+      if (!result.hasError && result.data) {
+        this.region = result.data;
+        this.notifyListeners();
+      }
+      return true;
+    });
+  }
+
+  async update(): Promise<void> {
+    if (this.userId === undefined) throw new Error('The user region needs a signed-in user.');
+    await this._loadUserRegion();
+  }
+
+  async updateUser(userId: number | undefined): Promise<void> {
+    if (userId === this.userId) return;
+    this.userId = userId;
+    if (userId === undefined) this.clear();
+    else await this._loadUserRegion();
+  }
+
+  clear(): void {
+    this.userId = undefined;
+    this.region = undefined;
+    this.notifyListeners();
+  }
+
+  async setActiveRegion(region: UserRegion): Promise<void> {
+    if (this.region?.equals(region)) return;
+    await loadCycle(this.loading, async () => {
+      const result = await this.client.setUserRegion(region.id);
+      if (result.hasError) throw result.apiError;
+      this.region = result.data;
+      if (result.data) {
+        const now = (this.options.now ?? Date.now)();
+        await this.options.cookieStore.setCookie(this.options.rendoBaseUri.href, {
+          name: selectedRegionCookie,
+          value: String(result.data.id),
+          path: '/',
+          expires: now + selectedRegionLifetimeSeconds * 1000,
+        });
+      }
+      this.notifyListeners();
+    });
+  }
+
+  override dispose(): void {
+    this.loading.dispose();
+    super.dispose();
+  }
+}

@@ -1,0 +1,57 @@
+import { PropertyChangeNotifier } from './property_change_notifier';
+
+describe('PropertyChangeNotifier', () => {
+  it('calls the global listeners, then those of the property, each once', () => {
+    const n = new PropertyChangeNotifier<string>();
+    const calls: string[] = [];
+    const global = (p: string | undefined) => calls.push(`global ${p}`);
+    const print = () => calls.push('print');
+    n.addListener(global);
+    n.addListener(global);
+    n.addListener(print, ['print', 'print']);
+    n.notifyListeners('print');
+    n.notifyListeners('reload');
+    n.notifyListeners();
+    expect(calls).toEqual(['global print', 'print', 'global reload', 'global undefined']);
+  });
+
+  it('passes the property only to callbacks that take one', () => {
+    const n = new PropertyChangeNotifier<string>();
+    const args: unknown[][] = [];
+    n.addListener((...a: unknown[]) => args.push(a), ['print']);
+    n.addListener(function (this: unknown) {
+      args.push([...arguments]);
+    });
+    n.notifyListeners('print');
+    expect(args).toEqual([[], []]);
+    const withArg = jest.fn((p: string | undefined) => p);
+    n.addListener(withArg, ['print']);
+    n.notifyListeners('print');
+    expect(withArg).toHaveBeenCalledWith('print');
+  });
+
+  it('skips a listener removed during the round and drops empty property lists', () => {
+    const n = new PropertyChangeNotifier<string>();
+    const second = jest.fn();
+    const first = () => n.removeListener(second, ['print']);
+    n.addListener(first, ['print']);
+    n.addListener(second, ['print']);
+    n.notifyListeners('print');
+    expect(second).not.toHaveBeenCalled();
+    n.removeListener(first, ['print']);
+    expect(n.hasListeners).toBe(false);
+  });
+
+  it('removes a global listener without touching the property ones', () => {
+    const n = new PropertyChangeNotifier<string>();
+    const cb = jest.fn();
+    n.addListener(cb);
+    n.addListener(cb, ['print']);
+    n.removeListener(cb);
+    n.notifyListeners('print');
+    expect(cb).toHaveBeenCalledTimes(1);
+    n.dispose();
+    n.notifyListeners('print');
+    expect(cb).toHaveBeenCalledTimes(1);
+  });
+});
