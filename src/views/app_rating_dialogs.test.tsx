@@ -9,6 +9,8 @@ import { AppRatingProvider } from '@/providers/app_rating_provider';
 import { RouterView } from '@/router/router_view';
 import { Settings, lastDateShowAppRatingKey, showAppRatingKey } from '@/settings';
 
+import { layOutFluid } from '../../jest/test_app';
+
 import { appRatingDialogs } from './app_rating_dialogs';
 
 async function askAfterOrder(openable: string[]) {
@@ -33,6 +35,7 @@ async function askAfterOrder(openable: string[]) {
   await act(async () => {
     void provider.showAppRating({ mounted: true }).then(() => (closed = true));
   });
+  await layOutFluid();
   return { prefs, launcher, closed: () => closed };
 }
 
