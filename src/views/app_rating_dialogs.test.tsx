@@ -9,18 +9,9 @@ import { AppRatingProvider } from '@/providers/app_rating_provider';
 import { RouterView } from '@/router/router_view';
 import { Settings, lastDateShowAppRatingKey, showAppRatingKey } from '@/settings';
 
+import { layOutFluid } from '../../jest/test_app';
+
 import { appRatingDialogs } from './app_rating_dialogs';
-
-const layout = (width: number) => ({ nativeEvent: { layout: { x: 0, y: 0, width, height: 48 } } });
-
-// The answers stand in a flowing row that lays out once it knows its width and theirs.
-async function layOutButtons() {
-  const hidden = { includeHiddenElements: true };
-  await fireEvent(screen.getByTestId('fluid', hidden), 'layout', layout(300));
-  for (const i of [0, 1]) {
-    await fireEvent(screen.getByTestId(`fluid-measure-${i}`, hidden), 'layout', layout(80));
-  }
-}
 
 async function askAfterOrder(openable: string[]) {
   await render(<RouterView />);
@@ -44,7 +35,7 @@ async function askAfterOrder(openable: string[]) {
   await act(async () => {
     void provider.showAppRating({ mounted: true }).then(() => (closed = true));
   });
-  await layOutButtons();
+  await layOutFluid();
   return { prefs, launcher, closed: () => closed };
 }
 
