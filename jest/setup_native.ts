@@ -91,3 +91,12 @@ jest.mock('react-native-blob-util', () => ({
   __esModule: true,
   default: { fetch: jest.fn(), fs: { dirs: { CacheDir: '/cache' } }, config: jest.fn() },
 }));
+
+// Views read the configuration's global, which the production entry sets at
+// start; component tests run with the sandbox's development settings (a test
+// build). A test that needs other values spies on the `AppConfig.config` getter.
+{
+  const { AppConfig } = require('@/app_config');
+  const { readBuildSettings } = require('../config/build_settings');
+  AppConfig.config = AppConfig.fromBuildSettings(readBuildSettings({}));
+}

@@ -1,4 +1,4 @@
-import { startSandbox, type Sandbox } from './index';
+import { signIn, startSandbox, type Sandbox } from './index';
 
 let sandbox: Sandbox;
 
@@ -111,6 +111,25 @@ describe('control API', () => {
     expect(sandbox.log.count()).toBe(1);
   });
 
+  it('expires access tokens, revokes refresh tokens and resets the state', async () => {
+    const anna = await signIn(sandbox, 'ivanova');
+    const startStatus = async () =>
+      (
+        await fetch(`${sandbox.urls.rendo}/api/v1/user/start`, {
+          headers: { Authorization: `Bearer ${anna.accessToken}` },
+        })
+      ).status;
+    expect((await control('POST', '/tokens/expire')).json).toEqual({ expired: 1 });
+    expect(await startStatus()).toBe(401);
+    expect((await control('POST', '/tokens/revoke-refresh', { login: 'petrov' })).json).toEqual({
+      revoked: 0,
+    });
+    expect((await control('POST', '/tokens/revoke-refresh')).json).toEqual({ revoked: 1 });
+    sandbox.state.user(1001)!.activePatientId = 2004;
+    await control('POST', '/reset');
+    expect(sandbox.state.user(1001)!.activePatientId).toBe(2001);
+  });
+
   it('refuses an unknown host', async () => {
     expect((await control('POST', '/faults', { host: 'elsewhere', fail503: 1 })).status).toBe(400);
   });
@@ -125,16 +144,28 @@ describe('request log', () => {
     expect(sandbox.log.maxConcurrency({ path: '/api/v1/regions' })).toBe(3);
   });
 
-  it('keeps target with query and marks requests that carried a token', async () => {
+  it('blanks codes and tokens in the kept target', async () => {
+    await fetch(`${sandbox.urls.rendo}/oauth/app?code=secret-code&state=rendo&iss=x`);
+    expect(sandbox.log.entries()[0]!.target).toBe('/oauth/app?code=…&state=rendo&iss=x');
+  });
+
+  it('keeps target, safe headers and cookie names, never secret values', async () => {
     await fetch(`${sandbox.urls.pilla}/lekarstva/search/suggest?q=a`, {
-      headers: { Authorization: 'Bearer x' },
+      headers: { Authorization: 'Bearer x', cookie: 'a=1; b=2', 'User-Agent': 'RendoApp/2.0' },
     });
-    expect(sandbox.log.entries()[0]).toMatchObject({
+    await fetch(`${sandbox.urls.pilla}/lekarstva`, { headers: { cookie: '' } });
+    const [suggest, page] = sandbox.log.entries();
+    expect(suggest).toMatchObject({
       host: 'pilla',
       path: '/lekarstva/search/suggest',
       target: '/lekarstva/search/suggest?q=a',
       status: 200,
       authorized: true,
+      cookieNames: ['a', 'b'],
+      headers: { 'user-agent': 'RendoApp/2.0' },
     });
+    expect(JSON.stringify(suggest)).not.toContain('Bearer');
+    // An empty cookie header is told apart from none.
+    expect(page!.cookieNames).toEqual([]);
   });
 });

@@ -1,4 +1,5 @@
 // Plain HTML pages for the sandbox's sites: one small layout, escaped text.
+// Hover styles and an anchor link give the app's page scripts something to act on.
 
 const entities: Record<string, string> = {
   '&': '&amp;',
@@ -25,6 +26,7 @@ body{font-family:sans-serif;margin:0;padding:16px;color:#1d2733;line-height:1.4}
 a{color:#0b69c7}.card{border:1px solid #d8dee6;border-radius:8px;padding:12px;margin:12px 0}
 form p{margin:8px 0}input,select,textarea{font-size:16px;padding:6px;max-width:100%}
 button{font-size:16px;padding:8px 16px}.muted{color:#66717d}nav a{margin-right:12px}
+a:hover,button:hover{opacity:.75}
 `;
 
 export function page({ title, body, headScript }: PageOptions): string {
@@ -34,8 +36,9 @@ export function page({ title, body, headScript }: PageOptions): string {
 <title>${esc(title)}</title><style>${style}</style>
 ${headScript ? `<script>${headScript}</script>` : ''}
 </head><body>
-<h1>${esc(title)}</h1>
+<h1 id="top">${esc(title)}</h1>
 ${body}
+<p><a href="#top">Наверх</a></p>
 </body></html>`;
 }
 

@@ -28,7 +28,8 @@
  *
  *   sandbox.log.count({ host: 'rendo', path: '/api/v1/user/start' });
  *   sandbox.log.maxConcurrency({ host: 'rendo' });   // how many ran at once
- *   sandbox.log.entries();  // { seq, host, method, path, target, status, start, end, fault, authorized }
+ *   sandbox.log.entries();  // { seq, host, method, path, target, status, start, end, fault,
+ *                           //   authorized, cookieNames, userAgent, headers: { accept, 'user-agent', 'content-type' } }
  *   sandbox.log.clear();
  *
  * State: sandbox.state (users, patients, coupons), sandbox.reset() restores the fixtures.

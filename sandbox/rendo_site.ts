@@ -443,7 +443,7 @@ ${q ? `<p>Найдено: ${found.length}</p>${found.map((c) => centerCard(c)).j
       if (!p) return notFound(ctx, user);
       const input = patientInput(await ctx.form());
       if (!input) return render(ctx, user, 'Ошибка', '<p>Заполните фамилию, имя и дату рождения.</p>', 400);
-      Object.assign(p, { ...input, type: p.type });
+      Object.assign(p, { ...input, type: p.type, email: p.email });
       ctx.redirect('/profile');
     }),
   );

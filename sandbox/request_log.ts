@@ -9,7 +9,7 @@ export interface RequestLogEntry {
   readonly method: string;
   /** The path alone, "/api/v1/user/start". */
   readonly path: string;
-  /** Path and query as sent, "/lekarstva/search/suggest?q=%D0%B0". */
+  /** Path and query as sent, "/lekarstva/search/suggest?q=%D0%B0", with codes and tokens blanked. */
   readonly target: string;
   /** HTTP status; 0 when the connection was reset instead. */
   status: number;
@@ -21,10 +21,12 @@ export interface RequestLogEntry {
   fault?: string;
   /** True when the request carried an "Authorization" header (its value is never kept). */
   readonly authorized: boolean;
-  /** Names of the cookies the request carried, in header order (values are never kept). */
+  /** Names of the cookies sent, in header order (values are never kept); undefined without a "cookie" header. */
   readonly cookieNames?: readonly string[];
   /** The "User-Agent" header as sent. */
   readonly userAgent?: string;
+  /** Headers without secrets, as sent: "accept", "user-agent", "content-type". */
+  readonly headers: Readonly<Record<string, string>>;
 }
 
 export interface RequestFilter {
@@ -32,6 +34,13 @@ export interface RequestFilter {
   method?: string;
   /** Exact path, or a pattern tested against the path. */
   path?: string | RegExp;
+}
+
+const secretParams = /([?&](?:code|access_token|refresh_token|id_token|client_secret|token)=)[^&#]*/gi;
+
+/** The request target without the values of parameters that carry codes or tokens. */
+export function redactTarget(target: string): string {
+  return target.replace(secretParams, '$1…');
 }
 
 export function now(): number {
@@ -43,7 +52,13 @@ export class RequestLog {
   private seq = 0;
 
   begin(entry: Omit<RequestLogEntry, 'seq' | 'start' | 'status'>): RequestLogEntry {
-    const e: RequestLogEntry = { ...entry, seq: ++this.seq, start: now(), status: 0 };
+    const e: RequestLogEntry = {
+      ...entry,
+      target: redactTarget(entry.target),
+      seq: ++this.seq,
+      start: now(),
+      status: 0,
+    };
     this.items.push(e);
     return e;
   }

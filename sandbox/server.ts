@@ -124,6 +124,11 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
       authorized: req.headers.authorization !== undefined,
       cookieNames: cookieNames(req.headers.cookie),
       userAgent: req.headers['user-agent'],
+      headers: Object.fromEntries(
+        (['accept', 'user-agent', 'content-type'] as const).flatMap((h) =>
+          req.headers[h] === undefined ? [] : [[h, String(req.headers[h])]],
+        ),
+      ),
     });
     res.on('finish', () => {
       entry.status = res.statusCode;

@@ -1,7 +1,7 @@
 import { createElement, type ReactElement } from 'react';
 
 import { setDefaultFormattingLocale } from '@/l10n/default_locale';
-import { RootPlaceholder } from '@/root_placeholder';
+import { RendoApp } from '@/rendo_app';
 import { appHost } from '@/support/guard/app_host';
 import { forcedError } from '@/support/guard/forced_error';
 import { runAppGuarded } from '@/support/guard/run_app_guarded';
@@ -33,8 +33,9 @@ export async function appBuilder(): Promise<ReactElement> {
     new SimplyticsDebugCrashlogService(false),
     firebase.crashlog,
   ]);
+  if (forcedError() === 'render') return createElement(ThrowOnRender);
   raiseForcedError();
-  return createElement(RootPlaceholder);
+  return createElement(RendoApp);
 }
 
 /** Reports an uncaught error and replaces the client with the error application. */
@@ -52,6 +53,10 @@ export function onError(error: unknown, stackTrace: string | undefined): void {
       builder: () => createElement(ErrorDisplay, { error: errorText, stackTrace: stackText }),
     }),
   );
+}
+
+function ThrowOnRender(): never {
+  throw new Error('Forced render error (rendoForceError=render)');
 }
 
 /** Test builds on the web can ask for an error at start (see forced_error.web.ts). */

@@ -3,7 +3,9 @@ import { StyleSheet, Text, View, type TextStyle } from 'react-native';
 
 import { AppRouter } from '@/router/app_router';
 import { DialogRoute, useAppRoute } from '@/router/app_route';
-import { Fluid, OutlinedButton, PrimaryButton } from '@/standins/kit';
+import { Fluid } from '@/support/fluid';
+import { OutlinedButton } from '@/views/buttons/outlined_button';
+import { PrimaryButton } from '@/views/buttons/primary_button';
 import { Spinner } from '@/views/spinner';
 
 import {

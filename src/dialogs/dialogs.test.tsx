@@ -1,14 +1,25 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-
-import { RouterView } from '@/router/router_view';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { ConfirmDialog } from './confirm_dialog';
 import { ErrorDialog } from './error_dialog';
 import { TextDialog } from './text_dialog';
+import { renderApp, settle } from '../../jest/test_app';
+
+jest.useFakeTimers();
 
 async function startApp() {
-  await render(<RouterView />);
-  await act(async () => {});
+  await renderApp();
+}
+
+const layout = (width: number) => ({ nativeEvent: { layout: { x: 0, y: 0, width, height: 48 } } });
+
+// The buttons' flowing row lays out once it knows its width and theirs.
+async function layOutButtons() {
+  const hidden = { includeHiddenElements: true };
+  await fireEvent(screen.getByTestId('fluid', hidden), 'layout', layout(300));
+  for (const i of [0, 1])
+    await fireEvent(screen.getByTestId(`fluid-measure-${i}`, hidden), 'layout', layout(80));
+  await settle();
 }
 
 function deferred() {
@@ -31,14 +42,18 @@ describe('ConfirmDialog', () => {
         onYes: () => action.promise,
       }).then((a) => (answer = a));
     });
+    await settle();
     expect(screen.getByText('Талон будет отменён')).toBeOnTheScreen();
+    await layOutButtons();
     await fireEvent.press(screen.getByText('Да'));
+    await settle();
     expect(screen.getByTestId('spinner')).toBeOnTheScreen();
     expect(screen.queryByText('Да')).toBeNull();
     expect(screen.queryByText('Нет')).toBeNull();
     expect(screen.queryByText('Талон будет отменён')).toBeNull();
     expect(answer).toBeUndefined();
     await act(async () => action.resolve());
+    await settle();
     expect(answer).toBe(true);
     expect(screen.queryByText('Отменить талон?')).toBeNull();
   });
@@ -57,9 +72,13 @@ describe('ConfirmDialog', () => {
         onYes,
       }).then((a) => (answer = a));
     });
+    await settle();
+    await layOutButtons();
     await fireEvent.press(screen.getByTestId('route-barrier'));
+    await settle();
     expect(screen.getByText('Выход из аккаунта')).toBeOnTheScreen();
     await fireEvent.press(screen.getByText('Остаться'));
+    await settle();
     expect(answer).toBe(false);
     expect(onNo).toHaveBeenCalledTimes(1);
     expect(onYes).not.toHaveBeenCalled();
@@ -82,10 +101,13 @@ describe('ErrorDialog', () => {
         stackTrace: 'at cancel',
       }).then(() => (closed = true));
     });
+    await settle();
     expect(screen.getByText('Попробуйте позже')).toBeOnTheScreen();
     await fireEvent.press(screen.getByText('Подробнее'));
+    await settle();
     expect(screen.getByText('Error: 503\n\nat cancel')).toBeOnTheScreen();
     await fireEvent.press(screen.getByText('Понятно'));
+    await settle();
     expect(closed).toBe(true);
     expect(screen.queryByText('Не удалось отменить талон.')).toBeNull();
   });
@@ -94,9 +116,11 @@ describe('ErrorDialog', () => {
     await startApp();
     let closed = false;
     await act(async () => void ErrorDialog.show({ title: 'Произошла ошибка' }).then(() => (closed = true)));
+    await settle();
     expect(screen.getByText('Произошла ошибка')).toBeOnTheScreen();
     expect(screen.queryByText('Подробнее')).toBeNull();
     await fireEvent.press(screen.getByTestId('route-barrier'));
+    await settle();
     expect(closed).toBe(true);
   });
 });
@@ -106,8 +130,10 @@ describe('TextDialog', () => {
     await startApp();
     const text = 'Пожалуйста, войдите в свой профиль и повторите попытку.';
     await act(async () => void TextDialog.show(text));
+    await settle();
     expect(screen.getByText(text)).toBeOnTheScreen();
     await fireEvent.press(screen.getByText('Понятно'));
+    await settle();
     expect(screen.queryByText(text)).toBeNull();
   });
 });

@@ -2,8 +2,8 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { AppRouter } from '@/router/app_router';
 import { DialogRoute, useAppRoute } from '@/router/app_route';
-import { ExpansionDetails } from '@/standins/error_display';
-import { PrimaryButton } from '@/standins/kit';
+import { ExpansionDetails } from '@/views/expansion_details';
+import { PrimaryButton } from '@/views/buttons/primary_button';
 import { AppIcon } from '@/theme/app_icon';
 import { useDialogsTheme } from '@/theme/app_theme_extension';
 import { useAppTheme } from '@/theme/app_theme_provider';

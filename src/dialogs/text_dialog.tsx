@@ -2,7 +2,7 @@ import { StyleSheet, Text } from 'react-native';
 
 import { AppRouter } from '@/router/app_router';
 import { DialogRoute, useAppRoute } from '@/router/app_route';
-import { PrimaryButton } from '@/standins/kit';
+import { PrimaryButton } from '@/views/buttons/primary_button';
 import { AppIcon } from '@/theme/app_icon';
 import { useDialogsTheme } from '@/theme/app_theme_extension';
 

@@ -1,3 +1,4 @@
+import { installTestConfig } from '@/api/testing/test_config';
 import { startSandbox, type Sandbox } from '../../sandbox';
 
 import type { ApiError } from '@/api/api_client/api_error';
@@ -5,6 +6,8 @@ import { RssClient } from '@/api/rss_api/rss_client';
 import { MemoryPreferences } from '@/platform/preferences/memory_preferences';
 
 import { NewsProvider } from './news_provider';
+
+installTestConfig();
 
 let sandbox: Sandbox;
 beforeAll(async () => {

@@ -1,14 +1,16 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { Simplytics } from '@/support/simplytics/simplytics';
 import { PageRouteSettings } from '@/utils/page_route_settings';
 
 import { DialogRoute, PopupRoute, SlideInPageRoute, SlideUpPageRoute } from './app_route';
-import { AppRouter } from './app_router';
+import { AppRouter, reportRootChanges, shellObservedRoute } from './app_router';
 import { shellRouteByName, tablePageOf } from './route_table';
-import { RouterView } from './router_view';
 import { _calculateSelectedIndex } from './scaffold_with_tabs';
+import { renderApp, settle } from '../../jest/test_app';
+
+jest.useFakeTimers();
 
 const reports: string[] = [];
 beforeEach(() => {
@@ -30,8 +32,7 @@ const topShellRoute = () => {
 };
 
 async function startAt(location: string) {
-  await render(<RouterView initialLocation={location} />);
-  await act(async () => {});
+  await renderApp({ location });
 }
 
 const tap = async (label: string) => fireEvent.press(screen.getByRole('tab', { name: label }));
@@ -61,19 +62,25 @@ describe('tab taps', () => {
   it('the current tab pops two pages above the start page in one step', async () => {
     await startAt('/rendo/usercoupon/15');
     await act(async () => void AppRouter.pushShell(new SlideInPageRoute(() => <Text>browser</Text>)));
+    await settle();
     expect(shellDepth()).toBe(3);
     await tap('Талоны');
+    await settle();
     expect(shellDepth()).toBe(1);
     expect(AppRouter.location.value).toBe('/rendo');
+    expect(screen.queryByText('browser')).toBeNull();
+    expect(screen.queryByTestId('coupon-id')).toBeNull();
   });
 
   it('another tab replaces the section; coming back shows its start page', async () => {
     await startAt('/rendo/usercoupon/15');
     await tap('Блог');
+    await settle();
     expect(AppRouter.location.value).toBe('/blog');
     expect(shellDepth()).toBe(1);
-    expect(screen.getAllByText('Блог')).toHaveLength(2); // the tab and the page title
+    expect(topShellRoute().name).toBe('/blog');
     await tap('Талоны');
+    await settle();
     expect(AppRouter.location.value).toBe('/rendo');
     expect(screen.queryByTestId('coupon-id')).toBeNull();
   });
@@ -81,7 +88,9 @@ describe('tab taps', () => {
   it('on /doc the "Талоны" tab pops but stays on /doc', async () => {
     await startAt('/doc');
     await act(async () => void AppRouter.pushShell(new SlideInPageRoute(() => <Text>over doc</Text>)));
+    await settle();
     await tap('Талоны');
+    await settle();
     expect(AppRouter.location.value).toBe('/doc');
     expect(shellDepth()).toBe(1);
     expect(screen.queryByText('over doc')).toBeNull();
@@ -103,6 +112,7 @@ describe('routes', () => {
     await startAt('/rendo');
     const coupon = { id: 7 };
     await act(async () => AppRouter.goNamed('usercoupon', { pathParameters: { id: '7' }, extra: coupon }));
+    await settle();
     expect(screen.getByTestId('coupon-id')).toHaveTextContent('7');
     expect(AppRouter.extraOf((topShellRoute().params as { extra?: string }).extra)).toBe(coupon);
     expect(AppRouter.location.value).toBe('/rendo/usercoupon/7');
@@ -113,9 +123,11 @@ describe('routes', () => {
     const route = new SlideUpPageRoute<string>(() => <Text>up</Text>);
     let result: string | undefined = 'unset';
     await act(async () => void AppRouter.pushRoot(route).then((r) => (result = r)));
+    await settle();
     expect(screen.getByText('up')).toBeOnTheScreen();
     expect(rootRoutes().map((r) => r.name)).toEqual(['shell', 'page']);
     await act(async () => route.pop('done'));
+    await settle();
     expect(result).toBe('done');
   });
 });
@@ -128,7 +140,9 @@ describe('analytics of the root navigator', () => {
       new PageRouteSettings({ screenName: 'Region Selector' }),
     );
     await act(async () => void AppRouter.pushRoot(route));
+    await settle();
     await act(async () => route.pop());
+    await settle();
     expect(reports).toEqual([
       'start ""',
       'end ""',
@@ -146,8 +160,10 @@ describe('analytics of the root navigator', () => {
       barrierDismissible: true,
     });
     await act(async () => void AppRouter.pushRoot(dialog));
+    await settle();
     expect(reports).toEqual(['end ""']);
     await fireEvent.press(screen.getByTestId('route-barrier'));
+    await settle();
     expect(reports).toEqual(['end ""', 'start ""']);
   });
 
@@ -156,7 +172,9 @@ describe('analytics of the root navigator', () => {
     reports.length = 0;
     const menu = new PopupRoute(() => <Text>menu</Text>);
     await act(async () => void AppRouter.pushRoot(menu));
+    await settle();
     await act(async () => menu.pop());
+    await settle();
     expect(reports).toEqual([]);
   });
 
@@ -164,8 +182,11 @@ describe('analytics of the root navigator', () => {
     await startAt('/rendo');
     reports.length = 0;
     await act(async () => AppRouter.goNamed('profile'));
+    await settle();
     await act(async () => void AppRouter.pushShell(new SlideInPageRoute(() => <Text>browser</Text>)));
+    await settle();
     await tap('Талоны');
+    await settle();
     expect(reports).toEqual([]);
   });
 });
@@ -176,5 +197,37 @@ describe('before the root navigator exists', () => {
     await expect(AppRouter.pushRoot(route)).resolves.toBeUndefined();
     expect(AppRouter.rootContext).toBeUndefined();
     expect(route.isActive).toBe(true);
+  });
+});
+
+describe('root stack changes as observer events', () => {
+  const observer = () => ({ didPush: jest.fn(), didPop: jest.fn(), didReplace: jest.fn() });
+  const state = (...keys: string[]) =>
+    ({
+      key: 'root',
+      index: keys.length - 1,
+      routeNames: ['shell', 'page'],
+      routes: keys.map((key) => ({
+        key,
+        name: key === 'shell' ? 'shell' : 'page',
+        params: { routeId: key },
+      })),
+      type: 'stack',
+      stale: false,
+    }) as unknown as Parameters<typeof reportRootChanges>[1];
+
+  it('a swapped top route is one replacement', () => {
+    const o = observer();
+    reportRootChanges(o as never, state('shell', 'a'), state('shell', 'b'));
+    expect(o.didReplace).toHaveBeenCalledTimes(1);
+    expect(o.didPush).not.toHaveBeenCalled();
+    expect(o.didPop).not.toHaveBeenCalled();
+  });
+
+  it('two routes closed at once are popped from the top down, each onto the one below', () => {
+    const o = observer();
+    reportRootChanges(o as never, state('shell', 'a', 'b'), state('shell'));
+    expect(o.didPop).toHaveBeenCalledTimes(2);
+    expect(o.didPop.mock.calls[1]![1]).toBe(shellObservedRoute);
   });
 });

@@ -11,7 +11,8 @@ import { createStackNavigator, type StackNavigationOptions } from '@react-naviga
 import { createContext, useContext, useEffect, useMemo, useRef } from 'react';
 import { Platform, Pressable, StyleSheet, View } from 'react-native';
 
-import { FlavorOverlay } from '@/standins/flavor_overlay';
+import { FlavorOverlay } from '@/views/flavor_overlay';
+import { PageStorage } from '@/views/page_storage';
 import { useAppTheme } from '@/theme/app_theme_provider';
 
 import { AppRouteContext, DialogRoute, PageRoute, routeRegistry, type AppRoute } from './app_route';
@@ -75,7 +76,9 @@ function PushedPage(props: PushedProps & { label: NavigatorLabel }) {
   if (!pushed) return null;
   return (
     <NavigatorLabelContext.Provider value={props.label}>
-      <AppRouteContext.Provider value={pushed}>{content}</AppRouteContext.Provider>
+      <AppRouteContext.Provider value={pushed}>
+        <PageStorage>{content}</PageStorage>
+      </AppRouteContext.Provider>
     </NavigatorLabelContext.Provider>
   );
 }
@@ -96,7 +99,7 @@ function LayerPage(props: PushedProps) {
             style={[StyleSheet.absoluteFill, { backgroundColor: dialog?.barrierColor ?? 'transparent' }]}
             onPress={dismissible ? () => pushed.pop() : undefined}
           />
-          {content}
+          <PageStorage>{content}</PageStorage>
         </View>
       </AppRouteContext.Provider>
     </NavigatorLabelContext.Provider>
@@ -112,7 +115,9 @@ function TablePageScreen(props: { def: ShellRouteDef; route: RouteProp<ParamList
   return (
     <NavigatorLabelContext.Provider value="shell">
       <TablePageContext.Provider value={page}>
-        {props.def.render({ id: params?.id, extra: AppRouter.extraOf(params?.extra) })}
+        <PageStorage>
+          {props.def.render({ id: params?.id, extra: AppRouter.extraOf(params?.extra) })}
+        </PageStorage>
       </TablePageContext.Provider>
     </NavigatorLabelContext.Provider>
   );

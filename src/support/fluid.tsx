@@ -1,5 +1,5 @@
 import { Children, isValidElement, useCallback, useState, type ReactElement, type ReactNode } from 'react';
-import { I18nManager, View, type LayoutChangeEvent } from 'react-native';
+import { I18nManager, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
 import { layoutFluid } from './fluid_layout';
 
@@ -67,26 +67,20 @@ export function Fluid({
         accessibilityElementsHidden
         importantForAccessibility="no-hide-descendants"
         pointerEvents="none"
-        style={{
-          position: 'absolute',
-          top: 0,
-          left: 0,
-          width: 10000,
-          flexDirection: 'row',
-          alignItems: 'flex-start',
-          opacity: 0,
-        }}
+        style={styles.measureClip}
       >
-        {items.map((item, i) => (
-          <View
-            key={keyOf(item, i)}
-            testID={`${testID}-measure-${i}`}
-            style={{ flexShrink: 0 }}
-            onLayout={(e) => measure(keyOf(item, i), e.nativeEvent.layout.width)}
-          >
-            {item.props.children}
-          </View>
-        ))}
+        <View style={styles.measureRow}>
+          {items.map((item, i) => (
+            <View
+              key={keyOf(item, i)}
+              testID={`${testID}-measure-${i}`}
+              style={{ flexShrink: 0 }}
+              onLayout={(e) => measure(keyOf(item, i), e.nativeEvent.layout.width)}
+            >
+              {item.props.children}
+            </View>
+          ))}
+        </View>
       </View>
       {layout?.lines.map((line, n) => (
         <View
@@ -113,3 +107,17 @@ export function Fluid({
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  // A clipped, empty-looking box: the wide row inside lays the children out
+  // at their own widths without widening the page.
+  measureClip: { position: 'absolute', top: 0, left: 0, width: 0, height: 0, overflow: 'hidden', opacity: 0 },
+  measureRow: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    width: 10000,
+    flexDirection: 'row',
+    alignItems: 'flex-start',
+  },
+});

@@ -1,3 +1,4 @@
+import { installTestConfig } from '@/api/testing/test_config';
 import * as fc from 'fast-check';
 
 import { RssFeed, RssFeedError } from '@/api/rss_api/rss_feed';
@@ -9,6 +10,8 @@ import { UserPatients } from '@/models/rendo/user_patients';
 import { CookieParser, FormatError } from '@/utils/cookie_parser';
 
 import { DynamicValue } from './dynamic_value';
+
+installTestConfig();
 
 // Decoders meet whatever the network brings: they must give a value or fail
 // with their own error, never anything else.

@@ -1,13 +1,14 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { BackHandler, Pressable, Text } from 'react-native';
 
 import { MemoryNetworkState } from '@/platform/network/memory_network_state';
 import { SlideInPageRoute } from '@/router/app_route';
 import { AppRouter } from '@/router/app_router';
-import { RendoApp } from '@/rendo_app';
 
-import { OfflineTracker } from './offline_tracker';
+import { renderApp, settle } from '../../jest/test_app';
+
+jest.useFakeTimers();
 
 // The iOS-flavoured test platform has no back button: collect the handlers
 // and press back the way Android does, newest first.
@@ -34,10 +35,7 @@ function Counter() {
 }
 
 async function startApp(kind: 'none' | 'wifi') {
-  const network = new MemoryNetworkState(kind);
-  const tracker = new OfflineTracker(network);
-  await render(<RendoApp tracker={tracker} />);
-  await act(async () => {});
+  const network = await renderApp({ network: new MemoryNetworkState(kind) });
   const set = async (next: 'none' | 'wifi' | 'cellular') => act(async () => void (network.kind = next));
   return { set };
 }
@@ -51,6 +49,7 @@ describe('OfflineBuilder in the root view', () => {
     expect(screen.queryByRole('tab', { name: 'Талоны' })).toBeNull();
     expect(AppRouter.rootContext).toBeUndefined();
     await app.set('wifi');
+    await settle();
     expect(noConnection()).toBeNull();
     expect(screen.getByRole('tab', { name: 'Талоны' })).toBeSelected();
     expect(AppRouter.location.value).toBe('/rendo');
@@ -59,12 +58,17 @@ describe('OfflineBuilder in the root view', () => {
   it('keeps the open page and its state across offline and back online', async () => {
     const app = await startApp('wifi');
     await act(async () => AppRouter.goNamed('usercoupon', { pathParameters: { id: '15' } }));
+    await settle();
     await act(async () => void AppRouter.pushShell(new SlideInPageRoute(() => <Counter />)));
+    await settle();
     await fireEvent.press(screen.getByText('taps 0'));
+    await settle();
     await app.set('none');
+    await settle();
     expect(noConnection()).toBeOnTheScreen();
     expect(screen.queryByText('taps 1')).not.toBeVisible();
     await app.set('cellular');
+    await settle();
     expect(noConnection()).toBeNull();
     expect(screen.getByText('taps 1')).toBeVisible();
     expect(AppRouter.location.value).toBe('/rendo/usercoupon/15');
@@ -73,17 +77,23 @@ describe('OfflineBuilder in the root view', () => {
   it('switching between kinds of network does not flash the no-connection page', async () => {
     const app = await startApp('wifi');
     await app.set('cellular');
+    await settle();
     expect(noConnection()).toBeNull();
   });
 
   it('consumes back while offline and passes it on when online', async () => {
     const app = await startApp('wifi');
     await act(async () => AppRouter.goNamed('profile'));
+    await settle();
     await app.set('none');
+    await settle();
     await act(async () => void pressBack());
+    await settle();
     expect(AppRouter.location.value).toBe('/rendo/profile');
     await app.set('wifi');
+    await settle();
     await act(async () => void pressBack());
+    await settle();
     expect(AppRouter.location.value).toBe('/rendo');
   });
 });

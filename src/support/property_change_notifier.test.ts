@@ -20,7 +20,6 @@ describe('PropertyChangeNotifier', () => {
     const args: unknown[][] = [];
     n.addListener((...a: unknown[]) => args.push(a), ['print']);
     n.addListener(function (this: unknown) {
-      // eslint-disable-next-line prefer-rest-params -- the arguments actually received
       args.push([...arguments]);
     });
     n.notifyListeners('print');

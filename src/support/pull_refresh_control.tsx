@@ -72,11 +72,15 @@ export function PullRefreshControl({
     }
   }, [onRefresh]);
 
+  // Without an action the indicator stays in place but disabled: React Native
+  // nests the scroll view inside its RefreshControl, so adding or removing the
+  // indicator would remount the scroll view and everything in it.
   const scrollView =
-    resolvedMode === 'material' && onRefresh
+    resolvedMode === 'material'
       ? cloneElement(children, {
           refreshControl: (
             <RefreshControl
+              enabled={onRefresh !== undefined}
               refreshing={refreshing}
               onRefresh={run}
               progressViewOffset={offset}

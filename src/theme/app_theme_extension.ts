@@ -3,7 +3,6 @@
 // its record is a programming error, while the error views must still draw
 // when the theme itself is what broke.
 import { useAppTheme } from './app_theme_provider';
-import type { AppThemeData } from './app_theme';
 import { AccountMenuTheme } from './components/account_menu_theme';
 import { AppIconButtonTheme } from './components/app_icon_button_theme';
 import { DialogsTheme } from './components/dialogs_theme';
@@ -20,19 +19,9 @@ import { SearchSuggestionTheme } from './components/search_suggestion_theme';
 import { SmallAppBarTheme } from './components/small_app_bar_theme';
 import { UserActiveCouponsTheme } from './components/user_active_coupons_theme';
 import { UserMedCenterViewTheme } from './components/user_med_center_view_theme';
+import { findThemeExtension, requireThemeExtension, type ExtensionKind } from './theme_extension_lookup';
 
-type ExtensionKind<T> = { readonly typeName: string; new (...args: never[]): T };
-
-export function findThemeExtension<T>(theme: AppThemeData, kind: ExtensionKind<T>): T | undefined {
-  const found = theme.extensions.get(kind.typeName);
-  return found instanceof kind ? found : undefined;
-}
-
-export function requireThemeExtension<T>(theme: AppThemeData, kind: ExtensionKind<T>): T {
-  const found = findThemeExtension(theme, kind);
-  if (found === undefined) throw new Error(`The theme has no ${kind.typeName}`);
-  return found;
-}
+export { findThemeExtension, requireThemeExtension } from './theme_extension_lookup';
 
 const hook =
   <T>(kind: ExtensionKind<T>) =>

@@ -1,9 +1,15 @@
-import { createContext, useContext, type ReactNode } from 'react';
+import * as SystemUI from 'expo-system-ui';
+import { createContext, useContext, useEffect, type ReactNode } from 'react';
 
 import { AppTheme, type AppThemeData } from './app_theme';
 
 const AppThemeContext = createContext<AppThemeData | null>(null);
 
+/**
+ * Installs the theme for the views below it. The window's own background
+ * takes the page background too, so that no other colour shows behind page
+ * transitions or while the keyboard resizes the window.
+ */
 export function AppThemeProvider({
   theme = AppTheme.light,
   children,
@@ -11,6 +17,9 @@ export function AppThemeProvider({
   theme?: AppThemeData;
   children: ReactNode;
 }) {
+  useEffect(() => {
+    SystemUI.setBackgroundColorAsync(theme.backgroundColor).catch(() => undefined);
+  }, [theme.backgroundColor]);
   return <AppThemeContext.Provider value={theme}>{children}</AppThemeContext.Provider>;
 }
 

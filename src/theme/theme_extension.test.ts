@@ -4,7 +4,7 @@ import { DialogsTheme } from './components/dialogs_theme';
 import { LargeTitleScaffoldTheme } from './components/large_title_scaffold_theme';
 import { ScaffoldWithTabsTheme } from './components/scaffold_with_tabs_theme';
 import { SearchFieldTheme } from './components/search_field_theme';
-import { requireThemeExtension } from './app_theme_extension';
+import { requireThemeExtension } from './theme_extension_lookup';
 import { appTextStyle } from './text_style';
 
 const dividers = (c: string) => new ScaffoldWithTabsTheme({ dividerColor: c });

@@ -1,4 +1,4 @@
-import { baseAddresses } from './base_addresses';
+import { AppConfig } from '@/app_config';
 
 function escapeRegExp(text: string): string {
   return text.replace(/[.*+?^${}()|[\]\\/]/g, '\\$&');
@@ -15,10 +15,10 @@ export function browserUrlPattern(base: URL | string, suffix: string): RegExp {
 }
 
 export const rendoUrlPattern = (suffix: string): RegExp =>
-  browserUrlPattern(baseAddresses().rendoBaseUri, suffix);
+  browserUrlPattern(AppConfig.config.rendoBaseUri, suffix);
 export const medTestsUrlPattern = (suffix: string): RegExp =>
-  browserUrlPattern(baseAddresses().medTestsBaseUri, suffix);
+  browserUrlPattern(AppConfig.config.medTestsBaseUri, suffix);
 export const pillaUrlPattern = (suffix: string): RegExp =>
-  browserUrlPattern(baseAddresses().pillaBaseUri, suffix);
+  browserUrlPattern(AppConfig.config.pillaBaseUri, suffix);
 export const blogUrlPattern = (suffix: string): RegExp =>
-  browserUrlPattern(baseAddresses().blogBaseUri, suffix);
+  browserUrlPattern(AppConfig.config.blogBaseUri, suffix);

@@ -1,6 +1,13 @@
 import zlib from 'node:zlib';
 
-import { setBaseAddresses } from './base_addresses';
+import { installTestConfig } from '@/api/testing/test_config';
+import {
+  BrowserRequestMethod,
+  BrowserTriggerType,
+  rendoOnGetTrigger,
+  rendoOnPostTrigger,
+} from '@/screens/browser/browser_trigger';
+
 import { CRC32, crc32 } from './crc32';
 import { format } from './date_utils';
 import { resolveUriTo } from './uri_utils';
@@ -30,12 +37,7 @@ describe('CRC32', () => {
 
 describe('URL patterns', () => {
   beforeAll(() => {
-    setBaseAddresses({
-      rendoBaseUri: new URL('https://rendo.example.ru'),
-      medTestsBaseUri: new URL('https://tests.example.ru'),
-      pillaBaseUri: new URL('https://pilla.example.ru'),
-      blogBaseUri: new URL('http://127.0.0.1:8413'),
-    });
+    installTestConfig();
   });
 
   it.each([
@@ -51,9 +53,24 @@ describe('URL patterns', () => {
 
   it('keeps the suffix a pattern, including escapes such as "\\%"', () => {
     const p = blogUrlPattern('\\/article\\/[\\%\\-\\_\\w]+$');
-    expect(p.test('http://127.0.0.1:8413/article/%D0%B0-b_c')).toBe(true);
-    expect(p.test('http://127.0.0.1:8413/article/a/b')).toBe(false);
-    expect(p.test('http://127.0.0.1X8413/article/a')).toBe(false);
+    expect(p.test('https://blog.example.ru/article/%D0%B0-b_c')).toBe(true);
+    expect(p.test('https://blog.example.ru/article/a/b')).toBe(false);
+    expect(p.test('https://blogXexample.ru/article/a')).toBe(false);
+  });
+
+  it.each([
+    [rendoOnGetTrigger, BrowserRequestMethod.get],
+    [rendoOnPostTrigger, BrowserRequestMethod.post],
+  ])('builds an "on" trigger for %p on the main site pattern', (build, method) => {
+    const callback = jest.fn();
+    const trigger = build('\\/policlinic\\/[^\\/]+\\/order', callback);
+    expect([trigger.type, trigger.methods, trigger.callback]).toEqual([
+      BrowserTriggerType.on,
+      [method],
+      callback,
+    ]);
+    expect(trigger.pattern.test('https://rendo.example.ru/policlinic/p12/order/done')).toBe(true);
+    expect(trigger.pattern.test('https://tests.example.ru/policlinic/p12/order')).toBe(false);
   });
 
   it('takes the base without a trailing slash', () => {

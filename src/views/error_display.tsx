@@ -73,15 +73,18 @@ export function ErrorDisplay({ icon, title, message, error, stackTrace }: ErrorD
       )}
       {details === undefined ? null : (
         <View style={styles.details}>
-          <ExpansionDetails headerColor={colors.primary}>
-            <Text
-              selectable
-              testID="error-display-details"
-              style={{ fontFamily: colors.fontFamily, color: colors.error }}
-            >
-              {details}
-            </Text>
-          </ExpansionDetails>
+          <ExpansionDetails
+            headerColor={colors.primary}
+            details={
+              <Text
+                selectable
+                testID="error-display-details"
+                style={{ fontFamily: colors.fontFamily, color: colors.error }}
+              >
+                {details}
+              </Text>
+            }
+          />
         </View>
       )}
     </ScrollView>

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
-import { ExpansionDetails } from '@/standins/error_display';
+import { ExpansionDetails } from '@/views/expansion_details';
 import { AppIcon } from '@/theme/app_icon';
 import type { AppIconRole } from '@/theme/app_icon_glyphs';
 import { useErrorViewTheme } from '@/theme/app_theme_extension';

@@ -70,11 +70,7 @@ describe('ExpansionDetails', () => {
           <Pressable onPress={() => setShown(!shown)}>
             <Text>rebuild</Text>
           </Pressable>
-          {shown ? (
-            <ExpansionDetails headerColor="#FF6600">
-              <Text>details</Text>
-            </ExpansionDetails>
-          ) : null}
+          {shown ? <ExpansionDetails headerColor="#FF6600" details={<Text>details</Text>} /> : null}
         </PageStorage>
       </L10nProvider>
     );

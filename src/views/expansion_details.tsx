@@ -17,7 +17,7 @@ export interface ExpansionDetailsProps {
   /** Colour of the header while collapsed. */
   headerColor: string;
   /** The details shown when expanded. */
-  children: ReactNode;
+  details: ReactNode;
   /** Where on the page the expanded flag is remembered; one key per details block. */
   storageKey?: string;
 }
@@ -25,7 +25,7 @@ export interface ExpansionDetailsProps {
 /** "Подробнее" with an arrow; a tap shows or hides the details below it. */
 export function ExpansionDetails({
   headerColor,
-  children,
+  details,
   storageKey = 'ExpansionDetails',
 }: ExpansionDetailsProps) {
   const l10n = useL10n();
@@ -101,7 +101,7 @@ export function ExpansionDetails({
           }}
         >
           <View style={styles.details} onLayout={(event) => setHeight(event.nativeEvent.layout.height)}>
-            {children}
+            {details}
           </View>
         </Animated.View>
       ) : null}

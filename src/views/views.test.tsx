@@ -3,6 +3,8 @@ import { Text } from 'react-native';
 
 import { ValueNotifier } from '@/support/change_notifier';
 
+import { renderLocalised } from '../../jest/test_app';
+
 import { ErrorView } from './error_view';
 import { LoadingBuilder } from './loading_builder';
 
@@ -29,7 +31,7 @@ describe('LoadingBuilder', () => {
 
 describe('ErrorView', () => {
   it('shows the texts and the error text behind the expander', async () => {
-    await render(<ErrorView error="HTTP 500" />);
+    await renderLocalised(<ErrorView error="HTTP 500" />);
     expect(screen.getByText('Произошла ошибка')).toBeOnTheScreen();
     expect(screen.getByText('Попробуйте позже')).toBeOnTheScreen();
     await fireEvent.press(screen.getByText('Подробнее'));
@@ -38,7 +40,7 @@ describe('ErrorView', () => {
 
   it('with a retry, a pull runs it even when the content is short', async () => {
     const onRefresh = jest.fn(async () => {});
-    await render(<ErrorView onRefresh={onRefresh} />);
+    await renderLocalised(<ErrorView onRefresh={onRefresh} />);
     const scroll = screen.getByTestId('error-view-scroll');
     await act(async () => scroll.props.refreshControl.props.onRefresh());
     expect(onRefresh).toHaveBeenCalledTimes(1);

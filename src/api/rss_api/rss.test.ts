@@ -1,9 +1,12 @@
+import { installTestConfig } from '@/api/testing/test_config';
 import { DynamicValue } from '@/support/dynamic_value';
 
 import { ApiImage, ApiImageType } from './api_image';
 import { NewsEntry } from './news_entry';
 import { RssFeed } from './rss_feed';
 import { formatDateTime, RssUtils } from './rss_utils';
+
+installTestConfig();
 
 const now = new Date(2024, 2, 5, 15, 30);
 

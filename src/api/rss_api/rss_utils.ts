@@ -1,10 +1,9 @@
 import { isSameDay, isValid, parse } from 'date-fns';
 import { enUS } from 'date-fns/locale/en-US';
 
+import { AppConfig } from '@/app_config';
 import { parseIsoDateTime } from '@/support/dynamic_value';
 import { format } from '@/utils/date_utils';
-
-export const shortDateFormat = 'd MMM y';
 
 const rfc822 = 'EEE, dd MMM yyyy HH:mm:ss Z';
 const reference = new Date(1970, 0, 1);
@@ -45,5 +44,5 @@ export function formatDateTime(time: Date | undefined, now: Date = new Date()): 
     // A time later than now (a clock ahead of ours) reads as today.
     return h <= 0 ? 'сегодня' : `сегодня, ${h} ${hoursWord(h)} назад`;
   }
-  return format(time, shortDateFormat);
+  return format(time, AppConfig.config.shortDateFormat);
 }

@@ -1,3 +1,4 @@
+import { AppConfig } from '@/app_config';
 import { DynamicValue, objectBuilder, recordType } from '@/support/dynamic_value';
 import { identityTag } from '@/support/identity';
 import { textForm } from '@/support/text_form';
@@ -5,8 +6,6 @@ import { format } from '@/utils/date_utils';
 
 import { optionalEquals } from '../record_utils';
 import { RendoAddress, rendoAddressBuilder, rendoAddressType } from './rendo_address';
-
-export const numericDateFormat = 'd.MM.y';
 
 export class Patient {
   static readonly zero = new Patient(-1, 'n/a', '', undefined, '', '', new Date(0), undefined, '', '');
@@ -57,7 +56,7 @@ export class Patient {
   }
 
   get birthdayFormatted(): string {
-    return format(this.birthday, numericDateFormat);
+    return format(this.birthday, AppConfig.config.numericDateFormat);
   }
 
   equals(other: unknown): boolean {

@@ -1,3 +1,4 @@
+import { installTestConfig } from '@/api/testing/test_config';
 import { DynamicValue } from '@/support/dynamic_value';
 
 import { Patient } from './patient';
@@ -9,6 +10,8 @@ import { RendoRegion, RendoSubRegion } from './rendo_region';
 import { RendoStart } from './rendo_start';
 import { UserPatients } from './user_patients';
 import { UserRegion } from './user_region';
+
+installTestConfig();
 
 const base = new URL('https://rendo.example.ru');
 const dv = (v: unknown) => new DynamicValue(v);

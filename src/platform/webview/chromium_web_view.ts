@@ -50,6 +50,12 @@ const nativeBridgeScript = `window.ReactNativeWebView = {
   postMessage: function (text) { window.__rendoNative(String(text)); },
 };`;
 
+/** A request's headers as a web view reports them: the cookie jar's header is the network stack's. */
+function pageHeaders(headers: Record<string, string>): Record<string, string> {
+  const { cookie: _cookie, ...rest } = headers;
+  return rest;
+}
+
 export class ChromiumWebViewHost {
   private readonly _views = new Map<Page, ChromiumWebView>();
   private readonly _windows = new Map<number, Page>();
@@ -92,7 +98,10 @@ export class ChromiumWebViewHost {
     });
     await this.context.addInitScript(nativeBridgeScript);
     await this.context.addInitScript(hitTestScript);
-    await this.context.route('**/*', (route) => this._route(route));
+    await this.context.route('**/*', (route) =>
+      // A page closed while its load was being decided: nothing left to answer.
+      this._route(route).catch(() => undefined),
+    );
     this.context.on('page', (page) => {
       // A window that a page opened: held until a Browser attaches to it.
       const opener = page.opener();
@@ -179,26 +188,71 @@ export class ChromiumWebViewHost {
     const view = this._views.get(page);
     if (!view) return route.abort('aborted');
     const mainFrame = frame === page.mainFrame();
-    const own = mainFrame ? view._takeOwnLoad(request.url()) : undefined;
+    if (!mainFrame) {
+      const answer = view.events.shouldStartLoad({
+        url: request.url(),
+        method: request.method(),
+        headers: pageHeaders(request.headers()),
+        isForMainFrame: false,
+        isRedirect: false,
+      });
+      return answer === 'allow' ? route.continue() : route.abort('aborted');
+    }
+    const own = view._takeOwnLoad(request.url(), request.method());
     if (own) {
-      return route.continue({
+      return this._forward(route, view, {
         method: own.method,
-        headers: { ...request.headers(), ...own.headers },
+        headers: { ...request.headers(), ...pageHeaders({ ...own.headers }) },
         postData: own.body,
       });
     }
-    if (mainFrame && view._takeBypass()) return route.continue();
-    // As on Android, form posts do not reach the hook: the form-submit script reports them.
-    if (request.method() === 'POST') return route.continue();
+    // Back and reload through the handle and (as on Android) form posts do not reach the hook.
+    if (view._takeBypass() || request.method() === 'POST') return this._forward(route, view);
     const answer = view.events.shouldStartLoad({
       url: request.url(),
       method: request.method(),
-      headers: request.headers(),
-      isForMainFrame: mainFrame,
+      headers: pageHeaders(request.headers()),
+      isForMainFrame: true,
       isRedirect: false,
     });
-    if (answer === 'allow') return route.continue();
+    if (answer === 'allow') return this._forward(route, view);
     return route.abort('aborted');
+  }
+
+  /**
+   * Fetches a main-frame load without following redirects, so that its
+   * redirect is asked about as Android asks (with the redirect flag), then
+   * hands the answer to the page. Chromium follows the hops after that one
+   * without routing them, so a chain is asked about its first hop only.
+   */
+  private async _forward(
+    route: Route,
+    view: ChromiumWebView,
+    overrides: { method?: string; headers?: Record<string, string>; postData?: string } = {},
+  ): Promise<void> {
+    const request = route.request();
+    let response;
+    try {
+      response = await route.fetch({ ...overrides, maxRedirects: 0 });
+    } catch {
+      // Let Chromium meet the network failure itself, so the page sees a load error.
+      return route.continue(overrides);
+    }
+    const status = response.status();
+    const location = response.headers()['location'];
+    if (status >= 300 && status < 400 && location) {
+      const target = new URL(location, request.url()).href;
+      const method = overrides.method ?? request.method();
+      const answer = view.events.shouldStartLoad({
+        url: target,
+        method: status === 303 || ((status === 301 || status === 302) && method === 'POST') ? 'GET' : method,
+        headers: pageHeaders(request.headers()),
+        isForMainFrame: true,
+        isRedirect: true,
+      });
+      if (answer === 'cancel') return route.abort('aborted');
+    }
+    return route.fulfill({ response });
   }
 }
 
@@ -206,7 +260,8 @@ export class ChromiumWebView implements WebViewHandle {
   readonly handlers = new Map<string, MessageHandler>();
   readonly prints: Buffer[] = [];
   lastTouch: HitTestKind = 'unknown';
-  private readonly _ownLoads: WebViewRequest[] = [];
+  // Loads started through the handle, recognised by URL and method when they reach the route.
+  private _ownLoads: { request: WebViewRequest; at: number }[] = [];
   private _bypass = false;
   private readonly _contentTypes = new Map<string, string>();
   private _closedByClient = false;
@@ -270,11 +325,16 @@ export class ChromiumWebView implements WebViewHandle {
     if (answer !== true) await this._host.closeWindow(popup);
   }
 
-  _takeOwnLoad(url: string): WebViewRequest | undefined {
-    const i = this._ownLoads.findIndex((r) => r.url === url);
-    return i < 0 ? undefined : this._ownLoads.splice(i, 1)[0];
+  _takeOwnLoad(url: string, method: string): WebViewRequest | undefined {
+    const now = Date.now();
+    this._ownLoads = this._ownLoads.filter((own) => now - own.at < 5000);
+    const i = this._ownLoads.findIndex(
+      ({ request }) => request.url === url && (request.method ?? 'GET').toUpperCase() === method,
+    );
+    return i < 0 ? undefined : this._ownLoads.splice(i, 1)[0]!.request;
   }
 
+  /** Whether this load is a back or reload started through the handle. */
   _takeBypass(): boolean {
     const bypass = this._bypass;
     this._bypass = false;
@@ -283,7 +343,8 @@ export class ChromiumWebView implements WebViewHandle {
 
   currentUrl(): string | undefined {
     const url = this.page.url();
-    return url === '' ? undefined : url;
+    // A fresh web view shows no page yet.
+    return url === '' || url === 'about:blank' ? undefined : url;
   }
 
   async title(): Promise<string | undefined> {
@@ -314,7 +375,7 @@ export class ChromiumWebView implements WebViewHandle {
   }
 
   loadRequest(request: WebViewRequest): void {
-    this._ownLoads.push(request);
+    this._ownLoads.push({ request, at: Date.now() });
     // Chromium keeps the referer of an intercepted request; goto sets it.
     const referer = Object.entries(request.headers ?? {}).find(
       ([name]) => name.toLowerCase() === 'referer',
@@ -324,7 +385,7 @@ export class ChromiumWebView implements WebViewHandle {
 
   /** Loads `url` in place of the current history entry, without asking the hook. */
   replaceWith(url: string): void {
-    this._ownLoads.push({ url });
+    this._ownLoads.push({ request: { url }, at: Date.now() });
     void this.page.evaluate((u) => location.replace(u), url).catch(() => undefined);
   }
 

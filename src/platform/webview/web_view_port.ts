@@ -115,13 +115,3 @@ export interface WebViewCreation {
   /** A new key means a fresh web view. */
   readonly key: number;
 }
-
-export interface WebViewCookie {
-  readonly name: string;
-  readonly value: string;
-}
-
-/** The part of the cookie store shared with the web views that the Browser reads. */
-export interface WebViewCookieReader {
-  cookiesFor(url: string): Promise<readonly WebViewCookie[]>;
-}

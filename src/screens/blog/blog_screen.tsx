@@ -1,5 +1,5 @@
-import { LargeTitleScaffold } from '@/standins/kit';
+import { LargeTitleScaffold } from '@/views/large_title_scaffold/large_title_scaffold';
 
 export function BlogScreen() {
-  return <LargeTitleScaffold title="Блог" />;
+  return <LargeTitleScaffold title="Блог" body={null} />;
 }

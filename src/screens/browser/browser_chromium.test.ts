@@ -5,7 +5,7 @@ import { createServer, type IncomingMessage, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
 import { onPostTrigger } from './browser_trigger';
-import { ChromiumWebViewHost, eventually, openChromiumBrowser } from './chromium_harness';
+import { ChromiumWebViewHost, eventually, openChromiumBrowser, settledAt } from './chromium_harness';
 import { recordingBrowserServices } from './fake_browser_services';
 import type { BrowserInputs } from './browser_inputs';
 
@@ -100,18 +100,13 @@ function inputs(path: string, extra: Partial<BrowserInputs> = {}): BrowserInputs
   };
 }
 
-async function loaded(browser: { webView: { page: { waitForLoadState(s: 'load'): Promise<void> } } }) {
-  await browser.webView.page.waitForLoadState('load');
-}
-
 describe('form-submit script', () => {
   it('reports a user submit and a script submit once each, a cancelled one not at all', async () => {
     const reported: string[] = [];
     const browser = await openChromiumBrowser(host, inputs('/forms'));
     browser.webView.handlers.set('formSubmit', (args) => reported.push(String(args[0])));
     const page = browser.webView.page;
-    await page.waitForURL(`${origin()}/forms`);
-    await page.waitForLoadState('load');
+    await settledAt(browser.webView, `${origin()}/forms`);
 
     await page.click('#nope');
     await page.waitForTimeout(200);
@@ -122,8 +117,7 @@ describe('form-submit script', () => {
     expect(reported).toEqual([`${origin()}/sent/script`]);
 
     browser.webView.goBack();
-    await page.waitForURL(`${origin()}/forms`);
-    await page.waitForLoadState('load');
+    await settledAt(browser.webView, `${origin()}/forms`);
     await page.click('#send');
     await page.waitForURL(`${origin()}/sent/user`);
     expect(reported).toEqual([`${origin()}/sent/script`, `${origin()}/sent/user`]);
@@ -143,8 +137,7 @@ describe('form-submit script', () => {
       }),
     );
     const page = browser.webView.page;
-    await page.waitForURL(`${origin()}/forms`);
-    await page.waitForLoadState('load');
+    await settledAt(browser.webView, `${origin()}/forms`);
     await page.click('#send');
     expect(await eventually(() => fired[0])).toBe(`${origin()}/sent/user`);
     await browser.webView.close();
@@ -184,8 +177,7 @@ describe('touch fixes', () => {
   it('the hover fix turns the first :hover of each rule into :active', async () => {
     const browser = await openChromiumBrowser(host, inputs('/hover'));
     const page = browser.webView.page;
-    await page.waitForURL(`${origin()}/hover`);
-    await page.waitForLoadState('load');
+    await settledAt(browser.webView, `${origin()}/hover`);
     const selectors = await page.evaluate(() =>
       Array.from(document.styleSheets[0]!.cssRules).map((r) => (r as CSSStyleRule).selectorText),
     );
@@ -196,8 +188,7 @@ describe('touch fixes', () => {
   it('the anchor fix keeps anchor jumps out of the history', async () => {
     const browser = await openChromiumBrowser(host, inputs('/anchor'));
     const page = browser.webView.page;
-    await page.waitForURL(`${origin()}/anchor`);
-    await page.waitForLoadState('load');
+    await settledAt(browser.webView, `${origin()}/anchor`);
     const before = await page.evaluate(() => history.length);
     await page.click('#jump');
     await page.waitForURL(`${origin()}/anchor#part`);
@@ -224,8 +215,7 @@ describe('navigation decision in Chromium', () => {
       }),
     );
     const page = browser.webView.page;
-    await page.waitForURL(`${origin()}/links`);
-    await page.waitForLoadState('load');
+    await settledAt(browser.webView, `${origin()}/links`);
 
     await page.click('#taken');
     await page.waitForTimeout(200);
@@ -261,7 +251,7 @@ describe('page events in Chromium', () => {
   it('a download opens the file viewer with the web view cookies as one Cookie header', async () => {
     const services = recordingBrowserServices();
     const context = host.context;
-    services.cookies.cookiesFor = async (url) =>
+    services.cookies.getCookies = async (url) =>
       (await context.cookies(url)).map(({ name, value }) => ({ name, value }));
     const browser = await openChromiumBrowser(
       host,
@@ -269,8 +259,7 @@ describe('page events in Chromium', () => {
       services,
     );
     const page = browser.webView.page;
-    await page.waitForURL(`${origin()}/set-cookie`);
-    await page.waitForLoadState('load');
+    await settledAt(browser.webView, `${origin()}/set-cookie`);
     await page.click('#pdf');
     const opened = await eventually(() => services.fileViewers[0]);
     expect(opened).toEqual({
@@ -303,8 +292,7 @@ describe('page events in Chromium', () => {
       }),
     );
     const page = browser.webView.page;
-    await page.waitForURL(`${origin()}/links`);
-    await page.waitForLoadState('load');
+    await settledAt(browser.webView, `${origin()}/links`);
     await page.click('#open');
     const child = await eventually(() => attached);
     expect(requests).toEqual([{ url: `${origin()}/forms`, windowId: expect.any(Number) }]);
@@ -319,8 +307,7 @@ describe('page events in Chromium', () => {
     const onNewScriptWindow = jest.fn(() => true);
     const browser = await openChromiumBrowser(host, inputs('/links', { onNewWindow, onNewScriptWindow }));
     const page = browser.webView.page;
-    await page.waitForURL(`${origin()}/links`);
-    await page.waitForLoadState('load');
+    await settledAt(browser.webView, `${origin()}/links`);
     await page.click('#popup-link');
     await eventually(() => onNewWindow.mock.calls.length === 1);
     expect(onNewScriptWindow).not.toHaveBeenCalled();

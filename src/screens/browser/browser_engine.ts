@@ -584,7 +584,7 @@ export class BrowserEngine extends ChangeNotifier implements WebViewEvents {
   }
 
   private async _download(url: string, mimeType: string | undefined): Promise<void> {
-    const cookies = await this._services.cookies.cookiesFor(url);
+    const cookies = await this._services.cookies.getCookies(url);
     if (!this._mounted) return;
     const headers: Record<string, string> = {};
     if (cookies.length > 0) headers.Cookie = cookieHeaderValue(cookies);

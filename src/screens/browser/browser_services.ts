@@ -1,7 +1,7 @@
 // The device services the Browser's engine uses, as narrow ports so that the
 // engine runs under plain Node in tests.
 
-import type { WebViewCookieReader } from '@/platform/webview/web_view_port';
+import type { CookieStore } from '@/platform/cookie_store/cookie_store';
 
 export interface BrowserLauncher {
   canOpenURL(url: string): Promise<boolean>;
@@ -29,7 +29,8 @@ export interface FileViewerRequest {
 export interface BrowserServices {
   readonly launcher: BrowserLauncher;
   readonly crashLog: BrowserCrashLog;
-  readonly cookies: WebViewCookieReader;
+  /** The cookie store the web views share. */
+  readonly cookies: Pick<CookieStore, 'getCookies'>;
   readonly location: BrowserLocationService;
   /** A dialog of the platform's alert kind with one "OK" button; not awaited. */
   showAlert(title: string, message: string): void;

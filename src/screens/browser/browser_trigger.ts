@@ -1,3 +1,5 @@
+import { rendoUrlPattern } from '@/utils/url_patterns';
+
 // A rule that reacts to a finished (or left) page load whose URL and method fit.
 
 export enum BrowserTriggerType {
@@ -59,4 +61,13 @@ export function onGetTrigger(pattern: RegExp, callback: BrowserTriggerCallback):
 
 export function onPostTrigger(pattern: RegExp, callback: BrowserTriggerCallback): BrowserTrigger {
   return new BrowserTrigger(BrowserTriggerType.on, pattern, [BrowserRequestMethod.post], callback);
+}
+
+/** GET trigger on the main site: `suffix` is pattern text after the site's base address. */
+export function rendoOnGetTrigger(suffix: string, callback: BrowserTriggerCallback): BrowserTrigger {
+  return onGetTrigger(rendoUrlPattern(suffix), callback);
+}
+
+export function rendoOnPostTrigger(suffix: string, callback: BrowserTriggerCallback): BrowserTrigger {
+  return onPostTrigger(rendoUrlPattern(suffix), callback);
 }

@@ -33,4 +33,13 @@ export async function eventually<T>(probe: () => T | undefined | false, timeoutM
   }
 }
 
+/**
+ * Waits until the page shows `url` and has loaded. Unlike Playwright's
+ * waitForURL it does not fail on the cancelled navigations the engine makes.
+ */
+export async function settledAt(webView: ChromiumWebView, url: string, timeoutMs = 10000): Promise<void> {
+  await eventually(() => webView.page.url() === url, timeoutMs);
+  await webView.page.waitForLoadState('load');
+}
+
 export { ChromiumWebViewHost };

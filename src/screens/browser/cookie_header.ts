@@ -1,4 +1,4 @@
-import type { WebViewCookie } from '@/platform/webview/web_view_port';
+import type { BrowserCookie } from '@/platform/cookie_store/cookie_store';
 
 // RFC 6265 cookie-pair: a token name and cookie-octets, optionally quoted.
 const cookieName = /^[!#$%&'*+\-.^_`|~0-9A-Za-z]+$/;
@@ -6,7 +6,7 @@ const cookieValue =
   /^(?:[\x21\x23-\x2B\x2D-\x3A\x3C-\x5B\x5D-\x7E]*|"[\x21\x23-\x2B\x2D-\x3A\x3C-\x5B\x5D-\x7E]*")$/;
 
 /** The value of a "Cookie" header; throws when a cookie is not a valid cookie pair. */
-export function cookieHeaderValue(cookies: readonly WebViewCookie[]): string {
+export function cookieHeaderValue(cookies: readonly Pick<BrowserCookie, 'name' | 'value'>[]): string {
   return cookies
     .map(({ name, value }) => {
       if (!cookieName.test(name) || !cookieValue.test(value)) {

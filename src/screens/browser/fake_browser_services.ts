@@ -1,6 +1,6 @@
 // Browser services that record what the engine asked of them (tests only).
 
-import type { WebViewCookie } from '@/platform/webview/web_view_port';
+import type { BrowserCookie } from '@/platform/cookie_store/cookie_store';
 
 import type { BrowserServices, FileViewerRequest } from './browser_services';
 
@@ -11,7 +11,7 @@ export interface RecordingBrowserServices extends BrowserServices {
   readonly fileViewers: FileViewerRequest[];
   readonly debugLines: string[];
   readonly unhandled: unknown[];
-  cookieJar: Map<string, WebViewCookie[]>;
+  cookieJar: Map<string, BrowserCookie[]>;
   locationEnabled: boolean;
   permissionGranted: boolean;
   permissionRequests: number;
@@ -36,7 +36,7 @@ export function recordingBrowserServices(): RecordingBrowserServices {
       },
     },
     crashLog: { recordError: (error) => services.errors.push(error) },
-    cookies: { cookiesFor: async (url) => services.cookieJar.get(url) ?? [] },
+    cookies: { getCookies: async (url) => services.cookieJar.get(url) ?? [] },
     location: {
       servicesEnabled: async () => services.locationEnabled,
       requestWhenInUsePermission: async () => {

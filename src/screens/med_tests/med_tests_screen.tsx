@@ -1,5 +1,5 @@
-import { LargeTitleScaffold } from '@/standins/kit';
+import { LargeTitleScaffold } from '@/views/large_title_scaffold/large_title_scaffold';
 
 export function MedTestsScreen() {
-  return <LargeTitleScaffold title="Анализы" />;
+  return <LargeTitleScaffold title="Анализы" body={null} />;
 }

@@ -2,7 +2,7 @@ import { NavigationBar } from 'expo-navigation-bar';
 import { StatusBar } from 'expo-status-bar';
 import { View } from 'react-native';
 
-import { ErrorDisplay } from '@/standins/error_display';
+import { ErrorDisplay } from '@/views/error_display';
 import { useAppTheme } from '@/theme/app_theme_provider';
 
 /** The page that stands in for the client while the device has no network. */

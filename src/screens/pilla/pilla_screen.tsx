@@ -1,5 +1,5 @@
-import { LargeTitleScaffold } from '@/standins/kit';
+import { LargeTitleScaffold } from '@/views/large_title_scaffold/large_title_scaffold';
 
 export function PillaScreen() {
-  return <LargeTitleScaffold title="Лекарства" />;
+  return <LargeTitleScaffold title="Лекарства" body={null} />;
 }

@@ -1,6 +1,7 @@
 import { View } from 'react-native';
 
-import { AppBackButton, SmallAppBar } from '@/standins/kit';
+import { AppBackButton } from '@/views/buttons/app_back_button';
+import { SmallAppBar } from '@/views/small_app_bar';
 
 export function PillaSearchScreen() {
   return (

@@ -1,6 +1,7 @@
 import { Text, View } from 'react-native';
 
-import { AppBackButton, SmallAppBar } from '@/standins/kit';
+import { AppBackButton } from '@/views/buttons/app_back_button';
+import { SmallAppBar } from '@/views/small_app_bar';
 
 export interface RendoUserCouponScreenProps {
   /** The coupon id from the location; −1 when it is not a decimal integer. */

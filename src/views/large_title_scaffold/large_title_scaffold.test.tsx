@@ -23,6 +23,7 @@ function wrap(ui: ReactElement) {
 
 const scrollView = () => screen.getByTestId('large-title-scroll');
 const refreshControl = (): ReactElement<RefreshControlProps> | undefined => scrollView().props.refreshControl;
+const canPull = () => refreshControl()?.props.enabled === true;
 
 async function scrollTo(y: number) {
   await fireEvent.scroll(scrollView(), { nativeEvent: { contentOffset: { x: 0, y } } });
@@ -77,13 +78,15 @@ describe('LargeTitleScaffold refresh coupling', () => {
       <LargeTitleScaffold
         title="Талоны"
         body={
-          loading ? (
-            <Text onPress={() => setLoading(false)}>загрузка</Text>
-          ) : (
-            <LargeTitleScaffoldRefreshIndicator onRefresh={refresh}>
-              <Text onPress={() => setLoading(true)}>данные</Text>
-            </LargeTitleScaffoldRefreshIndicator>
-          )
+          <>
+            {loading ? (
+              <Text onPress={() => setLoading(false)}>загрузка</Text>
+            ) : (
+              <LargeTitleScaffoldRefreshIndicator onRefresh={refresh}>
+                <Text onPress={() => setLoading(true)}>данные</Text>
+              </LargeTitleScaffoldRefreshIndicator>
+            )}
+          </>
         }
       />
     );
@@ -94,6 +97,7 @@ describe('LargeTitleScaffold refresh coupling', () => {
     const refresh = jest.fn(() => new Promise<void>((resolve) => (finish = resolve)));
     await render(wrap(<Page refresh={refresh} />));
     expect(refreshControl()?.type).toBe(RefreshControl);
+    expect(canPull()).toBe(true);
 
     await act(async () => {
       refreshControl()!.props.onRefresh!();
@@ -104,10 +108,12 @@ describe('LargeTitleScaffold refresh coupling', () => {
     expect(refreshControl()!.props.refreshing).toBe(false);
 
     await fireEvent.press(screen.getByText('данные'));
-    expect(refreshControl()).toBeUndefined();
+    // Switched off, not removed: React Native would remount the scroll view and the body.
+    expect(refreshControl()?.type).toBe(RefreshControl);
+    expect(canPull()).toBe(false);
 
     await fireEvent.press(screen.getByText('загрузка'));
-    expect(refreshControl()).toBeDefined();
+    expect(canPull()).toBe(true);
     await act(async () => {
       refreshControl()!.props.onRefresh!();
     });
@@ -135,6 +141,6 @@ describe('LargeTitleScaffold refresh coupling', () => {
 
   it('has no indicator for a body without one', async () => {
     await render(wrap(<LargeTitleScaffold title="Талоны" body={<Text>гость</Text>} />));
-    expect(refreshControl()).toBeUndefined();
+    expect(canPull()).toBe(false);
   });
 });
