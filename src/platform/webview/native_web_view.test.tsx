@@ -49,15 +49,12 @@ describe('NativeWebView', () => {
     expect(services.launched).toEqual(['https://other.test/x']);
   });
 
-  it('loads through the handle by changing the source, and such a load is not decided again', async () => {
+  it('loads through the handle by changing the source (loadUrl: Android does not ask about it)', async () => {
     const { engine, props } = await setUp();
     await act(async () =>
       engine.webView!.loadRequest({ url: `${portal}/own`, headers: { referer: portal } }),
     );
     expect(props().source).toMatchObject({ uri: `${portal}/own`, headers: { referer: portal } });
-    const startLoading = jest.spyOn(engine.triggerManager, 'startLoading');
-    expect(props().onShouldStartLoadWithRequest({ url: `${portal}/own` })).toBe(true);
-    expect(startLoading).not.toHaveBeenCalled();
   });
 
   it.each([

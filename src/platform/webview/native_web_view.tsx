@@ -84,8 +84,6 @@ class NativeWebViewHandle implements WebViewHandle {
   canGoBackNow = false;
   lastTouch: HitTestKind = 'unknown';
   readonly handlers = new Map<string, MessageHandler>();
-  /** Loads started here; Android does not ask about them, but a scripted fallback load would be. */
-  readonly ownLoads: string[] = [];
   private readonly _results = new Map<number, (value: unknown) => void>();
   private readonly _resultTimers = new Map<number, ReturnType<typeof setTimeout>>();
   private _nextResult = 1;
@@ -126,8 +124,16 @@ class NativeWebViewHandle implements WebViewHandle {
     this.ref.current?.reload();
   }
 
+  /**
+   * A new source is loaded with loadUrl, which Android never asks the
+   * navigation hook about. The layer ignores a source whose URL is the page
+   * shown now, so that case reloads.
+   */
   loadRequest(request: WebViewRequest): void {
-    this.ownLoads.push(request.url);
+    if (request.url === this.url && (request.method ?? 'GET').toUpperCase() === 'GET') {
+      this.ref.current?.reload();
+      return;
+    }
     this.setSource(request);
   }
 
@@ -237,11 +243,6 @@ export function NativeWebView({ creation, events }: WebViewComponentProps) {
   );
 
   const onShouldStart = (request: ShouldStartLoadRequest): boolean => {
-    const own = handle.ownLoads.indexOf(request.url);
-    if (own >= 0) {
-      handle.ownLoads.splice(own, 1);
-      return true;
-    }
     const patched = request as ShouldStartLoadRequest & PatchedRequestFields;
     const answer = events.shouldStartLoad({
       url: request.url,
