@@ -1,29 +1,16 @@
-// Component tests that render the whole client: the configuration global (the
-// flavour overlay reads it) and the root view on an in-memory network.
-import { act, render } from '@testing-library/react-native';
+// Component tests that render the whole client: the root view on an
+// in-memory network (jest/setup_native.ts stores the configuration).
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
-import { AppConfig, type AppBuildSettings } from '@/app_config';
 import { appLocale } from '@/l10n/app_locale';
 import { L10nProvider } from '@/l10n/use_l10n';
 import { MemoryNetworkState } from '@/platform/network/memory_network_state';
 import { RendoApp } from '@/rendo_app';
 import { OfflineTracker } from '@/support/offline_tracker';
 
-import { readBuildSettings } from '../config/build_settings';
-
-/** Stores the development configuration unless the setup file already has. */
-export function installTestAppConfig(): void {
-  try {
-    void AppConfig.config;
-  } catch {
-    AppConfig.config = AppConfig.fromBuildSettings(readBuildSettings({}) as AppBuildSettings);
-  }
-}
-
 /** Renders the client at `location`, online unless told otherwise. */
 export async function renderApp(options: { location?: string; network?: MemoryNetworkState } = {}) {
-  installTestAppConfig();
   const network = options.network ?? new MemoryNetworkState('wifi');
   await render(<RendoApp tracker={new OfflineTracker(network)} initialLocation={options.location} />);
   await act(async () => {});
@@ -44,4 +31,21 @@ export async function settle(): Promise<void> {
   await act(async () => {
     jest.advanceTimersByTime(1000);
   });
+}
+
+const layoutEvent = (width: number) => ({ nativeEvent: { layout: { x: 0, y: 0, width, height: 48 } } });
+
+/**
+ * Fluid rows (the dialogs' buttons) place their children only after layout,
+ * which the test renderer never runs: report a width for every row and a
+ * natural width for each child.
+ */
+export async function layOutFluid(width = 300, childWidth = 80): Promise<void> {
+  const hidden = { includeHiddenElements: true };
+  for (const row of screen.queryAllByTestId('fluid', hidden)) {
+    await fireEvent(row, 'layout', layoutEvent(width));
+  }
+  for (const cell of screen.queryAllByTestId(/^fluid-measure-\d+$/, hidden)) {
+    await fireEvent(cell, 'layout', layoutEvent(childWidth));
+  }
 }

@@ -6,7 +6,6 @@ import { appLocale } from '@/l10n/app_locale';
 import { L10nProvider } from '@/l10n/use_l10n';
 import { RouterView } from '@/router/router_view';
 import { NoInternetScreen } from '@/screens/no_internet/no_internet_screen';
-import { forcedError } from '@/support/guard/forced_error';
 import { OfflineBuilder } from '@/support/offline_builder';
 import type { OfflineTracker } from '@/support/offline_tracker';
 import { useAppFonts } from '@/theme/app_fonts';
@@ -18,8 +17,6 @@ import { AppThemeProvider } from '@/theme/app_theme_provider';
  * page the background surface and the offline switch.
  */
 export function RendoApp(props: { tracker?: OfflineTracker; initialLocation?: string }) {
-  // Test builds on the web can ask for a render error to show the error application.
-  if (forcedError() === 'render') throw new Error('Forced render error (rendoForceError=render)');
   const fontsReady = useAppFonts();
   return (
     <GestureHandlerRootView style={styles.fill}>

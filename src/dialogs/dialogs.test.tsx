@@ -3,23 +3,12 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { ConfirmDialog } from './confirm_dialog';
 import { ErrorDialog } from './error_dialog';
 import { TextDialog } from './text_dialog';
-import { renderApp, settle } from '../../jest/test_app';
+import { layOutFluid, renderApp, settle } from '../../jest/test_app';
 
 jest.useFakeTimers();
 
 async function startApp() {
   await renderApp();
-}
-
-const layout = (width: number) => ({ nativeEvent: { layout: { x: 0, y: 0, width, height: 48 } } });
-
-// The buttons' flowing row lays out once it knows its width and theirs.
-async function layOutButtons() {
-  const hidden = { includeHiddenElements: true };
-  await fireEvent(screen.getByTestId('fluid', hidden), 'layout', layout(300));
-  for (const i of [0, 1])
-    await fireEvent(screen.getByTestId(`fluid-measure-${i}`, hidden), 'layout', layout(80));
-  await settle();
 }
 
 function deferred() {
@@ -44,7 +33,8 @@ describe('ConfirmDialog', () => {
     });
     await settle();
     expect(screen.getByText('Талон будет отменён')).toBeOnTheScreen();
-    await layOutButtons();
+    await layOutFluid();
+    await settle();
     await fireEvent.press(screen.getByText('Да'));
     await settle();
     expect(screen.getByTestId('spinner')).toBeOnTheScreen();
@@ -73,7 +63,8 @@ describe('ConfirmDialog', () => {
       }).then((a) => (answer = a));
     });
     await settle();
-    await layOutButtons();
+    await layOutFluid();
+    await settle();
     await fireEvent.press(screen.getByTestId('route-barrier'));
     await settle();
     expect(screen.getByText('Выход из аккаунта')).toBeOnTheScreen();
