@@ -29,6 +29,9 @@ const nativeProject = {
   preset: 'jest-expo',
   roots: ['<rootDir>/src'],
   testMatch: ['**/*.test.tsx'],
+  // The first render of a file loads React Native's components lazily: 3–4 s
+  // with a cold transform cache, more on a busy machine.
+  testTimeout: 30000,
   moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
   setupFiles: ['<rootDir>/jest/setup_native.ts'],
   transformIgnorePatterns: [

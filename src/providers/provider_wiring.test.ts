@@ -61,6 +61,7 @@ describe('provider wiring against the sandbox', () => {
       true,
       true,
     ]);
+    await expect(wiring.userRegion.update()).rejects.toThrow('signed-in user');
     expect(counts()).toEqual({ patients: 0, region: 0, start: 0 });
     expect(sandbox.log.count({ host: 'blog', path: '/api/v1/sections' })).toBe(1);
   });

@@ -6,11 +6,18 @@ export type Listener = () => void;
 export interface Listenable {
   addListener(listener: Listener): void;
   removeListener(listener: Listener): void;
+  /** Counts notifications, so a view can tell it missed one while unsubscribed. */
+  readonly changeCount?: number;
 }
 
 export class ChangeNotifier implements Listenable {
   private _listeners: Listener[] = [];
   private _disposed = false;
+  private _changeCount = 0;
+
+  get changeCount(): number {
+    return this._changeCount;
+  }
 
   get hasListeners(): boolean {
     return this._listeners.length > 0;
@@ -37,6 +44,7 @@ export class ChangeNotifier implements Listenable {
    */
   notifyListeners(): void {
     if (this._disposed) return;
+    this._changeCount += 1;
     for (const listener of [...this._listeners]) {
       if (this._listeners.includes(listener)) listener();
     }

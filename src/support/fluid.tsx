@@ -87,7 +87,10 @@ export function Fluid({
           key={n}
           testID={`${testID}-line-${n}`}
           style={{
-            flexDirection: rtl ? 'row-reverse' : 'row',
+            flexDirection: 'row',
+            // Yoga mirrors a row itself under right-to-left layout; stating the
+            // direction keeps an explicit `rtl` from being mirrored twice.
+            direction: rtl ? 'rtl' : 'ltr',
             columnGap: spacing,
             marginTop: n > 0 ? lineSpacing : 0,
             alignItems: 'flex-start',

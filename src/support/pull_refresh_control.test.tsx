@@ -13,10 +13,10 @@ describe('PullRefreshControl', () => {
   });
 
   it.each([
-    ['material with an action', PullRefreshControlMode.material, true, 'enabled'],
-    ['material without an action', PullRefreshControlMode.material, false, 'disabled'],
-    ['cupertino with an action', PullRefreshControlMode.cupertino, true, 'none'],
-  ])('%s: indicator %s', async (_name, mode, withAction, indicator) => {
+    ['material with an action: enabled', PullRefreshControlMode.material, true, 'enabled'],
+    ['material without an action: disabled', PullRefreshControlMode.material, false, 'disabled'],
+    ['cupertino: none', PullRefreshControlMode.cupertino, true, 'none'],
+  ])('%s', async (_name, mode, withAction, indicator) => {
     await render(
       <PullRefreshControl mode={mode} onRefresh={withAction ? async () => {} : undefined}>
         <ScrollView testID="list" />

@@ -2,8 +2,8 @@ import { act, render, screen } from '@testing-library/react-native';
 import { useLayoutEffect } from 'react';
 import { Text } from 'react-native';
 
-import { ValueNotifier } from './change_notifier';
-import { useValue } from './use_listenable';
+import { ChangeNotifier, ValueNotifier } from './change_notifier';
+import { useListenable, useValue } from './use_listenable';
 
 function Counter({ notifier }: { notifier: ValueNotifier<number> }) {
   const value = useValue(notifier);
@@ -37,4 +37,28 @@ it('sees a change made in the first commit, before it has subscribed', async () 
     </>,
   );
   expect(screen.getByText('value 2')).toBeTruthy();
+});
+
+function Watcher({ notifier }: { notifier: ChangeNotifier & { label: string } }) {
+  useListenable(notifier);
+  return <Text>{notifier.label}</Text>;
+}
+
+it('catches a change made after the first render but before the subscription', async () => {
+  const notifier = Object.assign(new ChangeNotifier(), { label: 'before' });
+  function ChangesOnMount() {
+    // Runs in the commit, before the passive effect that subscribes the watcher.
+    useLayoutEffect(() => {
+      notifier.label = 'after';
+      notifier.notifyListeners();
+    }, []);
+    return null;
+  }
+  await render(
+    <>
+      <Watcher notifier={notifier} />
+      <ChangesOnMount />
+    </>,
+  );
+  expect(screen.getByText('after')).toBeTruthy();
 });

@@ -4,15 +4,17 @@ import type { Listenable } from './change_notifier';
 
 /**
  * Re-renders the calling view whenever `listenable` notifies. Notifiers
- * mutate in place, so each notification bumps a version that React compares.
+ * mutate in place, so the snapshot React compares is the notifier's change
+ * count: a notification between render and subscription is not missed. A
+ * listenable without a count falls back to a counter of its own.
  */
 export function useListenable<T extends Listenable | null | undefined>(listenable: T): T {
-  const version = useRef(0);
+  const ownCount = useRef(0);
   const subscribe = useCallback(
     (onChange: () => void) => {
       if (!listenable) return () => {};
       const listener = () => {
-        version.current += 1;
+        ownCount.current += 1;
         onChange();
       };
       listenable.addListener(listener);
@@ -20,11 +22,8 @@ export function useListenable<T extends Listenable | null | undefined>(listenabl
     },
     [listenable],
   );
-  useSyncExternalStore(
-    subscribe,
-    () => version.current,
-    () => version.current,
-  );
+  const snapshot = () => listenable?.changeCount ?? ownCount.current;
+  useSyncExternalStore(subscribe, snapshot, snapshot);
   return listenable;
 }
 

@@ -25,7 +25,7 @@ export class FakeWebView implements WebViewHandle {
   prints = 0;
   evaluateResult: unknown = undefined;
 
-  constructor(private readonly events: WebViewEvents) {}
+  constructor(readonly events: WebViewEvents) {}
 
   /** Reports creation, as a web view does once it exists. */
   create(): this {

@@ -21,11 +21,12 @@ export function libraryFetch(fetchImpl: FetchLike): FetchLike {
   return async (input, init) => {
     const reply = await fetchImpl(input, init);
     if (isLibraryResponse(reply)) return reply;
-    return new Response(await reply.text(), {
-      status: reply.status,
-      statusText: reply.statusText,
-      headers: reply.headers,
+    // Copied entry by entry: the two runtimes' Headers classes need not accept each other.
+    const headers: Record<string, string> = {};
+    reply.headers.forEach((value, name) => {
+      headers[name] = value;
     });
+    return new Response(await reply.text(), { status: reply.status, statusText: reply.statusText, headers });
   };
 }
 

@@ -19,6 +19,11 @@ export class BrowserController extends ChangeNotifier {
     this._notifyProperty('closing');
   }
 
+  /** The owner closes the page itself now. */
+  setClosing(value: boolean): void {
+    this.closing = value;
+  }
+
   /** Name of the property of the notification being delivered. */
   get lastProperty(): string | undefined {
     return this._lastProperty;

@@ -1,0 +1,183 @@
+import { act, render, screen } from '@testing-library/react-native';
+import { useEffect, useState } from 'react';
+import { Text } from 'react-native';
+
+import { FakeWebView } from '@/platform/webview/fake_web_view';
+import type { WebViewComponentProps } from '@/platform/webview/native_web_view';
+import { webViewProps } from '@/platform/webview/native_web_view';
+import { browserWebViewSettings } from '@/platform/webview/web_view_settings';
+import { ValueNotifier } from '@/support/change_notifier';
+import { InfoBrowser } from '@/screens/info_browser/info_browser';
+
+import { Browser, type BrowserProps } from './browser';
+import { BrowserRestartController } from './browser_controller';
+import type { BrowserEngine } from './browser_engine';
+import { BrowserPlatformContext } from './browser_services_context';
+import { recordingBrowserServices } from './fake_browser_services';
+
+const page = 'https://portal.test/page';
+
+function setUp() {
+  const created: { webView: FakeWebView; key: number }[] = [];
+  function FakeWebViewComponent({ creation, events }: WebViewComponentProps) {
+    const [webView] = useState(() => new FakeWebView(events));
+    useEffect(() => {
+      webView.create();
+      created.push({ webView, key: creation.key });
+      if (creation.initialRequest) webView.commit(creation.initialRequest.url);
+    }, [webView, creation]);
+    return <Text testID="fake-web-view">{creation.initialRequest?.url ?? ''}</Text>;
+  }
+  const services = recordingBrowserServices();
+  let engine: BrowserEngine | undefined;
+  const show = (props: Partial<BrowserProps> = {}, children?: React.ReactNode) =>
+    render(
+      <BrowserPlatformContext.Provider value={{ services, WebViewComponent: FakeWebViewComponent }}>
+        {children ?? (
+          <Browser
+            url={page}
+            allowedHosts={['portal.test']}
+            triggers={[]}
+            actions={new Map()}
+            onEngine={(e) => (engine = e)}
+            {...props}
+          />
+        )}
+      </BrowserPlatformContext.Provider>,
+    );
+  return { created, services, show, engine: () => engine! };
+}
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+async function finishLoad(engine: BrowserEngine, url = page) {
+  await act(async () => {
+    engine.onProgress(100);
+    engine.onLoadStop(url);
+  });
+  await act(async () => void jest.advanceTimersByTime(600));
+}
+
+describe('Browser', () => {
+  it('covers the page with the spinner until it has loaded, then shows the page title', async () => {
+    const t = setUp();
+    await t.show({ title: undefined });
+    expect(screen.getByTestId('browser-loading')).toBeOnTheScreen();
+    expect(t.created).toHaveLength(1);
+    await finishLoad(t.engine());
+    expect(screen.queryByTestId('browser-loading')).toBeNull();
+    expect(screen.getByText('Страница')).toBeOnTheScreen();
+  });
+
+  it('a fixed title stays', async () => {
+    const t = setUp();
+    await t.show({ title: 'Заказ талона' });
+    await finishLoad(t.engine());
+    expect(screen.getByText('Заказ талона')).toBeOnTheScreen();
+    expect(screen.queryByText('Страница')).toBeNull();
+  });
+
+  it('shows the error overlay after a failed load and reloads on pull', async () => {
+    const t = setUp();
+    await t.show();
+    await act(async () => {
+      t.engine().onLoadError(page, -2, 'net::ERR_NAME_NOT_RESOLVED');
+      t.engine().onProgress(100);
+    });
+    await act(async () => void jest.advanceTimersByTime(600));
+    expect(screen.getByTestId('browser-error')).toBeOnTheScreen();
+    expect(screen.getByText('Произошла ошибка')).toBeOnTheScreen();
+    await act(async () => {
+      screen.getByTestId('error-view-scroll').props.refreshControl.props.onRefresh();
+    });
+    expect(t.created[0]!.webView.reloads).toBe(1);
+    expect(screen.queryByTestId('browser-error')).toBeNull();
+    expect(screen.getByTestId('browser-loading')).toBeOnTheScreen();
+  });
+
+  it('creates the web view only once the ready notifier says yes', async () => {
+    const t = setUp();
+    const readyNotifier = new ValueNotifier<boolean | undefined>(false);
+    await t.show({ readyNotifier });
+    expect(t.created).toHaveLength(0);
+    expect(screen.getByTestId('browser-loading')).toBeOnTheScreen();
+    await act(async () => void (readyNotifier.value = true));
+    expect(t.created).toHaveLength(1);
+  });
+
+  it('a restart replaces the web view by a fresh one with the first request', async () => {
+    const t = setUp();
+    const restartController = new BrowserRestartController();
+    await t.show({ restartController, requestBuilder: (url) => ({ url: `${url}?go=1` }) });
+    await act(async () => restartController.restart());
+    expect(t.created.map((c) => c.key)).toEqual([1, 2]);
+    expect(screen.getByText(`${page}?go=1`)).toBeOnTheScreen();
+  });
+
+  it('shows the back arrow while the page has history, the leading control otherwise', async () => {
+    const t = setUp();
+    await t.show({ leading: <Text>слева</Text> });
+    expect(screen.getByText('слева')).toBeOnTheScreen();
+    const webView = t.created[0]!.webView;
+    await act(async () => {
+      webView.commit('https://portal.test/second');
+    });
+    await finishLoad(t.engine(), 'https://portal.test/second');
+    expect(screen.getByTestId('app-back-button')).toBeOnTheScreen();
+    expect(screen.queryByText('слева')).toBeNull();
+  });
+});
+
+describe('InfoBrowser', () => {
+  it('has an empty bar without a title and keeps only its own host inside', async () => {
+    const t = setUp();
+    await t.show({}, <InfoBrowser url="https://docs.portal.test/legal" />);
+    const webView = t.created[0]!.webView;
+    await act(async () => {
+      webView.pageTitle = 'Документ';
+      webView.events.onLoadStop('https://docs.portal.test/legal');
+    });
+    expect(screen.queryByText('Документ')).toBeNull();
+    expect(screen.getByTestId('app-close-button')).toBeOnTheScreen();
+    expect(webView.navigate({ url: 'https://portal.test/other', isForMainFrame: true })).toBe('cancel');
+    expect(webView.navigate({ url: 'https://docs.portal.test/next', isForMainFrame: true })).toBe('cancel');
+    expect(webView.loads.map((r) => r.headers)).toEqual([{ referer: 'https://docs.portal.test/legal' }]);
+    await act(async () => void jest.advanceTimersByTime(10));
+    expect(t.services.launched).toEqual(['https://portal.test/other']);
+  });
+});
+
+describe('web view settings on react-native-webview', () => {
+  it('maps the settings table onto the props', () => {
+    const props = webViewProps(browserWebViewSettings(false));
+    expect(props).toMatchObject({
+      applicationNameForUserAgent: 'RendoApp/2.0',
+      javaScriptEnabled: true,
+      javaScriptCanOpenWindowsAutomatically: true,
+      setSupportMultipleWindows: false,
+      mediaPlaybackRequiresUserAction: true,
+      geolocationEnabled: true,
+      thirdPartyCookiesEnabled: true,
+      allowFileAccessFromFileURLs: false,
+      allowUniversalAccessFromFileURLs: false,
+      setBuiltInZoomControls: true,
+      setDisplayZoomControls: false,
+      textZoom: 100,
+      incognito: false,
+      cacheMode: 'LOAD_DEFAULT',
+      overScrollMode: 'content',
+      forceDarkOn: false,
+    });
+    expect(webViewProps(browserWebViewSettings(true)).setSupportMultipleWindows).toBe(true);
+  });
+});
+
+it('unmounting ends the engine: later events change nothing', async () => {
+  const t = setUp();
+  const view = await t.show();
+  const engine = t.engine();
+  await view.unmount();
+  engine.onLoadError(page, 1, 'x');
+  expect(engine.error).toBe(false);
+});

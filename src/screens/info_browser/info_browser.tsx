@@ -1,0 +1,91 @@
+// One page of any host in a Browser sliding up over the current page, with a
+// close button; windows that its page opens become further information pages.
+
+import { useState } from 'react';
+import { View } from 'react-native';
+
+import { AppRouter, type NavigatorLabel } from '@/router/app_router';
+import { SlideUpPageRoute } from '@/router/app_route';
+import { Browser } from '@/screens/browser/browser';
+import { BrowserController } from '@/screens/browser/browser_controller';
+import { hostOf } from '@/screens/browser/browser_engine';
+import type { BrowserActions, BrowserInputs } from '@/screens/browser/browser_inputs';
+import type { BrowserTrigger } from '@/screens/browser/browser_trigger';
+import { AppCloseButton } from '@/views/buttons/app_close_button';
+import { useMaybePop } from '@/views/buttons/use_maybe_pop';
+import { PageRouteSettings } from '@/utils/page_route_settings';
+
+export interface InfoBrowserProps {
+  readonly title?: string;
+  readonly windowId?: number;
+  readonly url?: string;
+  /** Kept with the page; not used. */
+  readonly refererUrl?: string;
+  readonly onLoadComplete?: BrowserInputs['onLoadComplete'];
+  /** The navigator this page is on; windows it opens go there too. */
+  readonly navigator?: NavigatorLabel;
+}
+
+export interface InfoBrowserOpenOptions extends Omit<InfoBrowserProps, 'navigator'> {
+  readonly rootNavigator?: boolean;
+  /** Navigator of the calling page when not the root one (default: the tab shell's). */
+  readonly navigator?: NavigatorLabel;
+}
+
+const noTriggers: readonly BrowserTrigger[] = [];
+const noActions: BrowserActions = new Map();
+
+export function InfoBrowser(props: InfoBrowserProps) {
+  const [controller] = useState(() => new BrowserController());
+  const pop = useMaybePop();
+  const { url, refererUrl } = props;
+  // A window opened without an address keeps to the host of the page that opened it.
+  const host = url !== undefined ? hostOf(url) : refererUrl !== undefined ? hostOf(refererUrl) : '';
+  return (
+    <Browser
+      controller={controller}
+      url={url}
+      title={props.title ?? ''}
+      leading={<View />}
+      trailing={
+        <AppCloseButton
+          onPressed={() => {
+            controller.setClosing(true);
+            pop();
+          }}
+        />
+      }
+      allowedHosts={host ? [host] : []}
+      windowId={props.windowId}
+      triggers={noTriggers}
+      actions={noActions}
+      onLoadComplete={props.onLoadComplete}
+      onNewWindow={async (_handle, request, referer) => {
+        await InfoBrowser.open({
+          refererUrl: referer,
+          url: request.request.url,
+          windowId: request.windowId,
+          navigator: props.navigator,
+        });
+        return true;
+      }}
+    />
+  );
+}
+
+/** Pushes an information page; completes when it is closed. */
+InfoBrowser.open = async (options: InfoBrowserOpenOptions): Promise<void> => {
+  const navigator: NavigatorLabel = options.rootNavigator ? 'root' : (options.navigator ?? 'shell');
+  const { rootNavigator: _root, ...props } = options;
+  await AppRouter.push(
+    navigator,
+    new SlideUpPageRoute(
+      () => <InfoBrowser {...props} navigator={navigator} />,
+      new PageRouteSettings({
+        screenName: 'Text Page Browser',
+        name: 'Text Page Browser',
+        arguments: { url: options.url },
+      }),
+    ),
+  );
+};
