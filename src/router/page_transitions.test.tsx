@@ -38,9 +38,9 @@ describe('page transitions', () => {
     ['slide-in route', slideInPageRoute, 400, 400],
     ['slide-up route', slideUpPageRoute, 335, 335],
   ])('%s runs its own durations forward and back, linearly', (_, transition, forward, back) => {
-    const spec = stackOptionsFor(transition, '#F7F7F7').transitionSpec!;
-    expect(spec.open).toMatchObject({ animation: 'timing', config: { duration: forward } });
-    expect(spec.close).toMatchObject({ animation: 'timing', config: { duration: back } });
+    const timing = stackOptionsFor(transition, '#F7F7F7').transitionSpec!;
+    expect(timing.open).toMatchObject({ animation: 'timing', config: { duration: forward } });
+    expect(timing.close).toMatchObject({ animation: 'timing', config: { duration: back } });
   });
 
   // Sampled curves: a few tenths of a point off the exact curve at most.
