@@ -15,6 +15,7 @@ const nodeRoots = ['src', 'sandbox', 'scripts', 'config']
 
 const nodeProject = {
   displayName: 'node',
+  setupFilesAfterEnv: ['<rootDir>/jest/timeouts.ts'],
   testEnvironment: 'node',
   roots: nodeRoots,
   testMatch: ['**/*.test.ts'],
@@ -26,12 +27,10 @@ const nodeProject = {
 
 const nativeProject = {
   displayName: 'native',
+  setupFilesAfterEnv: ['<rootDir>/jest/timeouts.ts'],
   preset: 'jest-expo',
   roots: ['<rootDir>/src'],
   testMatch: ['**/*.test.tsx'],
-  // The first render of a file loads React Native's components lazily: 3–4 s
-  // with a cold transform cache, more on a busy machine.
-  testTimeout: 30000,
   moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
   setupFiles: ['<rootDir>/jest/setup_native.ts'],
   transformIgnorePatterns: [

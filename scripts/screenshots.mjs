@@ -44,9 +44,9 @@ const context = await browser.newContext({ viewport: { width: 390, height: 780 }
 const page = await context.newPage();
 page.on('pageerror', (e) => console.error('page error:', e.message));
 
-async function open(location) {
+async function open(location, ready = page.getByRole('tab', { name: 'Талоны' })) {
   await page.goto(base + location);
-  await page.getByRole('tab', { name: 'Талоны' }).waitFor();
+  await ready.waitFor();
   await page.evaluate(() => document.fonts.ready);
   await page.waitForTimeout(500);
 }
@@ -89,6 +89,15 @@ await context.setOffline(false);
 await page.getByRole('tab', { name: 'Талоны' }).waitFor({ state: 'visible' });
 await page.waitForTimeout(300);
 await shot('08_back_online');
+
+// The dialogs, opened by the web test build's preview flag.
+for (const kind of ['confirm', 'busy', 'error', 'text']) {
+  await open(`/?rendoPreviewDialog=${kind}`, page.getByRole('button').last());
+  if (kind === 'busy') await page.getByRole('button', { name: 'Выйти' }).click();
+  if (kind === 'error') await page.getByText('Подробнее').click();
+  await page.waitForTimeout(400);
+  await shot(`09_dialog_${kind}`);
+}
 
 await browser.close();
 server.close();

@@ -2,6 +2,7 @@ import { StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { showDialogPreview } from '@/dialogs/show_dialog_preview';
 import { appLocale } from '@/l10n/app_locale';
 import { L10nProvider } from '@/l10n/use_l10n';
 import { RouterView } from '@/router/router_view';
@@ -27,7 +28,9 @@ export function RendoApp(props: { tracker?: OfflineTracker; initialLocation?: st
               {fontsReady ? (
                 <OfflineBuilder
                   tracker={props.tracker}
-                  builder={() => <RouterView initialLocation={props.initialLocation} />}
+                  builder={() => (
+                    <RouterView initialLocation={props.initialLocation} onReady={showDialogPreview} />
+                  )}
                   offlineBuilder={() => <NoInternetScreen />}
                 />
               ) : null}

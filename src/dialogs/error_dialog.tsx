@@ -40,7 +40,7 @@ export function ErrorDialog(props: ErrorDialogProps) {
           <ExpansionDetails
             headerColor={theme.colorScheme.primary}
             details={
-              <Text selectable style={{ color: theme.colorScheme.error }}>
+              <Text selectable style={{ fontFamily: theme.fontFamily, color: theme.colorScheme.error }}>
                 {details}
               </Text>
             }

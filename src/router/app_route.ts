@@ -25,6 +25,7 @@ export abstract class AppRoute<T = unknown> {
   private _result: T | undefined;
   private _done = false;
   private _close?: () => void;
+  private _closeAsked = false;
 
   constructor(
     readonly builder: () => ReactNode,
@@ -41,12 +42,15 @@ export abstract class AppRoute<T = unknown> {
   pop(result?: T): void {
     if (this._done) return;
     this._result = result;
-    this._close?.();
+    // Asked before its navigator showed it: closed as soon as it is shown.
+    if (this._close) this._close();
+    else this._closeAsked = true;
   }
 
   /** The navigator showing the route hands in how to close it; the returned call takes it back. */
   _attach(close: () => void): () => void {
     this._close = close;
+    if (this._closeAsked) close();
     return () => {
       if (this._close === close) this._close = undefined;
     };

@@ -231,3 +231,18 @@ describe('root stack changes as observer events', () => {
     expect(o.didPop.mock.calls[1]![1]).toBe(shellObservedRoute);
   });
 });
+
+describe('closing a route', () => {
+  it('a page closed before its navigator has shown it still closes, with its result', async () => {
+    await startAt('/rendo');
+    const route = new SlideUpPageRoute<string>(() => <Text>early</Text>);
+    let result: string | undefined;
+    await act(async () => {
+      void AppRouter.pushRoot(route).then((r) => (result = r));
+      route.pop('early result');
+    });
+    await settle();
+    expect(result).toBe('early result');
+    expect(rootRoutes().map((r) => r.name)).toEqual(['shell']);
+  });
+});

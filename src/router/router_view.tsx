@@ -177,7 +177,7 @@ const linking: LinkingOptions<RootParamList> = {
 };
 
 /** The routed application: the root navigator with the tab shell as its first page. */
-export function RouterView(props: { initialLocation?: string }) {
+export function RouterView(props: { initialLocation?: string; onReady?: () => void }) {
   const theme = useAppTheme();
   const last = useRef<NavigationState | undefined>(undefined);
   const navTheme = useMemo(
@@ -209,7 +209,10 @@ export function RouterView(props: { initialLocation?: string }) {
       documentTitle={{ formatter: () => 'Rendo' }}
       linking={linking}
       initialState={initialState}
-      onReady={() => follow(rootNavigator.getRootState())}
+      onReady={() => {
+        follow(rootNavigator.getRootState());
+        props.onReady?.();
+      }}
       onStateChange={follow}
     >
       <RootStack.Navigator initialRouteName="shell" screenOptions={{ headerShown: false }}>

@@ -1,3 +1,5 @@
+import type { TextStyle } from 'react-native';
+
 import { AppPalette } from './app_palette';
 import type { AppButtonStyle, StateColor } from './button_style';
 import { withOpacity, type Color } from './color';
@@ -31,6 +33,8 @@ export interface TabBarStyle {
   readonly backgroundColor: Color;
   readonly elevation: number;
   readonly labelFontSize: number;
+  /** The labels' text style (the client font at labelFontSize); colours come from the two fields below. */
+  readonly labelTextStyle: TextStyle;
   readonly selectedColor: Color;
   readonly unselectedLabelColor: Color;
   readonly unselectedIconColor: Color;
@@ -241,6 +245,7 @@ function buildLight(): AppThemeData {
       backgroundColor: white,
       elevation: 0,
       labelFontSize: 12,
+      labelTextStyle: appTextStyle(12),
       selectedColor: s.primary,
       unselectedLabelColor: textColor,
       unselectedIconColor: secondaryTextColor,

@@ -33,7 +33,7 @@ export function ErrorView(props: {
         <ExpansionDetails
           headerColor={theme.colorScheme.primary}
           details={
-            <Text selectable style={{ color: theme.colorScheme.error }}>
+            <Text selectable style={{ fontFamily: theme.fontFamily, color: theme.colorScheme.error }}>
               {String(props.error)}
             </Text>
           }

@@ -84,9 +84,8 @@ class NativeWebViewHandle implements WebViewHandle {
   canGoBackNow = false;
   lastTouch: HitTestKind = 'unknown';
   readonly handlers = new Map<string, MessageHandler>();
-  /** Loads started here; Android does not ask about them, but a scripted fallback load would be. */
-  readonly ownLoads: string[] = [];
   private readonly _results = new Map<number, (value: unknown) => void>();
+  private readonly _resultTimers = new Map<number, ReturnType<typeof setTimeout>>();
   private _nextResult = 1;
 
   constructor(
@@ -125,8 +124,16 @@ class NativeWebViewHandle implements WebViewHandle {
     this.ref.current?.reload();
   }
 
+  /**
+   * A new source is loaded with loadUrl, which Android never asks the
+   * navigation hook about. The layer ignores a source whose URL is the page
+   * shown now, so that case reloads.
+   */
   loadRequest(request: WebViewRequest): void {
-    this.ownLoads.push(request.url);
+    if (request.url === this.url && (request.method ?? 'GET').toUpperCase() === 'GET') {
+      this.ref.current?.reload();
+      return;
+    }
     this.setSource(request);
   }
 
@@ -151,9 +158,13 @@ class NativeWebViewHandle implements WebViewHandle {
           ` Promise.resolve(v).then(function (r) { window.rendoBridge.callHandler('__result', ${id}, r === undefined ? null : r); }); })(); true;`,
       );
       // A page that navigated away never answers.
-      setTimeout(() => {
-        if (this._results.delete(id)) resolve(undefined);
-      }, 5000);
+      this._resultTimers.set(
+        id,
+        setTimeout(() => {
+          this._resultTimers.delete(id);
+          if (this._results.delete(id)) resolve(undefined);
+        }, 5000),
+      );
     });
   }
 
@@ -177,6 +188,8 @@ class NativeWebViewHandle implements WebViewHandle {
     else if (handler === '__result' && typeof args[0] === 'number') {
       const resolve = this._results.get(args[0]);
       this._results.delete(args[0]);
+      clearTimeout(this._resultTimers.get(args[0]));
+      this._resultTimers.delete(args[0]);
       resolve?.(args[1] ?? undefined);
     }
     return true;
@@ -230,11 +243,6 @@ export function NativeWebView({ creation, events }: WebViewComponentProps) {
   );
 
   const onShouldStart = (request: ShouldStartLoadRequest): boolean => {
-    const own = handle.ownLoads.indexOf(request.url);
-    if (own >= 0) {
-      handle.ownLoads.splice(own, 1);
-      return true;
-    }
     const patched = request as ShouldStartLoadRequest & PatchedRequestFields;
     const answer = events.shouldStartLoad({
       url: request.url,

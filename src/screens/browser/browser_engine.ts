@@ -270,7 +270,8 @@ export class BrowserEngine extends ChangeNotifier implements WebViewEvents {
     // Unknown frame (stock Android): treated as the main frame here, so that
     // foreign hosts still leave for outside applications.
     const mainFrame = request.isForMainFrame !== false;
-    if (mainFrame && (!webSchemes.has(scheme) || !this.isAllowedDomain(hostOf(url)))) {
+    const host = hostOf(url);
+    if (mainFrame && (!webSchemes.has(scheme) || !this.isAllowedDomain(host))) {
       void this.launch(url);
       return 'cancel';
     }
@@ -284,10 +285,10 @@ export class BrowserEngine extends ChangeNotifier implements WebViewEvents {
       if (taken !== undefined) return taken ? 'allow' : 'cancel';
       return chain(this.handleFilter(handle, url), (blocked) => (blocked ? 'cancel' : 'go-on'));
     });
-    if (!isPromise(verdict)) return this._conclude(verdict, handle, request, url, referer, false);
+    if (!isPromise(verdict)) return this._conclude(verdict, handle, request, url, host, referer, false);
     void verdict.then(
       (late) => {
-        if (this._mounted) this._conclude(late, handle, request, url, referer, true);
+        if (this._mounted) this._conclude(late, handle, request, url, host, referer, true);
       },
       (error: unknown) => this._services.onUnhandledError(error),
     );
@@ -299,12 +300,13 @@ export class BrowserEngine extends ChangeNotifier implements WebViewEvents {
     handle: WebViewHandle,
     request: NavigationRequest,
     url: string,
+    host: string,
     referer: string | undefined,
     late: boolean,
   ): NavigationAnswer {
     if (verdict === 'cancel') return 'cancel';
     if (verdict === 'go-on' && request.isRedirect !== true) this._inputs.onUrlChanged?.(url);
-    const exactHost = this._inputs.allowedHosts.includes(hostOf(url));
+    const exactHost = this._inputs.allowedHosts.includes(host);
     // The referer re-issue needs to know it is the main frame; the stock
     // platform cannot say, and then the web view loads natively (it sends a
     // referer of its own).

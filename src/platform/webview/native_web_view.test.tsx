@@ -1,0 +1,91 @@
+import { act, render, screen } from '@testing-library/react-native';
+
+import { BrowserEngine } from '@/screens/browser/browser_engine';
+import { recordingBrowserServices } from '@/screens/browser/fake_browser_services';
+
+import { NativeWebView } from './native_web_view';
+
+const portal = 'https://portal.test';
+
+async function setUp() {
+  const services = recordingBrowserServices();
+  const engine = new BrowserEngine(
+    { url: `${portal}/start`, allowedHosts: ['portal.test'], triggers: [], actions: new Map() },
+    services,
+  );
+  await render(<NativeWebView creation={engine.creation} events={engine} />);
+  const props = () => screen.getByTestId('native-webview').props;
+  const message = (handler: string, args: unknown[], url: string) =>
+    act(async () =>
+      props().onMessage({ nativeEvent: { data: JSON.stringify({ rendoBridge: 1, handler, args }), url } }),
+    );
+  await act(async () =>
+    props().onLoadStart({ nativeEvent: { url: `${portal}/start`, title: '', canGoBack: false } }),
+  );
+  return { engine, services, props, message };
+}
+
+describe('NativeWebView', () => {
+  it('starts with the first request and runs the bridge and the user scripts at document start', async () => {
+    const { props } = await setUp();
+    expect(props().source).toEqual({
+      uri: `${portal}/start`,
+      method: undefined,
+      headers: undefined,
+      body: undefined,
+    });
+    const injected: string = props().injectedJavaScriptBeforeContentLoaded;
+    for (const part of ['window.rendoBridge', "'formSubmit'", ':hover', 'location.replace', "'printPage'"]) {
+      expect(injected).toContain(part);
+    }
+    expect(props().applicationNameForUserAgent).toBe('RendoApp/2.0');
+  });
+
+  it('answers the navigation hook synchronously with a boolean', async () => {
+    const { props, services } = await setUp();
+    expect(props().onShouldStartLoadWithRequest({ url: 'https://other.test/x' })).toBe(false);
+    expect(props().onShouldStartLoadWithRequest({ url: `${portal}/next` })).toBe(true);
+    await act(async () => {});
+    expect(services.launched).toEqual(['https://other.test/x']);
+  });
+
+  it('loads through the handle by changing the source (loadUrl: Android does not ask about it)', async () => {
+    const { engine, props } = await setUp();
+    await act(async () =>
+      engine.webView!.loadRequest({ url: `${portal}/own`, headers: { referer: portal } }),
+    );
+    expect(props().source).toMatchObject({ uri: `${portal}/own`, headers: { referer: portal } });
+  });
+
+  it.each([
+    ['the page origin', portal, true],
+    ['another origin', 'https://ads.other.test', false],
+  ])('a formSubmit message from %s', async (_, sender, accepted) => {
+    const { engine, message } = await setUp();
+    await message('formSubmit', [`${portal}/order`, [], ''], sender);
+    expect(engine.triggerManager.url).toBe(accepted ? `${portal}/order` : undefined);
+  });
+
+  it('page alerts become native alerts without blocking, and script values come back through the bridge', async () => {
+    const { engine, services, message } = await setUp();
+    await message('__alert', ['Сохранено'], portal);
+    expect(services.alerts).toEqual([{ title: 'portal.test', message: 'Сохранено' }]);
+
+    // The mocked component is a plain view; give the handle's ref the call it uses.
+    const injectJavaScript = jest.fn();
+    const handle = engine.webView!;
+    (handle as unknown as { ref: { current: unknown } }).ref.current = { injectJavaScript };
+    const value = handle.evaluateJavascript('document.title');
+    const id = Number(/'__result', (\d+)/.exec(injectJavaScript.mock.calls[0]![0] as string)![1]);
+    await message('__result', [id, 'Заголовок'], portal);
+    await expect(value).resolves.toBe('Заголовок');
+  });
+
+  it('tells script windows from links by the last touch', async () => {
+    const { engine, message } = await setUp();
+    await message('__touch', ['link'], portal);
+    expect(engine.webView!.hitTestKind()).toBe('link');
+    await message('__touch', ['unknown'], portal);
+    expect(engine.webView!.hitTestKind()).toBe('unknown');
+  });
+});
