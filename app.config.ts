@@ -1,12 +1,14 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
+import { withAndroidStoreQueries } from './config/android_store_queries';
 import { readBuildSettings } from './config/build_settings';
 
 // Build settings come from the environment (see README "Build settings"); a
 // production build without them fails here, before anything is bundled.
 export default ({ config }: ConfigContext): ExpoConfig => {
   const buildSettings = readBuildSettings(process.env);
-  return {
+  // The rating prompt opens "market:" and "appmarket:" store links.
+  return withAndroidStoreQueries({
     ...config,
     name: 'Rendo',
     slug: 'rendo',
@@ -51,5 +53,5 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       'expo-image',
     ],
     extra: { buildSettings },
-  };
+  });
 };

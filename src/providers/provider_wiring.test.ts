@@ -44,7 +44,8 @@ async function signedIn() {
   const announced = watchUserProviders();
   // The start data answers later than the patients, so the reload that the
   // patients' arrival asks for meets the first start request still in flight.
-  sandbox.faults.setLatency(150, { host: 'rendo', path: '/api/v1/user/start' });
+  // 500 ms leaves room for a busy machine between the two replies.
+  sandbox.faults.setLatency(500, { host: 'rendo', path: '/api/v1/user/start' });
   await scope.auth.signIn();
   await settle(sandbox, scope.wiring);
   sandbox.faults.clear();
@@ -165,8 +166,9 @@ describe('provider wiring against the sandbox', () => {
     await userRegion.setActiveRegion(new UserRegion(5401, userRegion.region!.name));
     expect(requests('/user/set-region', 'POST')).toBe(0);
 
-    const t0 = Date.now();
+    const before = Date.now();
     await userRegion.setActiveRegion(new UserRegion(54, 'name from the row'));
+    const after = Date.now();
     expect(requests('/user/set-region', 'POST')).toBe(1);
     expect(userRegion.region?.id).toBe(54);
     expect(userRegion.region?.name).not.toBe('name from the row');
@@ -174,8 +176,9 @@ describe('provider wiring against the sandbox', () => {
       (c) => c.name === selectedRegionCookie,
     );
     expect(cookie?.value).toBe('54');
-    expect(cookie!.expires! - t0).toBeGreaterThanOrEqual(950400 * 1000 - 1000);
-    expect(cookie!.expires! - t0).toBeLessThanOrEqual(950400 * 1000 + 5000);
+    // Eleven days from the moment of the answer, which lies between the two readings of the clock.
+    expect(cookie!.expires!).toBeGreaterThanOrEqual(before + 950400 * 1000);
+    expect(cookie!.expires!).toBeLessThanOrEqual(after + 950400 * 1000);
   });
 
   it('shows a regions failure and clears it on a successful retry', async () => {

@@ -54,4 +54,14 @@ describe('PropertyChangeNotifier', () => {
     n.notifyListeners('print');
     expect(cb).toHaveBeenCalledTimes(1);
   });
+
+  it('counts every notification, with or without a property', () => {
+    const n = new PropertyChangeNotifier<string>();
+    n.notifyListeners('print');
+    n.notifyListeners();
+    expect(n.changeCount).toBe(2);
+    n.dispose();
+    n.notifyListeners();
+    expect(n.changeCount).toBe(2);
+  });
 });

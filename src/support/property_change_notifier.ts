@@ -9,6 +9,12 @@ export type PropertyListener<P> = ((property: P | undefined) => void) | (() => v
 export class PropertyChangeNotifier<P = string> extends ChangeNotifier {
   private _globalListeners: PropertyListener<P>[] = [];
   private _propertyListeners = new Map<P, PropertyListener<P>[]>();
+  // Its own count, since it notifies without the base's list: views compare it to re-render.
+  private _notifications = 0;
+
+  override get changeCount(): number {
+    return this._notifications;
+  }
 
   override get hasListeners(): boolean {
     return this._globalListeners.length > 0 || this._propertyListeners.size > 0;
@@ -41,6 +47,7 @@ export class PropertyChangeNotifier<P = string> extends ChangeNotifier {
 
   override notifyListeners(property?: P): void {
     if (this.isDisposed) return;
+    this._notifications += 1;
     const call = (list: PropertyListener<P>[]) => {
       for (const callback of [...list]) {
         if (!list.includes(callback)) continue;

@@ -3,6 +3,7 @@ import { useLayoutEffect } from 'react';
 import { Text } from 'react-native';
 
 import { ChangeNotifier, ValueNotifier } from './change_notifier';
+import { PropertyChangeNotifier } from './property_change_notifier';
 import { useListenable, useValue } from './use_listenable';
 
 function Counter({ notifier }: { notifier: ValueNotifier<number> }) {
@@ -60,5 +61,15 @@ it('catches a change made after the first render but before the subscription', a
       <ChangesOnMount />
     </>,
   );
+  expect(screen.getByText('after')).toBeTruthy();
+});
+
+it('re-renders on the notifications of a notifier with property listeners', async () => {
+  const notifier = Object.assign(new PropertyChangeNotifier<string>(), { label: 'before' });
+  await render(<Watcher notifier={notifier} />);
+  await act(() => {
+    notifier.label = 'after';
+    notifier.notifyListeners('print');
+  });
   expect(screen.getByText('after')).toBeTruthy();
 });

@@ -19,9 +19,19 @@ const regionsPath = '/api/v1/regions';
 const regions = () => new URL(regionsPath, sandbox.urls.rendo);
 const identity = (r: ApiResult<unknown>) => r.data;
 
+/** A client that notes each wait before a retry, so the policy is checked exactly and the clock only from below. */
+class RecordingClient extends JsonHttpApiClient {
+  readonly delays: number[] = [];
+
+  protected override delay(ms: number): Promise<void> {
+    this.delays.push(ms);
+    return super.delay(ms);
+  }
+}
+
 function client(options: { timeoutMs?: number } = {}) {
   const recorder = errorRecorder();
-  const c = new JsonHttpApiClient({
+  const c = new RecordingClient({
     onError: recorder.onError,
     httpClient: new FetchHttpClient({ timeoutMs: options.timeoutMs }),
   });
@@ -77,11 +87,11 @@ describe('503 retries', () => {
     const result = await c.getRequest(regions(), identity);
     const starts = sandbox.log.entries({ path: regionsPath }).map((e) => e.start);
     expect(starts).toHaveLength(3);
+    expect(c.delays).toEqual([500, 750]);
+    // The waits really happen between the attempts (timers never fire early; a busy machine only adds).
     const gaps = [starts[1]! - starts[0]!, starts[2]! - starts[1]!];
     expect(gaps[0]).toBeGreaterThanOrEqual(495);
-    expect(gaps[0]).toBeLessThan(900);
     expect(gaps[1]).toBeGreaterThanOrEqual(745);
-    expect(gaps[1]).toBeLessThan(1200);
     const apiError = result.error as ApiError;
     expect(apiError).toBeInstanceOf(ApiError);
     expect((apiError.error as ApiHttpError).statusCode).toBe(503);
@@ -94,6 +104,7 @@ describe('503 retries', () => {
     const result = await c.getRequest(regions(), (r) => (r.data as unknown[]).length);
     expect(result.data).toBeGreaterThan(0);
     expect(sandbox.log.count({ path: regionsPath })).toBe(3);
+    expect(c.delays).toEqual([500, 750]);
     expect(errors).toHaveLength(0);
   });
 });

@@ -3,8 +3,9 @@ import type { ApiRequest, ApiRequestMethod, Headers } from '@/api/api_client/api
 import type { ApiResult } from '@/api/api_client/api_result';
 import type { HttpClient } from '@/api/api_client/http_client';
 import { JsonHttpApiClient } from '@/api/api_client/json_http_api_client';
-import { buildCookieString } from '@/api/cookie_header';
+import { browserCookieHeaders } from '@/api/cookie_header';
 import { objectBody } from '@/api/object_body';
+import { versionedApiUri } from '@/api/versioned_api_uri';
 import type { CookieStore } from '@/platform/cookie_store/cookie_store';
 
 import { BlogSections } from './blog_section';
@@ -34,10 +35,7 @@ export class BlogApiClient extends JsonHttpApiClient {
   }
 
   _urlFor(path: string): URL {
-    const url = new URL(this.baseUri.href);
-    url.pathname = `api/v${this.apiVersion}${path}`;
-    url.search = '';
-    return url;
+    return versionedApiUri(this.baseUri, this.apiVersion, path);
   }
 
   override async prepareRequest(
@@ -46,12 +44,9 @@ export class BlogApiClient extends JsonHttpApiClient {
     body: unknown,
     headers: Headers,
   ): Promise<ApiRequest<unknown>> {
-    const cookies = await this.cookieStore.getCookies(uri.href);
-    return super.prepareRequest(uri, method, body, {
-      cookie: buildCookieString(cookies),
-      'User-Agent': this.userAgent,
-      ...headers,
-    });
+    const own = { 'User-Agent': this.userAgent, ...headers };
+    const withCookies = await browserCookieHeaders(this.cookieStore, uri, own);
+    return super.prepareRequest(uri, method, body, withCookies);
   }
 
   getSections(): Promise<ApiResult<BlogSections>> {

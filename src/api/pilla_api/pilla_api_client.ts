@@ -4,7 +4,7 @@ import type { ApiResponse } from '@/api/api_client/api_response';
 import type { ApiResult } from '@/api/api_client/api_result';
 import type { HttpClient } from '@/api/api_client/http_client';
 import { JsonHttpApiClient } from '@/api/api_client/json_http_api_client';
-import { buildCookieString } from '@/api/cookie_header';
+import { browserCookieHeaders } from '@/api/cookie_header';
 import { objectBody } from '@/api/object_body';
 import type { CookieStore } from '@/platform/cookie_store/cookie_store';
 import { CookieParser } from '@/utils/cookie_parser';
@@ -46,12 +46,9 @@ export class PillaApiClient extends JsonHttpApiClient {
     body: unknown,
     headers: Headers,
   ): Promise<ApiRequest<unknown>> {
-    const cookies = await this.cookieStore.getCookies(uri.href);
-    return super.prepareRequest(uri, method, body, {
-      cookie: buildCookieString(cookies),
-      'User-Agent': this.userAgent,
-      ...headers,
-    });
+    const own = { 'User-Agent': this.userAgent, ...headers };
+    const withCookies = await browserCookieHeaders(this.cookieStore, uri, own);
+    return super.prepareRequest(uri, method, body, withCookies);
   }
 
   override parseResponse(request: ApiRequest<unknown>, response: ApiResponse): ApiResult<unknown> {

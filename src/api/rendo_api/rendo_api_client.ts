@@ -1,8 +1,9 @@
 import type { ApiRequest, ApiRequestMethod, Headers } from '@/api/api_client/api_request';
 import type { ApiResult } from '@/api/api_client/api_result';
 import { OAuthApiClient, type OAuthApiClientOptions } from '@/api/api_client/oauth_api_client';
-import { buildCookieString } from '@/api/cookie_header';
+import { browserCookieHeaders } from '@/api/cookie_header';
 import { objectBody } from '@/api/object_body';
+import { versionedApiUri } from '@/api/versioned_api_uri';
 import { RendoRegion, rendoRegionBuilder, rendoRegionType } from '@/models/rendo/rendo_region';
 import { RendoStart } from '@/models/rendo/rendo_start';
 import { UserPatients } from '@/models/rendo/user_patients';
@@ -34,9 +35,7 @@ export class RendoApiClient extends OAuthApiClient {
   }
 
   _urlFor(path: string): URL {
-    const url = new URL(this.baseUri.href);
-    url.pathname = `api/v${this.apiVersion}${path}`;
-    return url;
+    return versionedApiUri(this.baseUri, this.apiVersion, path);
   }
 
   override async prepareRequest(
@@ -45,8 +44,8 @@ export class RendoApiClient extends OAuthApiClient {
     body: unknown,
     headers: Headers,
   ): Promise<ApiRequest<unknown>> {
-    const cookies = await this.cookieStore.getCookies(uri.href);
-    return super.prepareRequest(uri, method, body, { cookie: buildCookieString(cookies), ...headers });
+    const withCookies = await browserCookieHeaders(this.cookieStore, uri, headers);
+    return super.prepareRequest(uri, method, body, withCookies);
   }
 
   getRegions(): Promise<ApiResult<RendoRegion[]>> {

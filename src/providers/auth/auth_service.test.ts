@@ -368,7 +368,16 @@ describe('AuthService against the sandbox OAuth server', () => {
   });
 
   describe('checkIdentity', () => {
+    // What checkIdentity starts is not awaited. A wait that nothing happens is
+    // fixed; a started sign-in is waited for by its outcome, as long as a
+    // busy machine needs for the round trips of the grant.
     const settle = () => new Promise((r) => setTimeout(r, 300));
+    async function until(done: () => boolean): Promise<void> {
+      for (let waited = 0; !done(); waited += 10) {
+        if (waited > 15_000) throw new Error('What checkIdentity started did not finish');
+        await new Promise((r) => setTimeout(r, 10));
+      }
+    }
 
     it('does nothing for the signed-in user or without a marker', async () => {
       const h = makeService();
@@ -383,6 +392,7 @@ describe('AuthService against the sandbox OAuth server', () => {
       const h = makeService();
       await h.service.signIn();
       h.service.checkIdentity('(guest)');
+      await until(() => h.events.includes('signOut'));
       await settle();
       expect(h.events).toEqual([`user ${ivanova.id}`, 'signOut']);
       expect(h.service.accessToken).toBeUndefined();
@@ -391,7 +401,7 @@ describe('AuthService against the sandbox OAuth server', () => {
     it('signs in for a user marker while signed out', async () => {
       const h = makeService();
       h.service.checkIdentity(String(crc32(ivanova.id)));
-      await settle();
+      await until(() => h.events.length > 0 && !h.service.signing);
       expect(h.service.user?.id).toBe(ivanova.id);
     });
 
@@ -399,6 +409,7 @@ describe('AuthService against the sandbox OAuth server', () => {
       const h = makeService();
       await h.service.signIn();
       h.service.checkIdentity(String(crc32(petrov.id)));
+      await until(() => h.events.length === 3 && !h.service.signing);
       await settle();
       expect(h.events).toEqual([`user ${ivanova.id}`, 'signOut', `user ${ivanova.id}`]);
       expect(h.store.values.has(authCredsKey)).toBe(true);
