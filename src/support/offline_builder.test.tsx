@@ -74,6 +74,14 @@ describe('OfflineBuilder in the root view', () => {
     expect(AppRouter.location.value).toBe('/rendo/usercoupon/15');
   });
 
+  it('shows neither the client nor the no-connection page before the first check ends', async () => {
+    const network = new MemoryNetworkState('wifi');
+    network.check = () => new Promise(() => {});
+    await renderApp({ network });
+    expect(noConnection()).toBeNull();
+    expect(screen.queryByRole('tab', { name: 'Талоны' })).toBeNull();
+  });
+
   it('switching between kinds of network does not flash the no-connection page', async () => {
     const app = await startApp('wifi');
     await app.set('cellular');

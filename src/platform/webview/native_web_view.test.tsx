@@ -89,3 +89,18 @@ describe('NativeWebView', () => {
     expect(engine.webView!.hitTestKind()).toBe('unknown');
   });
 });
+
+it('loading the same source again navigates from the page, and only that navigation skips the decision', async () => {
+  const { engine, props } = await setUp();
+  const handle = engine.webView!;
+  const injectJavaScript = jest.fn();
+  (handle as unknown as { ref: { current: unknown } }).ref.current = { injectJavaScript };
+  await act(async () => handle.loadRequest({ url: `${portal}/b` }));
+  await act(async () => handle.loadRequest({ url: `${portal}/b` }));
+  expect(injectJavaScript.mock.calls[0]![0]).toContain(`location.assign("${portal}/b")`);
+  const startLoading = jest.spyOn(engine.triggerManager, 'startLoading');
+  expect(props().onShouldStartLoadWithRequest({ url: `${portal}/b` })).toBe(true);
+  expect(startLoading).not.toHaveBeenCalled();
+  props().onShouldStartLoadWithRequest({ url: `${portal}/b` });
+  expect(startLoading).toHaveBeenCalledTimes(1);
+});

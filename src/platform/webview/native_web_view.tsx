@@ -84,6 +84,8 @@ class NativeWebViewHandle implements WebViewHandle {
   canGoBackNow = false;
   lastTouch: HitTestKind = 'unknown';
   readonly handlers = new Map<string, MessageHandler>();
+  private _lastSource: string | undefined;
+  private _scripted: { url: string; at: number } | undefined;
   private readonly _results = new Map<number, (value: unknown) => void>();
   private readonly _resultTimers = new Map<number, ReturnType<typeof setTimeout>>();
   private _nextResult = 1;
@@ -91,7 +93,10 @@ class NativeWebViewHandle implements WebViewHandle {
   constructor(
     readonly ref: { current: WebView | null },
     readonly setSource: (request: WebViewRequest) => void,
-  ) {}
+    initialRequest: WebViewRequest | undefined,
+  ) {
+    this._lastSource = JSON.stringify(sourceOf(initialRequest));
+  }
 
   /** Keeps what the navigation events tell, for the synchronous reads of the decision. */
   follow(state: Pick<WebViewNavigation, 'url' | 'title' | 'canGoBack'>): void {
@@ -130,11 +135,28 @@ class NativeWebViewHandle implements WebViewHandle {
    * shown now, so that case reloads.
    */
   loadRequest(request: WebViewRequest): void {
-    if (request.url === this.url && (request.method ?? 'GET').toUpperCase() === 'GET') {
+    const get = (request.method ?? 'GET').toUpperCase() === 'GET';
+    if (request.url === this.url && get) {
       this.ref.current?.reload();
       return;
     }
-    this.setSource(request);
+    const key = JSON.stringify(sourceOf(request));
+    if (key !== this._lastSource || !get) {
+      this._lastSource = key;
+      this.setSource(request);
+      return;
+    }
+    // The same source again would be no prop change at all: navigate from the
+    // page instead, and let that one navigation through the hook undecided.
+    this._scripted = { url: request.url, at: Date.now() };
+    this.ref.current?.injectJavaScript(`location.assign(${JSON.stringify(request.url)}); true;`);
+  }
+
+  /** Whether the hook is asked about the page navigation that loadRequest made itself. */
+  takeScripted(url: string): boolean {
+    const scripted = this._scripted;
+    this._scripted = undefined;
+    return scripted !== undefined && scripted.url === url && Date.now() - scripted.at < 5000;
   }
 
   async print(): Promise<void> {
@@ -233,7 +255,10 @@ export function webViewProps(settings: WebViewSettings) {
 export function NativeWebView({ creation, events }: WebViewComponentProps) {
   const ref = useRef<WebView | null>(null);
   const [source, setSource] = useState<WebViewSource>(() => sourceOf(creation.initialRequest));
-  const handle = useMemo(() => new NativeWebViewHandle(ref, (request) => setSource(sourceOf(request))), []);
+  // One handle per mounted web view (a new key remounts), made with the first request.
+  const [handle] = useState(
+    () => new NativeWebViewHandle(ref, (request) => setSource(sourceOf(request)), creation.initialRequest),
+  );
   useEffect(() => {
     events.onCreated(handle);
   }, [events, handle]);
@@ -243,6 +268,7 @@ export function NativeWebView({ creation, events }: WebViewComponentProps) {
   );
 
   const onShouldStart = (request: ShouldStartLoadRequest): boolean => {
+    if (handle.takeScripted(request.url)) return true;
     const patched = request as ShouldStartLoadRequest & PatchedRequestFields;
     const answer = events.shouldStartLoad({
       url: request.url,
