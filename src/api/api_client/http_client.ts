@@ -69,8 +69,8 @@ function readHeaders(headers: Headers): ResponseHeaders {
   });
   // Several Set-Cookie values are joined with a bare "," (no space), which the
   // cookie parser tells apart from the comma inside an expiry date.
-  const setCookies =
-    typeof headers.getSetCookie === 'function' ? headers.getSetCookie() : splitJoinedSetCookie(headers);
+  const listed = typeof headers.getSetCookie === 'function' ? headers.getSetCookie() : [];
+  const setCookies = listed.length > 0 ? listed : splitJoinedSetCookie(headers);
   if (setCookies.length > 0) entries.push(['set-cookie', setCookies.join(',')]);
   return new ResponseHeaders(entries);
 }
