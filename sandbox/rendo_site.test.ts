@@ -145,6 +145,9 @@ describe('site login', () => {
   it.each([
     ['/policlinic/gp7/order', '/policlinic/gp7/order'],
     ['//elsewhere.example/', '/profile'],
+    ['/\t/elsewhere.example/', '/profile'],
+    ['/\\elsewhere.example/', '/profile'],
+    ['https://elsewhere.example/', '/profile'],
   ])('logs in with the form and returns to %s', async (target, expected) => {
     const v = new Visitor();
     const res = await v.post('/login', { login: 'petrov', password: 'dmitry2026', _target: target });

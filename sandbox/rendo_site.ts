@@ -150,7 +150,7 @@ export function addRendoSiteRoutes(router: Router, deps: RendoSiteDeps): void {
 
   router.post('/login', async (ctx) => {
     const form = await ctx.form();
-    const target = localPath(form.get('_target')) ?? '/profile';
+    const target = localPath(form.get('_target'), ctx.origin) ?? '/profile';
     const user = state.authenticate(form.get('login') ?? '', form.get('password') ?? '');
     if (!user)
       return render(
@@ -625,9 +625,20 @@ function safeTarget(ctx: RequestContext): string | undefined {
   return target.href;
 }
 
-/** A same-site path for the login's return address; anything else is dropped. */
-function localPath(raw: string | null): string | undefined {
-  return raw && raw.startsWith('/') && !raw.startsWith('//') && !raw.includes('\\') ? raw : undefined;
+/**
+ * A same-site path for the login's return address; anything else is dropped.
+ * Resolved as a browser would, which strips tabs and line breaks first, so
+ * "/\t/elsewhere" (a protocol-relative address once read) is caught too.
+ */
+function localPath(raw: string | null, origin: string): string | undefined {
+  if (!raw?.startsWith('/')) return undefined;
+  let url: URL;
+  try {
+    url = new URL(raw, origin);
+  } catch {
+    return undefined;
+  }
+  return url.origin === origin ? url.pathname + url.search + url.hash : undefined;
 }
 
 function clampDays(raw: string | null): number {
