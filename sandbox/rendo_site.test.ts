@@ -105,6 +105,13 @@ describe('go redirector and identity marker', () => {
     expect(res.status).toBe(400);
   });
 
+  it("a refused address keeps the signed-in visitor's marker", async () => {
+    const { v } = await annaOnSite();
+    const res = await v.get(`/api/v1/user/go?url=${encodeURIComponent('http://elsewhere.example/')}`);
+    expect(res.status).toBe(400);
+    expect(markerIn(await res.text())).toBe('\\"3273692033\\"');
+  });
+
   it('answers 401 invalid_token for a bad bearer token', async () => {
     const res = await new Visitor().go('nonsense');
     expect(res.status).toBe(401);

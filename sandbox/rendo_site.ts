@@ -116,9 +116,10 @@ export function addRendoSiteRoutes(router: Router, deps: RendoSiteDeps): void {
   router.get('/api/v1/user/go', async (ctx) => {
     const target = safeTarget(ctx);
     if (!target) {
+      // The page still tells who is signed in: "(guest)" here would sign the app out.
       return render(
         ctx,
-        undefined,
+        (await visitor(ctx)).user,
         'Неверный адрес',
         '<p>Переход возможен только на страницы портала.</p>',
         400,
