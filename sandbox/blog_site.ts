@@ -121,7 +121,7 @@ ${others.length ? `<h2>Ещё по теме</h2>${others.map(articleCard).join('
     ctx.sendHtml(
       200,
       page({
-        title: `#${blogTags[tag] ?? tag}`,
+        title: `#${Object.hasOwn(blogTags, tag) ? blogTags[tag] : tag}`,
         body: nav + (list.map(articleCard).join('') || '<p>Статей нет</p>'),
       }),
     );

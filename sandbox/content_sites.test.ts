@@ -105,6 +105,11 @@ describe('blog', () => {
     expect(rfc822Local(new Date(Date.UTC(2026, 11, 20, 0, 27, 20)), offset)).toBe(text);
   });
 
+  it('a tag unknown to the blog is titled with its own name, even "constructor"', async () => {
+    const html = await (await fetch(`${sandbox.urls.blog}/tag/constructor/articles`)).text();
+    expect(html).toContain('<title>#constructor</title>');
+  });
+
   it.each([
     ['/', 'Все статьи'],
     ['/article/vitamin-d-zimoy', 'Витамин D зимой'],

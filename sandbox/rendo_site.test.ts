@@ -86,6 +86,13 @@ describe('go redirector and identity marker', () => {
     }
   });
 
+  it.each(['/legal-docs/constructor', '/legal-docs/__proto__', '/legal-docs/nothing'])(
+    '%s is no document',
+    async (path) => {
+      expect((await new Visitor().get(path)).status).toBe(404);
+    },
+  );
+
   it('lists the centers of the region in the "selectedRegion" cookie first', async () => {
     const v = new Visitor();
     await v.jar.setCookie('selectedRegion=70; Path=/', sandbox.urls.rendo);

@@ -559,7 +559,9 @@ ${q ? `<p>Найдено: ${found.length}</p>${found.map((c) => centerCard(c)).j
   router.get(
     '/legal-docs/:doc',
     site((ctx, user) => {
-      const doc = legalDocs[ctx.params.doc ?? ''];
+      const name = ctx.params.doc ?? '';
+      // Own keys only: "constructor" or "__proto__" are no documents.
+      const doc = Object.hasOwn(legalDocs, name) ? legalDocs[name] : undefined;
       if (!doc) return notFound(ctx, user);
       render(ctx, user, doc.title, `<p>${esc(doc.text)}</p>`);
     }),
