@@ -8,6 +8,33 @@ import type { Router } from './http_kit';
 
 const blogNamespace = 'https://blog.rendo.invalid/ns/1.0';
 
+const weekdays = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'];
+const months = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
+
+/** RFC 822 wall-clock time at a UTC offset (this machine's by default), "Sun, 20 Dec 2026 07:20:00 +0700". */
+export function rfc822Local(d: Date, offsetMinutes = -d.getTimezoneOffset()): string {
+  const p = (n: number) => String(n).padStart(2, '0');
+  const w = new Date(d.getTime() + offsetMinutes * 60000);
+  const a = Math.abs(offsetMinutes);
+  const zone = `${offsetMinutes < 0 ? '-' : '+'}${p(Math.floor(a / 60))}${p(a % 60)}`;
+  return (
+    `${weekdays[w.getUTCDay()]}, ${p(w.getUTCDate())} ${months[w.getUTCMonth()]} ${w.getUTCFullYear()} ` +
+    `${p(w.getUTCHours())}:${p(w.getUTCMinutes())}:${p(w.getUTCSeconds())} ${zone}`
+  );
+}
+
+/**
+ * The rss package writes every date in GMT. The client reads a feed date as
+ * local time and ignores its zone, as the portal's feed is written in the
+ * portal's local time; so GMT would shift "20 minutes ago" by the zone's offset.
+ */
+function localDates(xml: string): string {
+  return xml.replace(
+    /<(pubDate|lastBuildDate)>([^<]+)<\/\1>/g,
+    (_m, tag: string, text: string) => `<${tag}>${rfc822Local(new Date(text))}</${tag}>`,
+  );
+}
+
 function publishedAt(a: BlogArticleFixture): Date {
   return new Date(Date.now() - a.minutesAgo * 60 * 1000);
 }
@@ -58,7 +85,7 @@ export function addBlogRoutes(router: Router): void {
         custom_elements: [{ 'blog:viewCount': a.views }],
       });
     }
-    ctx.data(200, feed.xml(), 'text/xml; charset=utf-8');
+    ctx.data(200, localDates(feed.xml()), 'text/xml; charset=utf-8');
   });
 
   router.get('/static/sections/:icon', (ctx) => {
@@ -94,7 +121,7 @@ ${others.length ? `<h2>Ещё по теме</h2>${others.map(articleCard).join('
     ctx.sendHtml(
       200,
       page({
-        title: `#${blogTags[tag] ?? tag}`,
+        title: `#${Object.hasOwn(blogTags, tag) ? blogTags[tag] : tag}`,
         body: nav + (list.map(articleCard).join('') || '<p>Статей нет</p>'),
       }),
     );

@@ -1,5 +1,6 @@
 import { XMLParser } from 'fast-xml-parser';
 
+import { rfc822Local } from './blog_site';
 import { startSandbox, type Sandbox } from './index';
 
 let sandbox: Sandbox;
@@ -78,6 +79,35 @@ describe('blog', () => {
     expect(ages[0]).toBeGreaterThan(15);
     expect(ages[0]).toBeLessThan(25);
     expect(Math.max(...ages)).toBeGreaterThan(60 * 24 * 28);
+  });
+
+  /** The client's reading of a feed date: the wall-clock time as local time, the zone ignored. */
+  function wallClock(text: string): number {
+    const m = /^\w{3}, (\d\d) (\w{3}) (\d{4}) (\d\d):(\d\d):(\d\d)/.exec(text)!;
+    const month = 'JanFebMarAprMayJunJulAugSepOctNovDec'.indexOf(m[2]!) / 3;
+    return new Date(+m[3]!, month, +m[1]!, +m[4]!, +m[5]!, +m[6]!).getTime();
+  }
+
+  it('writes feed dates in local time, so a reader that drops the zone sees the right age', async () => {
+    const xml = await (await fetch(`${sandbox.urls.blog}/rss-featured.xml`)).text();
+    const first = /<pubDate>([^<]+)<\/pubDate>/.exec(xml)![1]!;
+    expect(first).toBe(rfc822Local(new Date(Date.parse(first))));
+    const age = (Date.now() - wallClock(first)) / 60000;
+    expect(age).toBeGreaterThan(15);
+    expect(age).toBeLessThan(25);
+  });
+
+  it.each([
+    [420, 'Sun, 20 Dec 2026 07:27:20 +0700'],
+    [0, 'Sun, 20 Dec 2026 00:27:20 +0000'],
+    [-210, 'Sat, 19 Dec 2026 20:57:20 -0330'],
+  ])('an RFC 822 date at the offset %i minutes is %s', (offset, text) => {
+    expect(rfc822Local(new Date(Date.UTC(2026, 11, 20, 0, 27, 20)), offset)).toBe(text);
+  });
+
+  it('a tag unknown to the blog is titled with its own name, even "constructor"', async () => {
+    const html = await (await fetch(`${sandbox.urls.blog}/tag/constructor/articles`)).text();
+    expect(html).toContain('<title>#constructor</title>');
   });
 
   it.each([

@@ -4,12 +4,17 @@
 // sandbox's own Russian login page, "/oauth/user" and the redirect target
 // "/oauth/app".
 import { generateKeyPairSync, randomBytes } from 'node:crypto';
+
+import { endRuntimeWarningFilter } from './oidc_runtime_warning';
+// oidc-provider must load after the filter above.
 import { Provider, type Adapter, type AdapterPayload, type OidcContext } from 'oidc-provider';
 
 import { esc, page } from './html';
 import type { RequestContext, Router } from './http_kit';
 import type { PortalState, PortalUser } from './portal_state';
 import { rememberCookie, rememberMaxAgeSeconds, sessionCookie, type SiteSessions } from './site_sessions';
+
+endRuntimeWarningFilter();
 
 export const oauthClientId = 'rendo_app';
 export const oauthScope = 'basic';

@@ -86,6 +86,13 @@ describe('go redirector and identity marker', () => {
     }
   });
 
+  it.each(['/legal-docs/constructor', '/legal-docs/__proto__', '/legal-docs/nothing'])(
+    '%s is no document',
+    async (path) => {
+      expect((await new Visitor().get(path)).status).toBe(404);
+    },
+  );
+
   it('lists the centers of the region in the "selectedRegion" cookie first', async () => {
     const v = new Visitor();
     await v.jar.setCookie('selectedRegion=70; Path=/', sandbox.urls.rendo);
@@ -103,6 +110,13 @@ describe('go redirector and identity marker', () => {
   ])('refuses to redirect to %s', async (_name, url) => {
     const res = await new Visitor().get(`/api/v1/user/go?url=${encodeURIComponent(url)}`);
     expect(res.status).toBe(400);
+  });
+
+  it("a refused address keeps the signed-in visitor's marker", async () => {
+    const { v } = await annaOnSite();
+    const res = await v.get(`/api/v1/user/go?url=${encodeURIComponent('http://elsewhere.example/')}`);
+    expect(res.status).toBe(400);
+    expect(markerIn(await res.text())).toBe('\\"3273692033\\"');
   });
 
   it('answers 401 invalid_token for a bad bearer token', async () => {
@@ -145,6 +159,9 @@ describe('site login', () => {
   it.each([
     ['/policlinic/gp7/order', '/policlinic/gp7/order'],
     ['//elsewhere.example/', '/profile'],
+    ['/\t/elsewhere.example/', '/profile'],
+    ['/\\elsewhere.example/', '/profile'],
+    ['https://elsewhere.example/', '/profile'],
   ])('logs in with the form and returns to %s', async (target, expected) => {
     const v = new Visitor();
     const res = await v.post('/login', { login: 'petrov', password: 'dmitry2026', _target: target });

@@ -116,9 +116,10 @@ export function addRendoSiteRoutes(router: Router, deps: RendoSiteDeps): void {
   router.get('/api/v1/user/go', async (ctx) => {
     const target = safeTarget(ctx);
     if (!target) {
+      // The page still tells who is signed in: "(guest)" here would sign the app out.
       return render(
         ctx,
-        undefined,
+        (await visitor(ctx)).user,
         'Неверный адрес',
         '<p>Переход возможен только на страницы портала.</p>',
         400,
@@ -150,7 +151,7 @@ export function addRendoSiteRoutes(router: Router, deps: RendoSiteDeps): void {
 
   router.post('/login', async (ctx) => {
     const form = await ctx.form();
-    const target = localPath(form.get('_target')) ?? '/profile';
+    const target = localPath(form.get('_target'), ctx.origin) ?? '/profile';
     const user = state.authenticate(form.get('login') ?? '', form.get('password') ?? '');
     if (!user)
       return render(
@@ -558,7 +559,9 @@ ${q ? `<p>Найдено: ${found.length}</p>${found.map((c) => centerCard(c)).j
   router.get(
     '/legal-docs/:doc',
     site((ctx, user) => {
-      const doc = legalDocs[ctx.params.doc ?? ''];
+      const name = ctx.params.doc ?? '';
+      // Own keys only: "constructor" or "__proto__" are no documents.
+      const doc = Object.hasOwn(legalDocs, name) ? legalDocs[name] : undefined;
       if (!doc) return notFound(ctx, user);
       render(ctx, user, doc.title, `<p>${esc(doc.text)}</p>`);
     }),
@@ -625,9 +628,20 @@ function safeTarget(ctx: RequestContext): string | undefined {
   return target.href;
 }
 
-/** A same-site path for the login's return address; anything else is dropped. */
-function localPath(raw: string | null): string | undefined {
-  return raw && raw.startsWith('/') && !raw.startsWith('//') && !raw.includes('\\') ? raw : undefined;
+/**
+ * A same-site path for the login's return address; anything else is dropped.
+ * Resolved as a browser would, which strips tabs and line breaks first, so
+ * "/\t/elsewhere" (a protocol-relative address once read) is caught too.
+ */
+function localPath(raw: string | null, origin: string): string | undefined {
+  if (!raw?.startsWith('/')) return undefined;
+  let url: URL;
+  try {
+    url = new URL(raw, origin);
+  } catch {
+    return undefined;
+  }
+  return url.origin === origin ? url.pathname + url.search + url.hash : undefined;
 }
 
 function clampDays(raw: string | null): number {
