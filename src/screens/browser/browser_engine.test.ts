@@ -186,6 +186,20 @@ describe('navigation decision', () => {
     expect(fired).toEqual([`get ${portal}/taken`]);
   });
 
+  it('a trigger that throws reaches the guarded error handler and the decision goes on', () => {
+    const { webView, services } = setUp({
+      triggers: [
+        onGetTrigger(/^https:\/\/portal\.test\/a/, () => {
+          throw new Error('boom');
+        }),
+      ],
+    });
+    webView.navigate({ url: `${portal}/a`, isForMainFrame: true });
+    expect(webView.navigate({ url: `${portal}/b`, isForMainFrame: true })).toBe('cancel');
+    expect(services.unhandled).toEqual([new Error('boom')]);
+    expect(webView.loads.map((r) => r.url)).toEqual([`${portal}/a`, `${portal}/b`]);
+  });
+
   it('does not report launched URLs to the trigger manager', () => {
     const { webView, engine } = setUp();
     webView.navigate({ url: 'https://other.test/', isForMainFrame: true });
@@ -369,6 +383,23 @@ describe('loads', () => {
     expect(engine.pageLoaded).toBe(false);
     jest.advanceTimersByTime(150);
     expect(engine.pageLoaded).toBe(true);
+  });
+
+  it('a trigger that throws at the load stop still lets the page show', async () => {
+    const { engine, services } = setUp({
+      triggers: [
+        onGetTrigger(/^https:\/\/portal\.test/, () => {
+          throw new Error('boom');
+        }),
+      ],
+    });
+    engine.triggerManager.startLoading(page, 'GET');
+    engine.onProgress(100);
+    await engine.loadComplete(page);
+    jest.advanceTimersByTime(600);
+    expect(services.unhandled).toEqual([new Error('boom')]);
+    expect(engine.pageLoaded).toBe(true);
+    expect(engine.loadingOverlayShown).toBe(false);
   });
 
   it('a fixed title is never replaced by the page title', async () => {
