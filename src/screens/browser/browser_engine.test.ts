@@ -761,6 +761,16 @@ describe('page events', () => {
       expect(onNewWindow).not.toHaveBeenCalled();
     });
 
+    it('a window handler that fails refuses the window and reaches the guarded error handler', async () => {
+      const onNewWindow = jest.fn(async () => {
+        throw new Error('boom');
+      });
+      const { engine, webView, services } = setUp({ onNewWindow });
+      webView.hitTest = 'link';
+      await expect(engine.onCreateWindow({ request: { url: target } })).resolves.toBeUndefined();
+      expect(services.unhandled).toEqual([new Error('boom')]);
+    });
+
     it('several windows are supported only with a handler', () => {
       expect(setUp().engine.options.supportMultipleWindows).toBe(false);
       expect(setUp({ onNewScriptWindow: () => true }).engine.options.supportMultipleWindows).toBe(true);

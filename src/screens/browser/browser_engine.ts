@@ -613,7 +613,17 @@ export class BrowserEngine extends ChangeNotifier implements WebViewEvents {
     this._services.openFileViewer({ url, mimeType, headers, title: this._inputs.downloadTitle?.(url) });
   }
 
+  /** A handler or action that fails refuses the window; the failure goes to the error handler. */
   async onCreateWindow(request: NewWindowRequest): Promise<boolean | undefined> {
+    try {
+      return await this._createWindow(request);
+    } catch (error) {
+      this._services.onUnhandledError(error);
+      return undefined;
+    }
+  }
+
+  private async _createWindow(request: NewWindowRequest): Promise<boolean | undefined> {
     const handle = this.webView;
     if (!this._mounted || !handle) return undefined;
     const referer = handle.currentUrl();
