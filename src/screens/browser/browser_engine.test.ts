@@ -793,3 +793,17 @@ it('_HttpError has the report text form', () => {
     `HTTP Error: 404 Not Found (${portal}/x)`,
   );
 });
+
+it.each([
+  [`${portal}/cb?code=s3cr3t&state=abc`, `${portal}/cb?code=[redacted]&state=abc`],
+  [
+    `${portal}/cb#access_token=t0k&token_type=bearer`,
+    `${portal}/cb#access_token=[redacted]&token_type=bearer`,
+  ],
+  [`${portal}/x?Refresh_Token=r&id=7`, `${portal}/x?Refresh_Token=[redacted]&id=7`],
+  [`${portal}/x?barcode=1`, `${portal}/x?barcode=1`],
+])('_HttpError keeps codes and tokens of %s out of the report', (url, reported) => {
+  const error = new _HttpError(500, 'Server Error', url);
+  expect(error.message).toBe(`HTTP Error: 500 Server Error (${reported})`);
+  expect(error.url).toBe(reported);
+});
