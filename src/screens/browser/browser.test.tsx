@@ -25,11 +25,14 @@ function setUp() {
   const created: { webView: FakeWebView; key: number }[] = [];
   function FakeWebViewComponent({ creation, events }: WebViewComponentProps) {
     const [webView] = useState(() => new FakeWebView(events));
+    // Once per mounted web view, as a real one is created once (a new key remounts it);
+    // every redraw hands in a fresh creation object.
     useEffect(() => {
       webView.create();
       created.push({ webView, key: creation.key });
       if (creation.initialRequest) webView.commit(creation.initialRequest.url);
-    }, [webView, creation]);
+      // eslint-disable-next-line react-hooks/exhaustive-deps
+    }, [webView]);
     return <Text testID="fake-web-view">{creation.initialRequest?.url ?? ''}</Text>;
   }
   const services = recordingBrowserServices();
@@ -72,6 +75,9 @@ describe('Browser', () => {
     await finishLoad(t.engine());
     expect(screen.queryByTestId('browser-loading')).toBeNull();
     expect(screen.getByText('Страница')).toBeOnTheScreen();
+    // Redraws keep the one web view and its history.
+    expect(t.created).toHaveLength(1);
+    expect(t.created[0]!.webView.history).toEqual([page]);
   });
 
   it('a fixed title stays', async () => {
