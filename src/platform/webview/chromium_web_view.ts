@@ -318,6 +318,7 @@ export class ChromiumWebView implements WebViewHandle {
       void download.cancel().catch(() => undefined);
       events.onDownloadStart(url, mimeType);
     });
+    page.on('crash', () => events.onRenderProcessGone());
     page.on('close', () => {
       this._host.detach(page);
       if (!this._closedByClient) events.onCloseWindow();

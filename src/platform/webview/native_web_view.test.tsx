@@ -55,6 +55,13 @@ describe('NativeWebView', () => {
     }
   });
 
+  it('a lost render process gives the Browser a fresh web view', async () => {
+    const { engine, props } = await setUp();
+    const key = engine.webViewKey;
+    await act(async () => props().onRenderProcessGone({ nativeEvent: { didCrash: true } }));
+    expect(engine.webViewKey).toBe(key + 1);
+  });
+
   it('answers the navigation hook synchronously with a boolean', async () => {
     const { props, services } = await setUp();
     expect(props().onShouldStartLoadWithRequest({ url: 'https://other.test/x' })).toBe(false);

@@ -322,6 +322,7 @@ export function NativeWebView({ creation, events }: WebViewComponentProps) {
           isUserGesture: patched.isUserGesture,
         });
       }}
+      onRenderProcessGone={() => events.onRenderProcessGone()}
       webviewDebuggingEnabled={__DEV__}
     />
   );

@@ -96,6 +96,8 @@ export interface WebViewEvents {
   onJsAlert(url: string | undefined, message: string): AlertAnswer;
   onUpdateVisitedHistory(): void;
   onLocationPrompt(origin: string): Promise<LocationAnswer>;
+  /** The page's render process died: the web view is dead and must be replaced. */
+  onRenderProcessGone(): void;
   /** Whether a bridge message from `sender` may be acted on (its host is one the page allows). */
   acceptsSender(sender: MessageSender): boolean;
 }

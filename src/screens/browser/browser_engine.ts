@@ -546,6 +546,11 @@ export class BrowserEngine extends ChangeNotifier implements WebViewEvents {
     this._redraw();
   }
 
+  /** A dead web view shows nothing and answers nothing: a fresh one takes its place. */
+  onRenderProcessGone(): void {
+    this.restart();
+  }
+
   // ---- Back handling
 
   /** Yes when the page may close. */
