@@ -61,11 +61,21 @@ describe('fault switches', () => {
 
   it('adds latency per request', async () => {
     sandbox.faults.setLatency(150, { host: 'rendo' });
-    await Promise.all([regions(), sections()]);
+    await regions();
     const [rendo] = sandbox.log.entries({ host: 'rendo' });
-    const [blog] = sandbox.log.entries({ host: 'blog' });
-    expect(rendo!.end! - rendo!.start).toBeGreaterThanOrEqual(140);
-    expect(blog!.end! - blog!.start).toBeLessThan(140);
+    // Timers may fire a little early; only the lower bound holds on a loaded machine.
+    expect(rendo!.end! - rendo!.start).toBeGreaterThanOrEqual(145);
+  });
+
+  it('latency applies to its scope only and adds up across rules', () => {
+    const { faults } = sandbox;
+    faults.setLatency(150, { host: 'rendo' });
+    faults.setLatency(40, { path: '/api/v1/' });
+    expect(faults.onRequest('rendo', '/api/v1/regions').delayMs).toBe(190);
+    expect(faults.onRequest('blog', '/api/v1/sections').delayMs).toBe(40);
+    expect(faults.onRequest('blog', '/').delayMs).toBe(0);
+    faults.setLatency(0, { host: 'rendo' });
+    expect(faults.onRequest('rendo', '/api/v1/regions').delayMs).toBe(40);
   });
 
   it('offline drops every request until back online; the control API still answers', async () => {
@@ -137,7 +147,8 @@ describe('control API', () => {
 
 describe('request log', () => {
   it('shows which requests ran in parallel', async () => {
-    sandbox.faults.setLatency(100);
+    // Long enough that three requests sent together overlap however slowly they are sent.
+    sandbox.faults.setLatency(400);
     await Promise.all([regions(), regions(), regions()]);
     await regions();
     expect(sandbox.log.count({ host: 'rendo', path: '/api/v1/regions' })).toBe(4);

@@ -146,17 +146,23 @@ describe('bearer tokens', () => {
   });
 
   it('a token runs out after its lifetime', async () => {
-    const short = await startSandbox({ accessTokenTtlSeconds: 1 });
+    const short = await startSandbox({ accessTokenTtlSeconds: 60 });
+    const realNow = Date.now.bind(Date);
     try {
-      const t = (await signIn(short, 'petrov')).accessToken;
+      const t = await signIn(short, 'petrov');
+      expect(t.expiresIn).toBe(60);
       const call = () =>
-        fetch(`${short.urls.rendo}/api/v1/user/start`, { headers: { Authorization: `Bearer ${t}` } });
+        fetch(`${short.urls.rendo}/api/v1/user/start`, {
+          headers: { Authorization: `Bearer ${t.accessToken}` },
+        });
       expect((await call()).status).toBe(200);
-      await new Promise((r) => setTimeout(r, 2100));
+      // The sandbox runs in this process: its clock moves on a minute without a wait.
+      jest.spyOn(Date, 'now').mockImplementation(() => realNow() + 61_000);
       const res = await call();
       expect(res.status).toBe(401);
       expect((await res.json()).error_description).toBe('The access token expired');
     } finally {
+      jest.restoreAllMocks();
       await short.stop();
     }
   });
