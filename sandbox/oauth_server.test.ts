@@ -2,7 +2,7 @@ import { createHash } from 'node:crypto';
 import { CookieJar } from 'tough-cookie';
 
 import { sandboxClientSecret } from '../config/build_settings';
-import { pkcePair } from './oauth_sign_in';
+import { follow, pkcePair } from './oauth_sign_in';
 import { signIn, startSandbox, type Sandbox } from './index';
 
 let sandbox: Sandbox;
@@ -45,16 +45,7 @@ function exchangeForm(code: string, verifier: string): Record<string, string> {
 /** An authorization code for this challenge, through a site session as a signed-in browser would. */
 async function codeFor(challenge: string): Promise<string> {
   const jar = new CookieJar();
-  const send = async (url: string, init: RequestInit = {}) => {
-    const cookie = await jar.getCookieString(url);
-    const res = await fetch(url, {
-      ...init,
-      redirect: 'manual',
-      headers: { ...(init.headers as Record<string, string>), ...(cookie ? { cookie } : {}) },
-    });
-    for (const c of res.headers.getSetCookie()) await jar.setCookie(c, url);
-    return res;
-  };
+  const send = (url: string, init?: RequestInit) => follow(jar, url, init);
   await send(`${sandbox.urls.rendo}/login`, {
     method: 'POST',
     headers: { 'content-type': 'application/x-www-form-urlencoded' },
