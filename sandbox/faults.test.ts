@@ -1,3 +1,5 @@
+import { networkInterfaces } from 'node:os';
+
 import { signIn, startSandbox, type Sandbox } from './index';
 
 let sandbox: Sandbox;
@@ -138,6 +140,25 @@ describe('control API', () => {
     sandbox.state.user(1001)!.activePatientId = 2004;
     await control('POST', '/reset');
     expect(sandbox.state.user(1001)!.activePatientId).toBe(2001);
+  });
+
+  // A caller on another machine reaches the sandbox through a LAN address; the control API refuses it.
+  const lan = Object.values(networkInterfaces())
+    .flat()
+    .find((i) => i?.family === 'IPv4' && !i.internal)?.address;
+  (lan ? it : it.skip)('answers loopback callers only', async () => {
+    const exposed = await startSandbox({ bindHost: lan });
+    try {
+      const res = await fetch(`http://${lan}:${exposed.ports.rendo}/__sandbox/faults`, {
+        method: 'POST',
+        body: JSON.stringify({ offline: true }),
+      });
+      expect(res.status).toBe(403);
+      expect(exposed.faults.isOffline).toBe(false);
+      expect((await fetch(`http://${lan}:${exposed.ports.rendo}/api/v1/regions`)).status).toBe(200);
+    } finally {
+      await exposed.stop();
+    }
   });
 
   it('refuses an unknown host', async () => {
