@@ -7,6 +7,12 @@ import { readBuildSettings } from './config/build_settings';
 // production build without them fails here, before anything is bundled.
 export default ({ config }: ConfigContext): ExpoConfig => {
   const buildSettings = readBuildSettings(process.env);
+  // Firebase's Android configuration: the project's real file in store builds
+  // (kept out of the repository), a placeholder that points nowhere otherwise.
+  const googleServicesFile = process.env.RENDO_GOOGLE_SERVICES_FILE?.trim();
+  if (buildSettings.production && !googleServicesFile) {
+    throw new Error('Build settings: RENDO_GOOGLE_SERVICES_FILE is required (path of google-services.json)');
+  }
   // The rating prompt opens "market:" and "appmarket:" store links.
   return withAndroidStoreQueries({
     ...config,
@@ -18,6 +24,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     userInterfaceStyle: 'light',
     android: {
       package: 'org.rendo.app',
+      googleServicesFile: googleServicesFile || './config/google-services.placeholder.json',
       adaptiveIcon: {
         backgroundColor: '#FF6600',
         foregroundImage: './assets/android-icon-foreground.png',
@@ -25,8 +32,6 @@ export default ({ config }: ConfigContext): ExpoConfig => {
         monochromeImage: './assets/android-icon-monochrome.png',
       },
       predictiveBackGestureEnabled: false,
-      // Development builds talk plain http to the sandbox portal.
-      ...(buildSettings.production ? {} : { usesCleartextTraffic: true }),
     },
     web: { favicon: './assets/favicon.png' },
     plugins: [
@@ -51,6 +56,10 @@ export default ({ config }: ConfigContext): ExpoConfig => {
         },
       ],
       'expo-image',
+      // Development builds talk plain http to the sandbox portal; store builds never do.
+      ['expo-build-properties', { android: { usesCleartextTraffic: !buildSettings.production } }],
+      '@react-native-firebase/app',
+      '@react-native-firebase/crashlytics',
     ],
     extra: { buildSettings },
   });

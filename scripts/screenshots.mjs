@@ -1,13 +1,11 @@
 // Exports the web build, serves it on a free port and photographs the shell in
 // headless Chromium: screenshots/*.png (git-ignored). Run: npm run screenshots
 import { spawnSync } from 'node:child_process';
-import { existsSync, mkdirSync, readFileSync } from 'node:fs';
-import { createServer } from 'node:http';
-import { extname, join, normalize, resolve } from 'node:path';
+import { mkdirSync } from 'node:fs';
+import { join, resolve } from 'node:path';
 
-import { chromium } from 'playwright-core';
+import { launchChromium, serveWebExport } from './serve_web_export.mjs';
 
-const root = resolve('dist/web');
 const out = resolve('screenshots');
 
 if (!process.argv.includes('--no-export')) {
@@ -16,30 +14,9 @@ if (!process.argv.includes('--no-export')) {
 }
 mkdirSync(out, { recursive: true });
 
-const types = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript',
-  '.ttf': 'font/ttf',
-  '.png': 'image/png',
-  '.ico': 'image/x-icon',
-  '.json': 'application/json',
-};
+const { server, base } = await serveWebExport();
 
-// Static files, and index.html for every location the app routes itself.
-const server = createServer((req, res) => {
-  const path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
-  let file = normalize(join(root, path));
-  if (!file.startsWith(root) || !existsSync(file) || !extname(file)) file = join(root, 'index.html');
-  res.writeHead(200, { 'content-type': types[extname(file)] ?? 'application/octet-stream' });
-  res.end(readFileSync(file));
-});
-await new Promise((done) => server.listen(0, '127.0.0.1', done));
-const base = `http://127.0.0.1:${server.address().port}`;
-
-const browser = await chromium.launch({
-  executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
-  args: ['--no-sandbox'],
-});
+const browser = await launchChromium();
 const context = await browser.newContext({ viewport: { width: 390, height: 780 }, deviceScaleFactor: 2 });
 const page = await context.newPage();
 page.on('pageerror', (e) => console.error('page error:', e.message));

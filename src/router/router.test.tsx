@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { Simplytics } from '@/support/simplytics/simplytics';
@@ -55,6 +55,15 @@ describe('tab selection', () => {
     await startAt('/pilla/search');
     expect(screen.getByRole('tab', { name: 'Лекарства' })).toBeSelected();
     expect(screen.getByRole('tab', { name: 'Талоны' })).not.toBeSelected();
+  });
+
+  it('draws every label in the client font at 12, the selected one in the primary colour', async () => {
+    await startAt('/blog');
+    const label = (text: string) => within(screen.getByRole('tab', { name: text })).getByText(text);
+    for (const text of ['Талоны', 'Анализы', 'Лекарства']) {
+      expect(label(text)).toHaveStyle({ fontFamily: 'PT Root UI', fontSize: 12, color: '#333333' });
+    }
+    expect(label('Блог')).toHaveStyle({ fontFamily: 'PT Root UI', fontSize: 12, color: '#FF6600' });
   });
 });
 

@@ -83,11 +83,8 @@ export function ScaffoldWithTabs(props: { body: ReactNode }) {
                 numberOfLines={1}
                 style={[
                   styles.label,
-                  {
-                    fontFamily: theme.fontFamily,
-                    fontSize: bar.labelFontSize,
-                    color: selected ? bar.selectedColor : bar.unselectedLabelColor,
-                  },
+                  bar.labelTextStyle,
+                  { color: selected ? bar.selectedColor : bar.unselectedLabelColor },
                 ]}
               >
                 {tab.label}

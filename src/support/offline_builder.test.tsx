@@ -66,7 +66,8 @@ describe('OfflineBuilder in the root view', () => {
     await app.set('none');
     await settle();
     expect(noConnection()).toBeOnTheScreen();
-    expect(screen.queryByText('taps 1')).not.toBeVisible();
+    // Still mounted with its state, only hidden (a query for null would pass .not.toBeVisible()).
+    expect(screen.getByText('taps 1', { includeHiddenElements: true })).not.toBeVisible();
     await app.set('cellular');
     await settle();
     expect(noConnection()).toBeNull();

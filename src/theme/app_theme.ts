@@ -75,10 +75,8 @@ function buildLight(): AppThemeData {
   // The common button colour: the primary, at 56 % while pressed.
   const buttonForeground: StateColor = { normal: s.primary, pressed: withOpacity(s.primary, 0.56) };
   const solid = (c: Color): StateColor => ({ normal: c, pressed: c });
-  const outlinedButtonStyle: AppButtonStyle = {
-    foregroundColor: buttonForeground,
-    borderColor: s.primary,
-    borderWidth: 1,
+  // The outlined and the primary button share their sizes.
+  const buttonFrame = {
     borderRadius: 4,
     minHeight: 48,
     paddingHorizontal: 12,
@@ -86,15 +84,16 @@ function buildLight(): AppThemeData {
     elevation: 0,
     textStyle: appTextStyle(15),
   };
+  const outlinedButtonStyle: AppButtonStyle = {
+    foregroundColor: buttonForeground,
+    borderColor: s.primary,
+    borderWidth: 1,
+    ...buttonFrame,
+  };
   const primaryButtonStyle: AppButtonStyle = {
     foregroundColor: solid(s.onPrimary),
     backgroundColor: { normal: s.primary, pressed: s.primarySwatch[700] },
-    borderRadius: 4,
-    minHeight: 48,
-    paddingHorizontal: 12,
-    paddingVertical: 12,
-    elevation: 0,
-    textStyle: appTextStyle(15),
+    ...buttonFrame,
   };
   const extensions: ThemeExtensionBase[] = [
     new ErrorViewTheme({

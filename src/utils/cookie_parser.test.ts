@@ -1,6 +1,6 @@
 import { ResponseHeaders } from '@/api/api_client/api_response';
 
-import { CookieParser } from './cookie_parser';
+import { CookieParser, FormatError } from './cookie_parser';
 
 describe('CookieParser.fromCookieValue', () => {
   it('splits combined values but not the comma of a date', () => {
@@ -29,13 +29,15 @@ describe('CookieParser.fromCookieValue', () => {
   });
 
   it.each([
-    ['', 0],
-    ['a=', 1],
-    ['  spaced = v ; path=/', 1],
-    ['a=1; Unknown=x; priority=high', 1],
-    ['a="quoted"', 1],
-  ])('parses %p into %p cookies', (text, count) => {
-    expect(CookieParser.fromCookieValue(text).cookies).toHaveLength(count);
+    ['', []],
+    ['a=', [{ name: 'a', value: '' }]],
+    ['  spaced = v ; path=/', [{ name: 'spaced', value: 'v', path: '/' }]],
+    ['a=1; Unknown=x; priority=high', [{ name: 'a', value: '1' }]],
+    ['a="quoted"', [{ name: 'a', value: '"quoted"' }]],
+  ])('parses %p into %p', (text, cookies) => {
+    expect(CookieParser.fromCookieValue(text).cookies).toEqual(
+      cookies.map((c) => ({ secure: false, httpOnly: false, ...c })),
+    );
   });
 
   it.each([
@@ -49,7 +51,7 @@ describe('CookieParser.fromCookieValue', () => {
     ['control character in path', 'a=1; Path=/\u0001'],
     ['one bad cookie among good ones', 'a=1,=2'],
   ])('fails on %s', (_, text) => {
-    expect(() => CookieParser.fromCookieValue(text)).toThrow();
+    expect(() => CookieParser.fromCookieValue(text)).toThrow(FormatError);
   });
 
   it('reads the set-cookie header in any letter case, none meaning no cookies', () => {

@@ -48,16 +48,16 @@ describe('ErrorDisplay', () => {
   it.each([
     [{ error: 'Error: boom' }, 'Error: boom'],
     [{ error: 'Error: boom', stackTrace: 'at a\nat b' }, 'Error: boom\n\nat a\nat b'],
-    [{ stackTrace: 'at a' }, undefined],
   ])('details of %j', async (props, details) => {
     await render(inApp(props));
-    if (details === undefined) {
-      expect(screen.queryByText('Подробнее')).toBeNull();
-      return;
-    }
     expect(screen.queryByTestId('error-display-details')).toBeNull();
     await press('Подробнее');
     expect(screen.getByTestId('error-display-details').props.children).toBe(details);
+  });
+
+  it('ignores a stack trace without an error', async () => {
+    await render(inApp({ stackTrace: 'at a' }));
+    expect(screen.queryByText('Подробнее')).toBeNull();
   });
 });
 

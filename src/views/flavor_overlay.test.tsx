@@ -39,3 +39,15 @@ it.each([
   expect(screen.getByText('tabs')).toBeTruthy();
   expect(screen.queryAllByText('ТЕСТ')).toHaveLength(badges);
 });
+
+it('draws the badge in the client font', async () => {
+  jest.spyOn(AppConfig, 'config', 'get').mockReturnValue(config(true));
+  await render(
+    <L10nProvider locale={appLocale}>
+      <FlavorOverlay>
+        <Text>tabs</Text>
+      </FlavorOverlay>
+    </L10nProvider>,
+  );
+  expect(screen.getByText('ТЕСТ')).toHaveStyle({ fontFamily: 'PT Root UI', fontWeight: '700' });
+});

@@ -4,6 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppConfig } from '@/app_config';
 import { useL10n } from '@/l10n/use_l10n';
+import { appTextStyle } from '@/theme/text_style';
 
 /**
  * Marks a test build with a small badge in the top corner, so screenshots
@@ -41,5 +42,5 @@ const styles = StyleSheet.create({
     borderRadius: 3,
     backgroundColor: 'rgba(234, 50, 14, 0.85)',
   },
-  text: { color: '#FFFFFF', fontSize: 9, fontWeight: 'bold' },
+  text: appTextStyle(9, '700', '#FFFFFF'),
 });

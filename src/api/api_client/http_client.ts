@@ -69,8 +69,18 @@ function readHeaders(headers: Headers): ResponseHeaders {
   });
   // Several Set-Cookie values are joined with a bare "," (no space), which the
   // cookie parser tells apart from the comma inside an expiry date.
-  const setCookies = typeof headers.getSetCookie === 'function' ? headers.getSetCookie() : [];
-  const joined = setCookies.length > 0 ? setCookies.join(',') : headers.get('set-cookie');
-  if (joined) entries.push(['set-cookie', joined]);
+  const listed = typeof headers.getSetCookie === 'function' ? headers.getSetCookie() : [];
+  const setCookies = listed.length > 0 ? listed : splitJoinedSetCookie(headers);
+  if (setCookies.length > 0) entries.push(['set-cookie', setCookies.join(',')]);
   return new ResponseHeaders(entries);
+}
+
+/**
+ * React Native's Headers has no getSetCookie and joins repeated values with
+ * ", ", like the comma of an expiry date; a new cookie starts where ", " is
+ * followed by a name and "=" (a date goes on with a day number and a space).
+ */
+function splitJoinedSetCookie(headers: Headers): string[] {
+  const joined = headers.get('set-cookie');
+  return joined ? joined.split(/, (?=[^\s;,=]+=)/) : [];
 }

@@ -30,11 +30,11 @@ describe('OAuthApiClient response checks', () => {
   });
 
   it.each([
-    ['not JSON', '<html>401</html>'],
-    ['a JSON list', '["invalid_token"]'],
-  ])('fails on a 401 whose body is %s', async (_, body) => {
+    ['not JSON', '<html>401</html>', SyntaxError],
+    ['a JSON list', '["invalid_token"]', TypeError],
+  ])('fails on a 401 whose body is %s', async (_, body, failure) => {
     const { client, refreshToken } = oauthClient('old');
-    await expect(client.handleOAuthResponse(request, response(401, body))).rejects.toThrow();
+    await expect(client.handleOAuthResponse(request, response(401, body))).rejects.toThrow(failure);
     expect(refreshToken).not.toHaveBeenCalled();
   });
 

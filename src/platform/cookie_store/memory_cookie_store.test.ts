@@ -40,6 +40,6 @@ describe('MemoryCookieStore', () => {
   it('refuses a cookie for another domain', async () => {
     await expect(
       new MemoryCookieStore().setCookie(site, { name: 'x', value: '1', domain: 'evil.org' }),
-    ).rejects.toThrow();
+    ).rejects.toThrow(/domain/i);
   });
 });

@@ -1,3 +1,4 @@
+import { NavigationContext } from '@react-navigation/native';
 import { act, render, screen } from '@testing-library/react-native';
 import { useEffect, useState } from 'react';
 import { Text } from 'react-native';
@@ -211,5 +212,48 @@ describe('native services', () => {
 
   it('console lines reach the debug log only in development builds', () => {
     expect(nativeBrowserServices.debugLog !== undefined).toBe(__DEV__);
+  });
+});
+
+describe('back handling through the navigator', () => {
+  function fakeNavigation() {
+    const listeners: ((event: unknown) => void)[] = [];
+    const navigation = {
+      addListener: (_type: string, listener: (event: unknown) => void) => {
+        listeners.push(listener);
+        return () => listeners.splice(listeners.indexOf(listener), 1);
+      },
+      dispatch: jest.fn(),
+    };
+    const back = async () => {
+      const event = { preventDefault: jest.fn(), data: { action: { type: 'GO_BACK' } } };
+      await act(async () => listeners.forEach((l) => l(event)));
+      return event;
+    };
+    return { navigation, back };
+  }
+
+  it('goes back in the web view while it has history, and lets the page close without', async () => {
+    const t = setUp();
+    const { navigation, back } = fakeNavigation();
+    await t.show(
+      {},
+      <NavigationContext.Provider value={navigation as never}>
+        <Browser url={page} allowedHosts={['portal.test']} triggers={[]} actions={new Map()} />
+      </NavigationContext.Provider>,
+    );
+    const webView = t.created[0]!.webView;
+    await act(async () => webView.commit('https://portal.test/second'));
+
+    const first = await back();
+    expect(first.preventDefault).toHaveBeenCalled();
+    expect(webView.goBacks).toBe(1);
+    expect(navigation.dispatch).not.toHaveBeenCalled();
+
+    await act(async () => webView.events.onUpdateVisitedHistory());
+    const second = await back();
+    expect(second.preventDefault).toHaveBeenCalled();
+    expect(webView.stops).toBe(1);
+    expect(navigation.dispatch).toHaveBeenCalledWith({ type: 'GO_BACK' });
   });
 });

@@ -1,13 +1,14 @@
 import { ChangeNotifier } from '@/support/change_notifier';
+import { PropertyChangeNotifier } from '@/support/property_change_notifier';
+
+export type BrowserControllerProperty = 'closing' | 'print';
 
 /**
  * Lets a browser page ask its Browser to print; `closing` tells the back
- * handling that the page closes itself. Listeners get the changed property's name.
+ * handling that the page closes itself.
  */
-export class BrowserController extends ChangeNotifier {
+export class BrowserController extends PropertyChangeNotifier<BrowserControllerProperty> {
   private _closing = false;
-  private readonly _propertyListeners: ((property: string) => void)[] = [];
-  private _lastProperty: string | undefined;
 
   get closing(): boolean {
     return this._closing;
@@ -16,7 +17,7 @@ export class BrowserController extends ChangeNotifier {
   set closing(value: boolean) {
     if (value === this._closing) return;
     this._closing = value;
-    this._notifyProperty('closing');
+    this.notifyListeners('closing');
   }
 
   /** The owner closes the page itself now. */
@@ -24,30 +25,8 @@ export class BrowserController extends ChangeNotifier {
     this.closing = value;
   }
 
-  /** Name of the property of the notification being delivered. */
-  get lastProperty(): string | undefined {
-    return this._lastProperty;
-  }
-
   print(): void {
-    this._notifyProperty('print');
-  }
-
-  addPropertyListener(property: string, listener: () => void): () => void {
-    const wrapped = (changed: string) => {
-      if (changed === property) listener();
-    };
-    this._propertyListeners.push(wrapped);
-    return () => {
-      const i = this._propertyListeners.indexOf(wrapped);
-      if (i >= 0) this._propertyListeners.splice(i, 1);
-    };
-  }
-
-  private _notifyProperty(property: string): void {
-    this._lastProperty = property;
-    for (const listener of [...this._propertyListeners]) listener(property);
-    this.notifyListeners();
+    this.notifyListeners('print');
   }
 }
 

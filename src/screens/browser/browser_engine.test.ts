@@ -573,7 +573,14 @@ describe('page messages', () => {
 
   it('the controller asks for printing', async () => {
     const controller = new BrowserController();
-    const { webView } = setUp({ controller });
+    const { webView, engine } = setUp({ controller });
+    controller.setClosing(true);
+    await flush();
+    expect(webView.prints).toBe(0);
+    controller.print();
+    await flush();
+    expect(webView.prints).toBe(1);
+    engine.end();
     controller.print();
     await flush();
     expect(webView.prints).toBe(1);

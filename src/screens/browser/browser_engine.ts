@@ -197,7 +197,11 @@ export class BrowserEngine extends ChangeNotifier implements WebViewEvents {
     listen(restartController as BrowserRestartController | undefined, () => this.restart());
     listen(spinnerNotifier, () => this.updateSpinner());
     const c = controller as BrowserController | undefined;
-    if (c) this._unsubscribe.push(c.addPropertyListener('print', () => void this._guard(this.printPage())));
+    if (c) {
+      const print = () => void this._guard(this.printPage());
+      c.addListener(print, ['print']);
+      this._unsubscribe.push(() => c.removeListener(print, ['print']));
+    }
   }
 
   private _unsubscribeAll(): void {

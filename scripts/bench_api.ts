@@ -1,0 +1,114 @@
+// Decoding benchmark of the API layer: the news feed parse of a 200-item feed
+// and the decoding of a large start-data reply, each next to a bare parse of
+// the same text (XML, JSON). Prints the median time per run and the ratio.
+import { performance } from 'node:perf_hooks';
+
+import { XMLParser } from 'fast-xml-parser';
+
+import { RssFeed } from '../src/api/rss_api/rss_feed';
+import { installTestConfig } from '../src/api/testing/test_config';
+import { RendoStart } from '../src/models/rendo/rendo_start';
+import { DynamicValue } from '../src/support/dynamic_value';
+
+const runs = 41;
+const warmUp = 10;
+
+function medianMs(run: () => unknown): number {
+  for (let i = 0; i < warmUp; i++) run();
+  const times: number[] = [];
+  for (let i = 0; i < runs; i++) {
+    const t = performance.now();
+    run();
+    times.push(performance.now() - t);
+  }
+  return times.sort((a, b) => a - b)[Math.floor(runs / 2)]!;
+}
+
+function feedText(items: number): string {
+  const day = 24 * 3600 * 1000;
+  const entries = Array.from({ length: items }, (_, i) => {
+    const date = new Date(Date.UTC(2026, 0, 1) + i * day).toUTCString().replace('GMT', '+0300');
+    return `<item>
+  <title>Статья ${i}: грипп &amp; ОРВИ, &laquo;что делать&raquo;</title>
+  <link>https://blog.example.ru/article/${i}</link>
+  <dc:creator>Автор ${i % 7}</dc:creator>
+  <blog:viewCount>${i * 13}</blog:viewCount>
+  <pubDate>${date}</pubDate>
+  <description><![CDATA[<p>Текст статьи ${i}, абзац с <b>разметкой</b>.</p>]]></description>
+</item>`;
+  });
+  return `<?xml version="1.0" encoding="UTF-8"?>
+<rss version="2.0" xmlns:dc="http://purl.org/dc/elements/1.1/" xmlns:blog="urn:blog">
+<channel><title>Блог</title>${entries.join('\n')}</channel></rss>`;
+}
+
+function startText(patients: number, couponsEach: number): string {
+  const patient = (id: number) => ({
+    id,
+    first_name: 'Анна',
+    last_name: `Иванова-${id}`,
+    middle_name: 'Петровна',
+    type: 'child',
+    gender: 'f',
+    birthday: 636638400 + id,
+    address: { city: 'Тверь', city_type: 'г.', address: 'Советская', address_type: 'ул.', house: `${id}` },
+    phone: '+7 900 000-00-00',
+    email: `p${id}@example.org`,
+  });
+  const medCenter = (id: number) => ({
+    id,
+    name: `Поликлиника №${id}`,
+    address: 'ул. Советская, 1',
+    address_type: ['г.', 'ул.'],
+    url: `/clinic/${id}`,
+    rendo_order_url: `/policlinic/${id}/order`,
+    call_doctor_url: `https://rendo.example.ru/policlinic/${id}/doctor`,
+  });
+  return JSON.stringify({
+    med_center: medCenter(1),
+    active_coupons: Array.from({ length: patients }, (_, p) => ({
+      patient: patient(p),
+      coupons: Array.from({ length: couponsEach }, (_, c) => ({
+        id: p * 1000 + c,
+        code: 500000 + c,
+        patient: patient(p),
+        datetime: '2026-03-05T10:30:00',
+        price: c % 2 ? '1500' : null,
+        price_description: 'за приём',
+        service: 'Приём терапевта',
+        doctor: 'Петров П. П.',
+        profession: 'терапевт',
+        cabinet: `${100 + c}`,
+        med_center: medCenter(c),
+        order_date: '2026-02-20T08:00:00+03:00',
+        status: 1,
+      })),
+    })),
+  });
+}
+
+function report(name: string, decodeMs: number, bareMs: number, bareName: string): void {
+  console.log(
+    `${name}: ${decodeMs.toFixed(3)} ms per run; bare ${bareName}: ${bareMs.toFixed(3)} ms; ratio ${(decodeMs / bareMs).toFixed(2)}`,
+  );
+}
+
+function main(): void {
+  installTestConfig();
+  const now = new Date(2026, 6, 1);
+
+  const feed = feedText(200);
+  const xml = new XMLParser();
+  const feedMs = medianMs(() => RssFeed.parse(feed, now));
+  const xmlMs = medianMs(() => xml.parse(feed));
+  if (RssFeed.parse(feed, now).items.length !== 200) throw new Error('The feed did not give 200 items.');
+  report(`news feed, 200 items (${feed.length} characters)`, feedMs, xmlMs, 'XML parse');
+
+  const start = startText(10, 30);
+  const base = new URL('https://rendo.example.ru');
+  const startMs = medianMs(() => RendoStart.fromMap(new DynamicValue(JSON.parse(start)), base));
+  const jsonMs = medianMs(() => JSON.parse(start));
+  report(`start data, 10 patients × 30 coupons (${start.length} characters)`, startMs, jsonMs, 'JSON.parse');
+}
+
+main();

@@ -1,0 +1,59 @@
+import { CookieParser } from '@/utils/cookie_parser';
+
+import { FetchHttpClient } from './http_client';
+
+/** Headers as React Native's fetch polyfill keeps them: a repeated name joined with ", ", no getSetCookie. */
+class JoiningHeaders {
+  private readonly map = new Map<string, string>();
+
+  constructor(entries: [string, string][]) {
+    for (const [name, value] of entries) {
+      const key = name.toLowerCase();
+      const old = this.map.get(key);
+      this.map.set(key, old === undefined ? value : `${old}, ${value}`);
+    }
+  }
+
+  get(name: string): string | null {
+    return this.map.get(name.toLowerCase()) ?? null;
+  }
+
+  forEach(callback: (value: string, name: string) => void): void {
+    this.map.forEach(callback);
+  }
+}
+
+function replyWith(entries: [string, string][]) {
+  return new FetchHttpClient({
+    fetch: async () =>
+      ({
+        status: 200,
+        statusText: 'OK',
+        headers: new JoiningHeaders(entries),
+        arrayBuffer: async () => new ArrayBuffer(0),
+      }) as unknown as Response,
+  });
+}
+
+const send = (client: FetchHttpClient) =>
+  client.send({ method: 'GET', url: new URL('https://pilla.example.ru/'), headers: {} });
+
+describe('FetchHttpClient', () => {
+  it.each([
+    [['a=1', 'b=2; Path=/']],
+    [['a=1; Expires=Wed, 21 Oct 2026 07:28:00 GMT; Path=/', 'b=2']],
+    [['a=1; Max-Age=60', 'b=2; Expires=Thu, 01 Jan 2037 00:00:00 GMT', 'c=3']],
+  ])('hands on every cookie of %p when the runtime joins them with ", "', async (values) => {
+    const response = await send(replyWith(values.map((v): [string, string] => ['Set-Cookie', v])));
+    const cookies = CookieParser.fromHeader(response.headers).cookies;
+    expect(cookies.map((c) => `${c.name}=${c.value}`)).toEqual(values.map((v) => v.split(';')[0]));
+    expect(cookies.every((c) => c.path === undefined || c.path === '/')).toBe(true);
+  });
+
+  it('keeps the expiry date of a cookie intact', async () => {
+    const response = await send(replyWith([['Set-Cookie', 'a=1; Expires=Wed, 21 Oct 2026 07:28:00 GMT']]));
+    expect(CookieParser.fromHeader(response.headers).cookies[0]!.expires).toEqual(
+      new Date(Date.UTC(2026, 9, 21, 7, 28)),
+    );
+  });
+});
