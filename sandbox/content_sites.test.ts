@@ -70,6 +70,9 @@ describe('blog', () => {
     expect(res.headers.get('content-type')).toBe('text/xml; charset=utf-8');
     const doc = new XMLParser({ ignoreAttributes: false, parseTagValue: false }).parse(await res.text());
     expect(doc.rss['@_version']).toBe('2.0');
+    // Prefixed names only mean something with their namespaces declared.
+    expect(doc.rss['@_xmlns:dc']).toBe('http://purl.org/dc/elements/1.1/');
+    expect(doc.rss['@_xmlns:blog']).toEqual(expect.any(String));
     const items = doc.rss.channel.item;
     expect(items[0]).toMatchObject({
       title: 'Как подготовиться к сдаче крови',
