@@ -1,3 +1,5 @@
+import { request } from 'node:http';
+
 import { XMLParser } from 'fast-xml-parser';
 
 import { rfc822Local } from './blog_site';
@@ -135,6 +137,23 @@ describe('medicines and tests pages', () => {
     const res = await fetch(`${sandbox.urls[host]}${path}`);
     expect(res.status).toBe(200);
     expect(await res.text()).toContain(text);
+  });
+
+  it('escapes the host name it was reached by', async () => {
+    const html = await new Promise<string>((resolve, reject) => {
+      const req = request(
+        `${sandbox.urls.medTests}/tests`,
+        { headers: { host: `127.0.0.1"x='1:${sandbox.ports.medTests}` } },
+        (res) => {
+          let body = '';
+          res.setEncoding('utf8').on('data', (c: string) => (body += c));
+          res.on('end', () => resolve(body));
+        },
+      );
+      req.on('error', reject).end();
+    });
+    expect(html).toContain('href="http://127.0.0.1&quot;x=&#39;1:');
+    expect(html).not.toContain('127.0.0.1"x');
   });
 
   it("tests pages link to the main site's results and login on the host name used", async () => {

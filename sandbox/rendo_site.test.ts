@@ -1,6 +1,7 @@
 import { CookieJar } from 'tough-cookie';
 
 import { identityMarker, signIn, startSandbox, type Sandbox } from './index';
+import { follow } from './oauth_sign_in';
 
 let sandbox: Sandbox;
 
@@ -26,16 +27,8 @@ class Visitor {
     });
   }
 
-  private async send(path: string, init: RequestInit) {
-    const url = new URL(path, sandbox.urls.rendo).href;
-    const cookie = await this.jar.getCookieString(url);
-    const res = await fetch(url, {
-      ...init,
-      redirect: 'manual',
-      headers: { ...(init.headers as Record<string, string>), ...(cookie ? { cookie } : {}) },
-    });
-    for (const c of res.headers.getSetCookie()) await this.jar.setCookie(c, url);
-    return res;
+  private send(path: string, init: RequestInit) {
+    return follow(this.jar, new URL(path, sandbox.urls.rendo).href, init);
   }
 
   async cookieNames() {

@@ -506,7 +506,7 @@ ${q ? `<p>Найдено: ${found.length}</p>${found.map((c) => centerCard(c)).j
           return `<li class="card">${esc(a.title)} · ${d}<br><a href="/profile/analysis/readPDF/${a.id}" target="_blank">Открыть результат</a></li>`;
         })
         .join('');
-      const tests = sibling(ctx, 'medTests');
+      const tests = esc(sibling(ctx, 'medTests'));
       render(
         ctx,
         user,
