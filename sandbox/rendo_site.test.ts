@@ -142,6 +142,49 @@ describe('go redirector and identity marker', () => {
   });
 });
 
+describe('pages the app matches', () => {
+  it.each([
+    '/policlinics',
+    '/policlinic/gp7',
+    '/policlinic/gp7/',
+    '/policlinic/gp7/doctors',
+    '/policlinic/gp7/schedule',
+    '/policlinic/gp7/order',
+    '/policlinic/gp7/services',
+    '/policlinic/gp7/call',
+    '/services',
+    '/call',
+    '/profile',
+    '/profile/analysis',
+    '/profile/delete',
+    '/legal-docs/terms',
+    '/legal-docs/privacy',
+    '/legal-docs/personal-data',
+    '/help/sign-in',
+    '/login/restore',
+  ])("%s answers a member with the member's marker", async (path) => {
+    const { v } = await annaOnSite();
+    const res = await v.get(path);
+    expect(res.status).toBe(200);
+    expect(markerIn(await res.text())).toBe('\\"3273692033\\"');
+  });
+
+  it('"/search?search=" finds centers by address', async () => {
+    const html = await (await new Visitor().get(`/search?search=${encodeURIComponent('ватутина')}`)).text();
+    expect(html).toContain('Найдено: 1');
+    expect(html).toContain('href="/policlinic/gp7"');
+  });
+
+  it('a doctor call is a form that ends on its success page', async () => {
+    const { v } = await annaOnSite();
+    expect(await (await v.get('/policlinic/gp7/call')).text()).toContain(
+      '<form method="post" action="/policlinic/gp7/call">',
+    );
+    const res = await v.post('/policlinic/gp7/call', { address: 'ул. Ватутина, 1', reason: 'температура' });
+    expect(res.headers.get('location')).toBe('/policlinic/gp7/call/success');
+  });
+});
+
 describe('site login', () => {
   it('sends a guest on a member page to "/login" with the way back', async () => {
     const res = await new Visitor().get('/policlinic/gp7/order');
