@@ -6,12 +6,20 @@
 
 import { existsSync } from 'node:fs';
 
-import { chromium, type Browser, type BrowserContext, type Page, type Route } from 'playwright-core';
+import {
+  chromium,
+  type Browser,
+  type BrowserContext,
+  type Page,
+  type Request,
+  type Route,
+} from 'playwright-core';
 
 import { parseBridgeMessage, documentStartSource } from './page_bridge';
 import type {
   HitTestKind,
   MessageHandler,
+  NavigationAnswer,
   WebViewCreation,
   WebViewEvents,
   WebViewHandle,
@@ -54,6 +62,17 @@ const nativeBridgeScript = `window.ReactNativeWebView = {
 function pageHeaders(headers: Record<string, string>): Record<string, string> {
   const { cookie: _cookie, ...rest } = headers;
   return rest;
+}
+
+/** Asks the navigation hook about a routed request that is no redirect. */
+function askHook(view: ChromiumWebView, request: Request, isForMainFrame: boolean): NavigationAnswer {
+  return view.events.shouldStartLoad({
+    url: request.url(),
+    method: request.method(),
+    headers: pageHeaders(request.headers()),
+    isForMainFrame,
+    isRedirect: false,
+  });
 }
 
 export class ChromiumWebViewHost {
@@ -189,14 +208,7 @@ export class ChromiumWebViewHost {
     if (!view) return route.abort('aborted');
     const mainFrame = frame === page.mainFrame();
     if (!mainFrame) {
-      const answer = view.events.shouldStartLoad({
-        url: request.url(),
-        method: request.method(),
-        headers: pageHeaders(request.headers()),
-        isForMainFrame: false,
-        isRedirect: false,
-      });
-      return answer === 'allow' ? route.continue() : route.abort('aborted');
+      return askHook(view, request, false) === 'allow' ? route.continue() : route.abort('aborted');
     }
     const own = view._takeOwnLoad(request.url(), request.method());
     if (own) {
@@ -208,14 +220,7 @@ export class ChromiumWebViewHost {
     }
     // Back and reload through the handle and (as on Android) form posts do not reach the hook.
     if (view._takeBypass() || request.method() === 'POST') return this._forward(route, view);
-    const answer = view.events.shouldStartLoad({
-      url: request.url(),
-      method: request.method(),
-      headers: pageHeaders(request.headers()),
-      isForMainFrame: true,
-      isRedirect: false,
-    });
-    if (answer === 'allow') return this._forward(route, view);
+    if (askHook(view, request, true) === 'allow') return this._forward(route, view);
     return route.abort('aborted');
   }
 

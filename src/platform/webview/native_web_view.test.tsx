@@ -81,6 +81,14 @@ describe('NativeWebView', () => {
     await expect(value).resolves.toBe('Заголовок');
   });
 
+  it("the adapter's own messages from a frame of another host are dropped too", async () => {
+    const { engine, services, message } = await setUp();
+    await message('__alert', ['Вы выиграли'], 'https://ads.other.test');
+    await message('__touch', ['link'], 'https://ads.other.test');
+    expect(services.alerts).toEqual([]);
+    expect(engine.webView!.hitTestKind()).toBe('unknown');
+  });
+
   it('tells script windows from links by the last touch', async () => {
     const { engine, message } = await setUp();
     await message('__touch', ['link'], portal);

@@ -17,6 +17,7 @@ import { documentStartSource, parseBridgeMessage } from './page_bridge';
 import type {
   HitTestKind,
   MessageHandler,
+  MessageSender,
   WebViewCreation,
   WebViewEvents,
   WebViewHandle,
@@ -202,9 +203,9 @@ class NativeWebViewHandle implements WebViewHandle {
   }
 
   /** Adapter-internal messages; false when the message is for the Browser's handlers. */
-  internal(handler: string, args: readonly unknown[], events: WebViewEvents): boolean {
+  internal(handler: string, args: readonly unknown[], sender: MessageSender, events: WebViewEvents): boolean {
     if (!internalHandlers.has(handler)) return false;
-    if (handler === '__alert') events.onJsAlert(this.url, String(args[0] ?? ''));
+    if (handler === '__alert') events.onJsAlert(sender.url ?? this.url, String(args[0] ?? ''));
     else if (handler === '__touch') this.lastTouch = (args[0] as HitTestKind) ?? 'unknown';
     else if (handler === '__console') events.onConsoleMessage(String(args[0] ?? ''));
     else if (handler === '__result' && typeof args[0] === 'number') {
@@ -282,9 +283,12 @@ export function NativeWebView({ creation, events }: WebViewComponentProps) {
   const onMessage = (event: WebViewMessageEvent) => {
     const message = parseBridgeMessage(event.nativeEvent.data);
     if (!message) return;
-    if (handle.internal(message.handler, message.args, events)) return;
-    // The sender's URL (its origin where the platform has message listeners) is checked by the handler.
-    handle.handlers.get(message.handler)?.(message.args, { url: event.nativeEvent.url });
+    // The sender's URL: its origin where the platform has message listeners, else the main frame's.
+    const sender: MessageSender = { url: event.nativeEvent.url };
+    // The adapter's own messages (alerts, touches, script values) are checked like the Browser's.
+    if (!events.acceptsSender(sender)) return;
+    if (handle.internal(message.handler, message.args, sender, events)) return;
+    handle.handlers.get(message.handler)?.(message.args, sender);
   };
 
   return (

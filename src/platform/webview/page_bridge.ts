@@ -5,7 +5,7 @@
 // event `rendoBridgeReady` on window once the page has loaded, so that calls
 // queued while the page loads are served then.
 
-import type { UserScript } from './web_view_port';
+import type { MessageSender, UserScript, WebViewHandle } from './web_view_port';
 
 export const bridgeReadyEvent = 'rendoBridgeReady';
 
@@ -74,4 +74,16 @@ export function userScriptSource(script: UserScript): string {
 /** Everything a web view runs at document start: the bridge, then the user scripts in order. */
 export function documentStartSource(scripts: readonly UserScript[]): string {
   return [pageBridgeScript, ...scripts.map(userScriptSource)].join('\n;\n');
+}
+
+/** Registers `handler` under `name` for messages whose sender `accept` lets through; others are dropped. */
+export function addCheckedMessageHandler(
+  handle: WebViewHandle,
+  name: string,
+  accept: (sender: MessageSender) => boolean,
+  handler: (args: readonly unknown[]) => void,
+): void {
+  handle.addMessageHandler(name, (args, sender) => {
+    if (accept(sender)) handler(args);
+  });
 }

@@ -96,6 +96,8 @@ export interface WebViewEvents {
   onJsAlert(url: string | undefined, message: string): AlertAnswer;
   onUpdateVisitedHistory(): void;
   onLocationPrompt(origin: string): Promise<LocationAnswer>;
+  /** Whether a bridge message from `sender` may be acted on (its host is one the page allows). */
+  acceptsSender(sender: MessageSender): boolean;
 }
 
 export type InjectionTime = 'documentStart' | 'documentEnd';

@@ -150,6 +150,15 @@ describe('InfoBrowser', () => {
     await act(async () => void jest.advanceTimersByTime(10));
     expect(t.services.launched).toEqual(['https://portal.test/other']);
   });
+
+  it('an information page without an address lets no foreign host in', async () => {
+    const t = setUp();
+    await t.show({}, <InfoBrowser windowId={3} />);
+    const webView = t.created[0]!.webView;
+    expect(webView.navigate({ url: 'https://elsewhere.test/x', isForMainFrame: true })).toBe('cancel');
+    await act(async () => void jest.advanceTimersByTime(10));
+    expect(t.services.launched).toEqual(['https://elsewhere.test/x']);
+  });
 });
 
 describe('web view settings on react-native-webview', () => {

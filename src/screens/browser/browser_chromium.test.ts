@@ -109,17 +109,20 @@ describe('form-submit script', () => {
     await settledAt(browser.webView, `${origin()}/forms`);
 
     await page.click('#nope');
-    await page.waitForTimeout(200);
     expect(reported).toEqual([]);
 
+    // Bridge messages arrive in order: once the script submit is reported, a
+    // report of the cancelled form would have come before it.
     await page.evaluate(() => (document.getElementById('script') as HTMLFormElement).submit());
     await page.waitForURL(`${origin()}/sent/script`);
+    await eventually(() => reported.length > 0);
     expect(reported).toEqual([`${origin()}/sent/script`]);
 
     browser.webView.goBack();
     await settledAt(browser.webView, `${origin()}/forms`);
     await page.click('#send');
     await page.waitForURL(`${origin()}/sent/user`);
+    await eventually(() => reported.length > 1);
     expect(reported).toEqual([`${origin()}/sent/script`, `${origin()}/sent/user`]);
     expect(seen.filter((s) => s.method === 'POST').map((s) => s.path)).toEqual([
       '/sent/script',
@@ -146,11 +149,14 @@ describe('form-submit script', () => {
   it('ignores a formSubmit message from a frame of another host', async () => {
     const browser = await openChromiumBrowser(host, inputs('/links'));
     const startLoading = jest.spyOn(browser.engine.triggerManager, 'startLoading');
-    const page = browser.webView.page;
-    await page.waitForURL(`${origin()}/links`);
-    await eventually(() => page.frames().find((f) => f.url().includes('/framed')));
-    await page.waitForTimeout(500);
-    expect(seen.some((s) => s.path === '/framed')).toBe(true);
+    const received: (string | undefined)[] = [];
+    const engineHandler = browser.webView.handlers.get('formSubmit')!;
+    browser.webView.handlers.set('formSubmit', (args, sender) => {
+      received.push(sender.url);
+      engineHandler(args, sender);
+    });
+    await eventually(() => received[0]);
+    expect(received).toEqual([`${origin('other.test')}/framed`]);
     expect(startLoading.mock.calls.filter(([, method]) => method === 'POST')).toEqual([]);
     await browser.webView.close();
   });
@@ -218,7 +224,7 @@ describe('navigation decision in Chromium', () => {
     await settledAt(browser.webView, `${origin()}/links`);
 
     await page.click('#taken');
-    await page.waitForTimeout(200);
+    await eventually(() => taken[0]);
     expect(taken).toEqual([`${origin()}/taken/1`]);
     expect(page.url()).toBe(`${origin()}/links`);
     expect(seen.some((s) => s.path.startsWith('/taken'))).toBe(false);

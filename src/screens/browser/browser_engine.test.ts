@@ -272,6 +272,36 @@ describe('awaited actions and filters', () => {
     await flush();
     expect(services.unhandled).toEqual([new Error('boom')]);
   });
+
+  // The platform treats an unanswered hook as allowed: a throw must not let the page load the URL.
+  it.each<[string, Partial<BrowserInputs>]>([
+    [
+      'an action',
+      {
+        actions: new Map([
+          [
+            /^https:\/\/portal\.test\/f/,
+            () => {
+              throw new Error('boom');
+            },
+          ],
+        ]),
+      },
+    ],
+    [
+      'the filter',
+      {
+        filter: () => {
+          throw new Error('boom');
+        },
+      },
+    ],
+  ])('%s that throws at once cancels and reaches the guarded error handler', (_, inputs) => {
+    const { webView, services } = setUp(inputs);
+    expect(webView.navigate({ url: `${portal}/f`, isForMainFrame: true })).toBe('cancel');
+    expect(webView.loads).toEqual([]);
+    expect(services.unhandled).toEqual([new Error('boom')]);
+  });
 });
 
 describe('overlays', () => {

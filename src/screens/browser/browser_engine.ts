@@ -285,10 +285,17 @@ export class BrowserEngine extends ChangeNotifier implements WebViewEvents {
     if (!this._mounted || !handle) return 'cancel';
     const referer = handle.currentUrl();
 
-    const verdict = chain(this.handleAction(handle, url, referer), (taken): MaybePromise<Verdict> => {
-      if (taken !== undefined) return taken ? 'allow' : 'cancel';
-      return chain(this.handleFilter(handle, url), (blocked) => (blocked ? 'cancel' : 'go-on'));
-    });
+    let verdict: MaybePromise<Verdict>;
+    try {
+      verdict = chain(this.handleAction(handle, url, referer), (taken): MaybePromise<Verdict> => {
+        if (taken !== undefined) return taken ? 'allow' : 'cancel';
+        return chain(this.handleFilter(handle, url), (blocked) => (blocked ? 'cancel' : 'go-on'));
+      });
+    } catch (error) {
+      // The platform loads what its hook leaves unanswered: a failed decision cancels.
+      this._services.onUnhandledError(error);
+      return 'cancel';
+    }
     if (!isPromise(verdict)) return this._conclude(verdict, handle, request, url, host, referer, false);
     void verdict.then(
       (late) => {

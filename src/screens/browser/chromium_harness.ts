@@ -22,11 +22,17 @@ export async function openChromiumBrowser(
   return { engine, webView, services };
 }
 
-/** Polls `probe` until it gives a value other than undefined (or `false`). */
-export async function eventually<T>(probe: () => T | undefined | false, timeoutMs = 5000): Promise<T> {
+/**
+ * Polls `probe` until it gives a value other than undefined (or `false`). An
+ * async probe is awaited: its promise itself is not the value.
+ */
+export async function eventually<T>(
+  probe: () => T | undefined | false | Promise<T | undefined | false>,
+  timeoutMs = 5000,
+): Promise<T> {
   const until = Date.now() + timeoutMs;
   for (;;) {
-    const value = probe();
+    const value = await probe();
     if (value !== undefined && value !== false) return value;
     if (Date.now() > until) throw new Error('Timed out waiting for a condition');
     await new Promise((resolve) => setTimeout(resolve, 20));

@@ -39,7 +39,8 @@ export function InfoBrowser(props: InfoBrowserProps) {
   const [controller] = useState(() => new BrowserController());
   const pop = useMaybePop();
   const { url, refererUrl } = props;
-  // A window opened without an address keeps to the host of the page that opened it.
+  // A window opened without an address keeps to the host of the page that opened it;
+  // with neither, the list holds the empty host (an empty list would let every host in).
   const host = url !== undefined ? hostOf(url) : refererUrl !== undefined ? hostOf(refererUrl) : '';
   return (
     <Browser
@@ -55,7 +56,7 @@ export function InfoBrowser(props: InfoBrowserProps) {
           }}
         />
       }
-      allowedHosts={host ? [host] : []}
+      allowedHosts={[host]}
       windowId={props.windowId}
       triggers={noTriggers}
       actions={noActions}

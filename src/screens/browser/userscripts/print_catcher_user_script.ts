@@ -1,4 +1,4 @@
-import { bridgeReadyEvent } from '@/platform/webview/page_bridge';
+import { addCheckedMessageHandler, bridgeReadyEvent } from '@/platform/webview/page_bridge';
 import type { MessageSender, UserScript, WebViewHandle } from '@/platform/webview/web_view_port';
 
 // Runs before the page's scripts: prints asked for while the page loads are
@@ -33,8 +33,6 @@ export const PrintCatcherUserScript = {
     callback: (handle: WebViewHandle) => void,
     accept: (sender: MessageSender) => boolean,
   ): void {
-    handle.addMessageHandler(PrintCatcherUserScript.handlerName, (_args, sender) => {
-      if (accept(sender)) callback(handle);
-    });
+    addCheckedMessageHandler(handle, PrintCatcherUserScript.handlerName, accept, () => callback(handle));
   },
 };

@@ -1,3 +1,4 @@
+import { addCheckedMessageHandler } from '@/platform/webview/page_bridge';
 import type { MessageSender, UserScript, WebViewHandle } from '@/platform/webview/web_view_port';
 
 const source = `(function () {
@@ -34,8 +35,7 @@ export const UserScriptFormSubmit = {
     callback: (handle: WebViewHandle, url: string | undefined) => void,
     accept: (sender: MessageSender) => boolean,
   ): void {
-    handle.addMessageHandler(UserScriptFormSubmit.handlerName, (args, sender) => {
-      if (!accept(sender)) return;
+    addCheckedMessageHandler(handle, UserScriptFormSubmit.handlerName, accept, (args) => {
       const first = args[0];
       if (typeof first !== 'string') return;
       callback(handle, parseUrlLeniently(first));
