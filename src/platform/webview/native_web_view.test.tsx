@@ -41,6 +41,20 @@ describe('NativeWebView', () => {
     expect(props().applicationNameForUserAgent).toBe('RendoApp/2.0');
   });
 
+  it.each([true, false])('hooks the page console only in development builds (dev: %s)', async (dev) => {
+    const global = globalThis as unknown as { __DEV__: boolean };
+    const saved = global.__DEV__;
+    global.__DEV__ = dev;
+    try {
+      const { props } = await setUp();
+      const injected: string = props().injectedJavaScriptBeforeContentLoaded;
+      expect(injected.includes("'__console'")).toBe(dev);
+      expect(props().webviewDebuggingEnabled).toBe(dev);
+    } finally {
+      global.__DEV__ = saved;
+    }
+  });
+
   it('answers the navigation hook synchronously with a boolean', async () => {
     const { props, services } = await setUp();
     expect(props().onShouldStartLoadWithRequest({ url: 'https://other.test/x' })).toBe(false);

@@ -219,8 +219,20 @@ describe('native services', () => {
     pushRoot.mockRestore();
   });
 
-  it('console lines reach the debug log only in development builds', () => {
-    expect(nativeBrowserServices.debugLog !== undefined).toBe(__DEV__);
+  it.each([true, false])('console lines reach the debug log only in development builds (dev: %s)', (dev) => {
+    const global = globalThis as unknown as { __DEV__: boolean };
+    const saved = global.__DEV__;
+    global.__DEV__ = dev;
+    try {
+      jest.isolateModules(() => {
+        const fresh = jest.requireActual<typeof import('./browser_services_context')>(
+          './browser_services_context',
+        );
+        expect(fresh.nativeBrowserServices.debugLog !== undefined).toBe(dev);
+      });
+    } finally {
+      global.__DEV__ = saved;
+    }
   });
 });
 

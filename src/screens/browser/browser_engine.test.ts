@@ -186,6 +186,20 @@ describe('navigation decision', () => {
     expect(fired).toEqual([`get ${portal}/taken`]);
   });
 
+  it('a trigger that throws reaches the guarded error handler and the decision goes on', () => {
+    const { webView, services } = setUp({
+      triggers: [
+        onGetTrigger(/^https:\/\/portal\.test\/a/, () => {
+          throw new Error('boom');
+        }),
+      ],
+    });
+    webView.navigate({ url: `${portal}/a`, isForMainFrame: true });
+    expect(webView.navigate({ url: `${portal}/b`, isForMainFrame: true })).toBe('cancel');
+    expect(services.unhandled).toEqual([new Error('boom')]);
+    expect(webView.loads.map((r) => r.url)).toEqual([`${portal}/a`, `${portal}/b`]);
+  });
+
   it('does not report launched URLs to the trigger manager', () => {
     const { webView, engine } = setUp();
     webView.navigate({ url: 'https://other.test/', isForMainFrame: true });
@@ -369,6 +383,23 @@ describe('loads', () => {
     expect(engine.pageLoaded).toBe(false);
     jest.advanceTimersByTime(150);
     expect(engine.pageLoaded).toBe(true);
+  });
+
+  it('a trigger that throws at the load stop still lets the page show', async () => {
+    const { engine, services } = setUp({
+      triggers: [
+        onGetTrigger(/^https:\/\/portal\.test/, () => {
+          throw new Error('boom');
+        }),
+      ],
+    });
+    engine.triggerManager.startLoading(page, 'GET');
+    engine.onProgress(100);
+    await engine.loadComplete(page);
+    jest.advanceTimersByTime(600);
+    expect(services.unhandled).toEqual([new Error('boom')]);
+    expect(engine.pageLoaded).toBe(true);
+    expect(engine.loadingOverlayShown).toBe(false);
   });
 
   it('a fixed title is never replaced by the page title', async () => {
@@ -730,6 +761,16 @@ describe('page events', () => {
       expect(onNewWindow).not.toHaveBeenCalled();
     });
 
+    it('a window handler that fails refuses the window and reaches the guarded error handler', async () => {
+      const onNewWindow = jest.fn(async () => {
+        throw new Error('boom');
+      });
+      const { engine, webView, services } = setUp({ onNewWindow });
+      webView.hitTest = 'link';
+      await expect(engine.onCreateWindow({ request: { url: target } })).resolves.toBeUndefined();
+      expect(services.unhandled).toEqual([new Error('boom')]);
+    });
+
     it('several windows are supported only with a handler', () => {
       expect(setUp().engine.options.supportMultipleWindows).toBe(false);
       expect(setUp({ onNewScriptWindow: () => true }).engine.options.supportMultipleWindows).toBe(true);
@@ -751,4 +792,18 @@ it('_HttpError has the report text form', () => {
   expect(String(new _HttpError(404, 'Not Found', `${portal}/x`))).toBe(
     `HTTP Error: 404 Not Found (${portal}/x)`,
   );
+});
+
+it.each([
+  [`${portal}/cb?code=s3cr3t&state=abc`, `${portal}/cb?code=[redacted]&state=abc`],
+  [
+    `${portal}/cb#access_token=t0k&token_type=bearer`,
+    `${portal}/cb#access_token=[redacted]&token_type=bearer`,
+  ],
+  [`${portal}/x?Refresh_Token=r&id=7`, `${portal}/x?Refresh_Token=[redacted]&id=7`],
+  [`${portal}/x?barcode=1`, `${portal}/x?barcode=1`],
+])('_HttpError keeps codes and tokens of %s out of the report', (url, reported) => {
+  const error = new _HttpError(500, 'Server Error', url);
+  expect(error.message).toBe(`HTTP Error: 500 Server Error (${reported})`);
+  expect(error.url).toBe(reported);
 });

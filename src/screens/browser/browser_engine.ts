@@ -219,6 +219,15 @@ export class BrowserEngine extends ChangeNotifier implements WebViewEvents {
     );
   }
 
+  /** An owner's trigger that fails goes to the error handler; the step that fed it goes on. */
+  private _withTriggers(work: (triggers: BrowserTriggerManager) => void): void {
+    try {
+      work(this.triggerManager);
+    } catch (error) {
+      this._services.onUnhandledError(error);
+    }
+  }
+
   updateSpinner(): void {
     const notifier = this._inputs.spinnerNotifier;
     if (!notifier || !this._mounted) return;
@@ -280,7 +289,7 @@ export class BrowserEngine extends ChangeNotifier implements WebViewEvents {
       return 'cancel';
     }
     const method = request.method ?? 'GET';
-    if (method !== 'POST') this.triggerManager.startLoading(url, method);
+    if (method !== 'POST') this._withTriggers((triggers) => triggers.startLoading(url, method));
     const handle = this.webView;
     if (!this._mounted || !handle) return 'cancel';
     const referer = handle.currentUrl();
@@ -392,7 +401,7 @@ export class BrowserEngine extends ChangeNotifier implements WebViewEvents {
     UserScriptFormSubmit.setupMessageReceiver(
       handle,
       (_handle, url) => {
-        if (url !== undefined) this.triggerManager.startLoading(url, 'POST');
+        if (url !== undefined) this._withTriggers((triggers) => triggers.startLoading(url, 'POST'));
       },
       accept,
     );
@@ -405,7 +414,7 @@ export class BrowserEngine extends ChangeNotifier implements WebViewEvents {
 
   async loadComplete(url: string | undefined): Promise<void> {
     const handle = this.webView;
-    if (!this._error) this.triggerManager.finishLoading();
+    if (!this._error) this._withTriggers((triggers) => triggers.finishLoading());
     if (this._mounted && !this._error && this._inputs.title === undefined && handle) {
       const title = (await handle.title()) ?? '';
       if (this._mounted) {
@@ -550,7 +559,7 @@ export class BrowserEngine extends ChangeNotifier implements WebViewEvents {
       if (this._mounted && this.webView) this.webView.goBack();
       return false;
     }
-    this.triggerManager._firePending();
+    this._withTriggers((triggers) => triggers._firePending());
     if (this._mounted && this.webView) await this.webView.stopLoading();
     return true;
   }
@@ -604,7 +613,17 @@ export class BrowserEngine extends ChangeNotifier implements WebViewEvents {
     this._services.openFileViewer({ url, mimeType, headers, title: this._inputs.downloadTitle?.(url) });
   }
 
+  /** A handler or action that fails refuses the window; the failure goes to the error handler. */
   async onCreateWindow(request: NewWindowRequest): Promise<boolean | undefined> {
+    try {
+      return await this._createWindow(request);
+    } catch (error) {
+      this._services.onUnhandledError(error);
+      return undefined;
+    }
+  }
+
+  private async _createWindow(request: NewWindowRequest): Promise<boolean | undefined> {
     const handle = this.webView;
     if (!this._mounted || !handle) return undefined;
     const referer = handle.currentUrl();

@@ -126,6 +126,11 @@ describe('BrowserTriggerManager', () => {
     manager.startLoading(removeUrl, 'GET');
     expect(() => manager.finishLoading()).toThrow('boom');
     expect(fired).toEqual([]);
+    // Only that moment: the load is finished all the same and does not fire again.
+    expect([manager.lastUrl, manager.url]).toEqual([removeUrl, undefined]);
+    expect(() => manager.finishLoading()).not.toThrow();
+    expect(() => manager.startLoading('https://portal.test/b', 'GET')).not.toThrow();
+    expect(manager.url).toBe('https://portal.test/b');
   });
 
   it('triggers are equal by type, the same pattern object, methods and callback', () => {

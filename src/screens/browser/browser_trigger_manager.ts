@@ -20,20 +20,28 @@ export class BrowserTriggerManager {
     this.triggers.push(...triggers);
   }
 
+  // A callback that throws ends the walk for that moment only: the bookkeeping
+  // still moves on, so the load is not fired again by every later one.
   startLoading(url: string, method: string): void {
-    this.finishLoading();
-    this.url = url;
-    this.method = method;
+    try {
+      this.finishLoading();
+    } finally {
+      this.url = url;
+      this.method = method;
+    }
     this._fireBefore();
   }
 
   finishLoading(): void {
-    this._fireOn();
-    this._fireAfter();
-    this.lastUrl = this.url;
-    this.lastMethod = this.method;
-    this.url = undefined;
-    this.method = undefined;
+    try {
+      this._fireOn();
+      this._fireAfter();
+    } finally {
+      this.lastUrl = this.url;
+      this.lastMethod = this.method;
+      this.url = undefined;
+      this.method = undefined;
+    }
   }
 
   /** The page is being left: fire for the pending load, which stays pending. */
