@@ -1,3 +1,5 @@
+import { request } from 'node:http';
+
 import { XMLParser } from 'fast-xml-parser';
 
 import { rfc822Local } from './blog_site';
@@ -68,6 +70,9 @@ describe('blog', () => {
     expect(res.headers.get('content-type')).toBe('text/xml; charset=utf-8');
     const doc = new XMLParser({ ignoreAttributes: false, parseTagValue: false }).parse(await res.text());
     expect(doc.rss['@_version']).toBe('2.0');
+    // Prefixed names only mean something with their namespaces declared.
+    expect(doc.rss['@_xmlns:dc']).toBe('http://purl.org/dc/elements/1.1/');
+    expect(doc.rss['@_xmlns:blog']).toEqual(expect.any(String));
     const items = doc.rss.channel.item;
     expect(items[0]).toMatchObject({
       title: 'Как подготовиться к сдаче крови',
@@ -135,6 +140,23 @@ describe('medicines and tests pages', () => {
     const res = await fetch(`${sandbox.urls[host]}${path}`);
     expect(res.status).toBe(200);
     expect(await res.text()).toContain(text);
+  });
+
+  it('escapes the host name it was reached by', async () => {
+    const html = await new Promise<string>((resolve, reject) => {
+      const req = request(
+        `${sandbox.urls.medTests}/tests`,
+        { headers: { host: `127.0.0.1"x='1:${sandbox.ports.medTests}` } },
+        (res) => {
+          let body = '';
+          res.setEncoding('utf8').on('data', (c: string) => (body += c));
+          res.on('end', () => resolve(body));
+        },
+      );
+      req.on('error', reject).end();
+    });
+    expect(html).toContain('href="http://127.0.0.1&quot;x=&#39;1:');
+    expect(html).not.toContain('127.0.0.1"x');
   });
 
   it("tests pages link to the main site's results and login on the host name used", async () => {

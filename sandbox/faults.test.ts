@@ -1,3 +1,5 @@
+import { networkInterfaces } from 'node:os';
+
 import { signIn, startSandbox, type Sandbox } from './index';
 
 let sandbox: Sandbox;
@@ -61,11 +63,21 @@ describe('fault switches', () => {
 
   it('adds latency per request', async () => {
     sandbox.faults.setLatency(150, { host: 'rendo' });
-    await Promise.all([regions(), sections()]);
+    await regions();
     const [rendo] = sandbox.log.entries({ host: 'rendo' });
-    const [blog] = sandbox.log.entries({ host: 'blog' });
-    expect(rendo!.end! - rendo!.start).toBeGreaterThanOrEqual(140);
-    expect(blog!.end! - blog!.start).toBeLessThan(140);
+    // Timers may fire a little early; only the lower bound holds on a loaded machine.
+    expect(rendo!.end! - rendo!.start).toBeGreaterThanOrEqual(145);
+  });
+
+  it('latency applies to its scope only and adds up across rules', () => {
+    const { faults } = sandbox;
+    faults.setLatency(150, { host: 'rendo' });
+    faults.setLatency(40, { path: '/api/v1/' });
+    expect(faults.onRequest('rendo', '/api/v1/regions').delayMs).toBe(190);
+    expect(faults.onRequest('blog', '/api/v1/sections').delayMs).toBe(40);
+    expect(faults.onRequest('blog', '/').delayMs).toBe(0);
+    faults.setLatency(0, { host: 'rendo' });
+    expect(faults.onRequest('rendo', '/api/v1/regions').delayMs).toBe(40);
   });
 
   it('offline drops every request until back online; the control API still answers', async () => {
@@ -130,6 +142,25 @@ describe('control API', () => {
     expect(sandbox.state.user(1001)!.activePatientId).toBe(2001);
   });
 
+  // A caller on another machine reaches the sandbox through a LAN address; the control API refuses it.
+  const lan = Object.values(networkInterfaces())
+    .flat()
+    .find((i) => i?.family === 'IPv4' && !i.internal)?.address;
+  (lan ? it : it.skip)('answers loopback callers only', async () => {
+    const exposed = await startSandbox({ bindHost: lan });
+    try {
+      const res = await fetch(`http://${lan}:${exposed.ports.rendo}/__sandbox/faults`, {
+        method: 'POST',
+        body: JSON.stringify({ offline: true }),
+      });
+      expect(res.status).toBe(403);
+      expect(exposed.faults.isOffline).toBe(false);
+      expect((await fetch(`http://${lan}:${exposed.ports.rendo}/api/v1/regions`)).status).toBe(200);
+    } finally {
+      await exposed.stop();
+    }
+  });
+
   it('refuses an unknown host', async () => {
     expect((await control('POST', '/faults', { host: 'elsewhere', fail503: 1 })).status).toBe(400);
   });
@@ -137,7 +168,8 @@ describe('control API', () => {
 
 describe('request log', () => {
   it('shows which requests ran in parallel', async () => {
-    sandbox.faults.setLatency(100);
+    // Long enough that three requests sent together overlap however slowly they are sent.
+    sandbox.faults.setLatency(400);
     await Promise.all([regions(), regions(), regions()]);
     await regions();
     expect(sandbox.log.count({ host: 'rendo', path: '/api/v1/regions' })).toBe(4);

@@ -9,7 +9,8 @@ export type SiblingOrigin = (ctx: RequestContext, host: HostKey) => string;
 
 export function addMedTestsRoutes(router: Router, sibling: SiblingOrigin): void {
   const nav = (ctx: RequestContext) => {
-    const main = sibling(ctx, 'rendo');
+    // The host name comes from the request's Host header: escaped like any input.
+    const main = esc(sibling(ctx, 'rendo'));
     return `<nav><a href="/tests">Анализы</a><a href="/departments">Отделения</a>
 <a href="${main}/profile/analysis">Мои результаты</a><a href="${main}/login">Войти</a></nav>`;
   };

@@ -1,7 +1,8 @@
 import { createHash } from 'node:crypto';
+import { CookieJar } from 'tough-cookie';
 
 import { sandboxClientSecret } from '../config/build_settings';
-import { pkcePair } from './oauth_sign_in';
+import { follow, pkcePair } from './oauth_sign_in';
 import { signIn, startSandbox, type Sandbox } from './index';
 
 let sandbox: Sandbox;
@@ -28,6 +29,37 @@ function refreshForm(refreshToken: string): Record<string, string> {
     client_id: 'rendo_app',
     client_secret: sandboxClientSecret,
   };
+}
+
+function exchangeForm(code: string, verifier: string): Record<string, string> {
+  return {
+    grant_type: 'authorization_code',
+    code,
+    redirect_uri: `${sandbox.urls.rendo}/oauth/app`,
+    code_verifier: verifier,
+    client_id: 'rendo_app',
+    client_secret: sandboxClientSecret,
+  };
+}
+
+/** An authorization code for this challenge, through a site session as a signed-in browser would. */
+async function codeFor(challenge: string): Promise<string> {
+  const jar = new CookieJar();
+  const send = (url: string, init?: RequestInit) => follow(jar, url, init);
+  await send(`${sandbox.urls.rendo}/login`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    body: new URLSearchParams({ login: 'petrov', password: 'dmitry2026' }).toString(),
+  });
+  let url = authorizeUrl(challenge);
+  for (let hop = 0; hop < 5; hop++) {
+    const location = (await send(url)).headers.get('location');
+    if (!location) break;
+    url = new URL(location, sandbox.urls.rendo).href;
+    const code = new URL(url).searchParams.get('code');
+    if (url.startsWith(`${sandbox.urls.rendo}/oauth/app`) && code) return code;
+  }
+  throw new Error(`no code reached the redirect (last ${url})`);
 }
 
 function authorizeUrl(challenge: string, extra: Record<string, string> = {}): string {
@@ -95,20 +127,50 @@ describe('sign-in', () => {
     expect(location.searchParams.get('error')).toBe('invalid_request');
   });
 
+  it.each([
+    ['"plain" as the method', { code_challenge_method: 'plain' }],
+    ['no method', { code_challenge_method: '' }],
+  ])('requires S256: an authorization request with %s is refused', async (_name, extra) => {
+    const u = new URL(authorizeUrl(pkcePair().challenge, extra));
+    if (extra.code_challenge_method === '') u.searchParams.delete('code_challenge_method');
+    const res = await fetch(u, { redirect: 'manual' });
+    const location = new URL(res.headers.get('location')!);
+    expect(location.searchParams.get('error')).toBe('invalid_request');
+  });
+
+  it('refuses the code for a verifier that does not match the challenge', async () => {
+    const code = await codeFor(pkcePair().challenge);
+    const res = await tokenRequest(exchangeForm(code, pkcePair().verifier));
+    expect(res.status).toBe(400);
+    expect((await res.json()).error).toBe('invalid_grant');
+  });
+
+  it('exchanges the code for the matching verifier once', async () => {
+    const { verifier, challenge } = pkcePair();
+    const code = await codeFor(challenge);
+    const first = await tokenRequest(exchangeForm(code, verifier));
+    expect(first.status).toBe(200);
+    expect(await first.json()).toMatchObject({ token_type: 'Bearer', scope: 'basic', expires_in: 3600 });
+    expect((await tokenRequest(exchangeForm(code, verifier))).status).toBe(400);
+  });
+
   it('pkcePair follows RFC 7636 S256', () => {
     const { verifier, challenge } = pkcePair();
     expect(verifier).toMatch(/^[A-Za-z0-9\-._~]{128}$/);
     expect(challenge).toBe(createHash('sha256').update(verifier).digest('base64url'));
   });
 
+  const basic = `Basic ${btoa(`rendo_app:${sandboxClientSecret}`)}`;
   it.each([
-    ['a wrong secret', { client_secret: 'x'.repeat(31) }, {}],
-    ['HTTP Basic credentials', {}, { authorization: `Basic ${btoa(`rendo_app:${sandboxClientSecret}`)}` }],
-  ])('refuses the token endpoint with %s', async (_name, form, headers) => {
+    ['a wrong secret', { client_secret: 'x'.repeat(31) }, {}, 401, 'invalid_client'],
+    ['no secret', { client_secret: '' }, {}, 401, 'invalid_client'],
+    ['HTTP Basic credentials', {}, { authorization: basic }, 400, 'invalid_request'],
+    ['HTTP Basic credentials only', { client_secret: '' }, { authorization: basic }, 400, 'invalid_request'],
+  ])('refuses the token endpoint with %s', async (_name, form, headers, status, error) => {
     const tokens = await signIn(sandbox, 'petrov');
     const res = await tokenRequest({ ...refreshForm(tokens.refreshToken), ...form }, headers);
-    expect(res.status).toBeGreaterThanOrEqual(400);
-    expect((await res.json()).error).toMatch(/invalid_client|invalid_request/);
+    expect(res.status).toBe(status);
+    expect((await res.json()).error).toBe(error);
   });
 });
 

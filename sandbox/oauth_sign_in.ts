@@ -33,7 +33,8 @@ export function pkcePair(): { verifier: string; challenge: string } {
   return { verifier, challenge };
 }
 
-async function follow(jar: CookieJar, url: string, init: RequestInit = {}): Promise<Response> {
+/** One request as a browser sends it: the jar's cookies, redirects not followed, Set-Cookie kept. */
+export async function follow(jar: CookieJar, url: string, init: RequestInit = {}): Promise<Response> {
   const cookie = await jar.getCookieString(url);
   const res = await fetch(url, {
     ...init,

@@ -90,6 +90,116 @@ describe('reply shapes', () => {
   });
 });
 
+describe('every reply decodes as the client reads it', () => {
+  type Shape = 'int' | 'text' | 'texts' | 'uri' | 'localTime' | Shape[] | { [key: string]: Shape } | Opt;
+  type Opt = { optional: Shape };
+  const opt = (shape: Shape): Opt => ({ optional: shape });
+  const isOpt = (shape: Shape): shape is Opt => typeof shape === 'object' && 'optional' in shape;
+
+  const address: Shape = Object.fromEntries(
+    ['city', 'city_type', 'address', 'address_type', 'house', 'building', 'apartment'].map((k) => [
+      k,
+      'text',
+    ]),
+  );
+  const patient: Shape = {
+    id: 'int',
+    first_name: 'text',
+    last_name: 'text',
+    middle_name: 'text',
+    type: 'text',
+    gender: 'text',
+    birthday: 'int',
+    address: opt(address),
+    phone: 'text',
+    email: 'text',
+  };
+  const medCenter: Shape = {
+    id: 'int',
+    name: 'text',
+    address: 'text',
+    address_type: 'texts',
+    url: 'uri',
+    rendo_order_url: 'uri',
+    call_doctor_url: 'uri',
+  };
+  const coupon: Shape = {
+    id: 'int',
+    code: 'int',
+    patient,
+    datetime: 'localTime',
+    price: opt('text'),
+    price_description: opt('text'),
+    service: 'text',
+    doctor: 'text',
+    profession: 'text',
+    cabinet: 'text',
+    med_center: medCenter,
+    order_date: 'localTime',
+    status: 'int',
+  };
+  const region: Shape = { id: 'int', name: 'text' };
+
+  /** Where `value` breaks `shape` (a missing optional member or null is fine), as paths. */
+  function problems(value: unknown, shape: Shape, at = '$'): string[] {
+    if (isOpt(shape)) return value === undefined || value === null ? [] : problems(value, shape.optional, at);
+    if (Array.isArray(shape)) {
+      if (!Array.isArray(value)) return [`${at}: not a list`];
+      return value.flatMap((v, i) => problems(v, shape[0]!, `${at}[${i}]`));
+    }
+    if (typeof shape === 'object') {
+      if (value === null || typeof value !== 'object' || Array.isArray(value))
+        return [`${at}: not an object`];
+      const v = value as Record<string, unknown>;
+      const extra = Object.keys(v)
+        .filter((k) => !(k in shape))
+        .map((k) => `${at}.${k}: unexpected`);
+      return [...extra, ...Object.entries(shape).flatMap(([k, s]) => problems(v[k], s, `${at}.${k}`))];
+    }
+    const ok = {
+      int: Number.isInteger(value),
+      text: typeof value === 'string',
+      texts: Array.isArray(value) && value.every((x) => typeof x === 'string'),
+      uri: typeof value === 'string' && URL.canParse(value, 'https://example.org'),
+      localTime: typeof value === 'string' && /^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d$/.test(value),
+    }[shape];
+    return ok ? [] : [`${at}: not ${shape} (${JSON.stringify(value)})`];
+  }
+
+  it('"/regions" for everyone', async () => {
+    const { json } = await api('/regions', undefined);
+    expect(
+      problems(json, [
+        { id: 'int', name: 'text', name_genitive: 'text', all_name: opt('text'), children: [region] },
+      ]),
+    ).toEqual([]);
+  });
+
+  it.each(['ivanova', 'petrov', 'smirnova'])('the user replies of %s', async (login) => {
+    const token = (await signIn(sandbox, login)).accessToken;
+    const found = [
+      ...problems((await api('/user/region', token)).json, region, 'region'),
+      ...problems(
+        (await api('/user/patients', token)).json,
+        { active_patient_id: 'int', patients: [patient] },
+        'patients',
+      ),
+      ...problems(
+        (await api('/user/start', token)).json,
+        { med_center: opt(medCenter), active_coupons: [{ patient, coupons: [coupon] }] },
+        'start',
+      ),
+      ...problems((await api('/user/set-region', token, { id: 5402 })).json, region, 'set-region'),
+    ];
+    expect(found).toEqual([]);
+  });
+
+  it('the checker catches a wrong kind', () => {
+    expect(problems({ id: '1', name: 'x' }, region)).toEqual(['$.id: not int ("1")']);
+    expect(problems({ ...{ id: 1, name: 'x' }, extra: 1 }, region)).toEqual(['$.extra: unexpected']);
+  });
+});
+
 describe('state changes', () => {
   it('choosing a region is kept and answered with the stored region', async () => {
     expect((await api('/user/set-region', anna, { id: 22 })).json).toEqual({
@@ -146,17 +256,23 @@ describe('bearer tokens', () => {
   });
 
   it('a token runs out after its lifetime', async () => {
-    const short = await startSandbox({ accessTokenTtlSeconds: 1 });
+    const short = await startSandbox({ accessTokenTtlSeconds: 60 });
+    const realNow = Date.now.bind(Date);
     try {
-      const t = (await signIn(short, 'petrov')).accessToken;
+      const t = await signIn(short, 'petrov');
+      expect(t.expiresIn).toBe(60);
       const call = () =>
-        fetch(`${short.urls.rendo}/api/v1/user/start`, { headers: { Authorization: `Bearer ${t}` } });
+        fetch(`${short.urls.rendo}/api/v1/user/start`, {
+          headers: { Authorization: `Bearer ${t.accessToken}` },
+        });
       expect((await call()).status).toBe(200);
-      await new Promise((r) => setTimeout(r, 2100));
+      // The sandbox runs in this process: its clock moves on a minute without a wait.
+      jest.spyOn(Date, 'now').mockImplementation(() => realNow() + 61_000);
       const res = await call();
       expect(res.status).toBe(401);
       expect((await res.json()).error_description).toBe('The access token expired');
     } finally {
+      jest.restoreAllMocks();
       await short.stop();
     }
   });

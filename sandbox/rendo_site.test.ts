@@ -1,6 +1,7 @@
 import { CookieJar } from 'tough-cookie';
 
 import { identityMarker, signIn, startSandbox, type Sandbox } from './index';
+import { follow } from './oauth_sign_in';
 
 let sandbox: Sandbox;
 
@@ -26,16 +27,8 @@ class Visitor {
     });
   }
 
-  private async send(path: string, init: RequestInit) {
-    const url = new URL(path, sandbox.urls.rendo).href;
-    const cookie = await this.jar.getCookieString(url);
-    const res = await fetch(url, {
-      ...init,
-      redirect: 'manual',
-      headers: { ...(init.headers as Record<string, string>), ...(cookie ? { cookie } : {}) },
-    });
-    for (const c of res.headers.getSetCookie()) await this.jar.setCookie(c, url);
-    return res;
+  private send(path: string, init: RequestInit) {
+    return follow(this.jar, new URL(path, sandbox.urls.rendo).href, init);
   }
 
   async cookieNames() {
@@ -146,6 +139,49 @@ describe('go redirector and identity marker', () => {
     const res = await v.get('/profile');
     expect(res.status).toBe(200);
     expect(await res.text()).toContain('Иванова Анна');
+  });
+});
+
+describe('pages the app matches', () => {
+  it.each([
+    '/policlinics',
+    '/policlinic/gp7',
+    '/policlinic/gp7/',
+    '/policlinic/gp7/doctors',
+    '/policlinic/gp7/schedule',
+    '/policlinic/gp7/order',
+    '/policlinic/gp7/services',
+    '/policlinic/gp7/call',
+    '/services',
+    '/call',
+    '/profile',
+    '/profile/analysis',
+    '/profile/delete',
+    '/legal-docs/terms',
+    '/legal-docs/privacy',
+    '/legal-docs/personal-data',
+    '/help/sign-in',
+    '/login/restore',
+  ])("%s answers a member with the member's marker", async (path) => {
+    const { v } = await annaOnSite();
+    const res = await v.get(path);
+    expect(res.status).toBe(200);
+    expect(markerIn(await res.text())).toBe('\\"3273692033\\"');
+  });
+
+  it('"/search?search=" finds centers by address', async () => {
+    const html = await (await new Visitor().get(`/search?search=${encodeURIComponent('ватутина')}`)).text();
+    expect(html).toContain('Найдено: 1');
+    expect(html).toContain('href="/policlinic/gp7"');
+  });
+
+  it('a doctor call is a form that ends on its success page', async () => {
+    const { v } = await annaOnSite();
+    expect(await (await v.get('/policlinic/gp7/call')).text()).toContain(
+      '<form method="post" action="/policlinic/gp7/call">',
+    );
+    const res = await v.post('/policlinic/gp7/call', { address: 'ул. Ватутина, 1', reason: 'температура' });
+    expect(res.headers.get('location')).toBe('/policlinic/gp7/call/success');
   });
 });
 

@@ -109,6 +109,13 @@ export function addRendoSiteRoutes(router: Router, deps: RendoSiteDeps): void {
   const notFound = (ctx: RequestContext, user: PortalUser | undefined) =>
     render(ctx, user, 'Страница не найдена', '<p>Такой страницы нет.</p>', 404);
 
+  /** A page with fixed text, for guests and members alike. */
+  const fixedPage = (path: string, title: string, body: string) =>
+    router.get(
+      path,
+      site((ctx, user) => render(ctx, user, title, body)),
+    );
+
   const center = (ctx: RequestContext): MedCenterFixture | undefined =>
     state.medCenter(ctx.params.slug ?? '');
 
@@ -134,12 +141,7 @@ export function addRendoSiteRoutes(router: Router, deps: RendoSiteDeps): void {
     ctx.redirect(target);
   });
 
-  router.get(
-    '/',
-    site((ctx, user) =>
-      render(ctx, user, 'Рендо — запись к врачу', '<p><a href="/policlinics">Записаться на приём</a></p>'),
-    ),
-  );
+  fixedPage('/', 'Рендо — запись к врачу', '<p><a href="/policlinics">Записаться на приём</a></p>');
 
   router.get(
     '/login',
@@ -490,11 +492,10 @@ ${q ? `<p>Найдено: ${found.length}</p>${found.map((c) => centerCard(c)).j
     }),
   );
 
-  router.get(
+  fixedPage(
     '/profile/delete/success',
-    site((ctx, user) =>
-      render(ctx, user, 'Профиль удалён', '<p>Ваш профиль удалён. Спасибо, что были с нами.</p>'),
-    ),
+    'Профиль удалён',
+    '<p>Ваш профиль удалён. Спасибо, что были с нами.</p>',
   );
 
   router.get(
@@ -506,7 +507,7 @@ ${q ? `<p>Найдено: ${found.length}</p>${found.map((c) => centerCard(c)).j
           return `<li class="card">${esc(a.title)} · ${d}<br><a href="/profile/analysis/readPDF/${a.id}" target="_blank">Открыть результат</a></li>`;
         })
         .join('');
-      const tests = sibling(ctx, 'medTests');
+      const tests = esc(sibling(ctx, 'medTests'));
       render(
         ctx,
         user,
@@ -579,25 +580,14 @@ ${q ? `<p>Найдено: ${found.length}</p>${found.map((c) => centerCard(c)).j
     }),
   );
 
-  router.get(
+  fixedPage(
     '/help/sign-in',
-    site((ctx, user) =>
-      render(
-        ctx,
-        user,
-        'Не получается войти?',
-        '<p>Проверьте логин и пароль или обратитесь в регистратуру.</p>',
-      ),
-    ),
+    'Не получается войти?',
+    '<p>Проверьте логин и пароль или обратитесь в регистратуру.</p>',
   );
 
   // Only "/login" itself is the login page; the app must not catch this one.
-  router.get(
-    '/login/restore',
-    site((ctx, user) =>
-      render(ctx, user, 'Восстановление пароля', '<p>Ссылка для входа придёт на ваш e-mail.</p>'),
-    ),
-  );
+  fixedPage('/login/restore', 'Восстановление пароля', '<p>Ссылка для входа придёт на ваш e-mail.</p>');
 
   // Unknown pages still carry the identity marker, as every page of the site does.
   router.get(/^\/(?!api\/|oauth\/)/, site(notFound));

@@ -1,8 +1,7 @@
 import { useState, type ReactNode } from 'react';
 import { StyleSheet, Text, View, type TextStyle } from 'react-native';
 
-import { AppRouter } from '@/router/app_router';
-import { DialogRoute, useAppRoute } from '@/router/app_route';
+import { useAppRoute } from '@/router/app_route';
 import { Fluid } from '@/support/fluid';
 import { OutlinedButton } from '@/views/buttons/outlined_button';
 import { PrimaryButton } from '@/views/buttons/primary_button';
@@ -10,10 +9,10 @@ import { Spinner } from '@/views/spinner';
 
 import {
   DialogCard,
-  dialogBarrierColor,
   dialogButtonsMaxWidth,
   dialogTextStyle,
   dialogTitleStyle,
+  showDialogRoute,
 } from './dialog_card';
 
 export interface ConfirmDialogProps {
@@ -68,13 +67,8 @@ export function ConfirmDialog(props: ConfirmDialogProps) {
 }
 
 /** Shows the question over everything; true when confirmed, false when refused or closed otherwise. */
-ConfirmDialog.show = async (props: ConfirmDialogProps): Promise<boolean> => {
-  const route = new DialogRoute<boolean>(() => <ConfirmDialog {...props} />, {
-    barrierColor: dialogBarrierColor(),
-    barrierDismissible: false,
-  });
-  return (await AppRouter.pushRoot(route)) ?? false;
-};
+ConfirmDialog.show = async (props: ConfirmDialogProps): Promise<boolean> =>
+  (await showDialogRoute<boolean>(() => <ConfirmDialog {...props} />, false)) ?? false;
 
 const styles = StyleSheet.create({
   title: { ...dialogTextStyle, textAlign: 'center' },

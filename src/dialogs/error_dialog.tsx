@@ -1,19 +1,16 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { AppRouter } from '@/router/app_router';
-import { DialogRoute, useAppRoute } from '@/router/app_route';
 import { ExpansionDetails } from '@/views/expansion_details';
-import { PrimaryButton } from '@/views/buttons/primary_button';
 import { AppIcon } from '@/theme/app_icon';
 import { useDialogsTheme } from '@/theme/app_theme_extension';
 import { useAppTheme } from '@/theme/app_theme_provider';
 
 import {
   DialogCard,
-  dialogBarrierColor,
-  dialogButtonsMaxWidth,
+  DialogCloseButton,
   dialogTextStyle,
   dialogTitleStyle,
+  showDialogRoute,
 } from './dialog_card';
 
 export interface ErrorDialogProps {
@@ -26,7 +23,6 @@ export interface ErrorDialogProps {
 export function ErrorDialog(props: ErrorDialogProps) {
   const theme = useAppTheme();
   const dialogs = useDialogsTheme();
-  const route = useAppRoute();
   const hasError = props.error !== undefined && props.error !== null;
   const hasStack = props.stackTrace !== undefined && props.stackTrace !== null;
   const details = hasError ? String(props.error) + (hasStack ? `\n\n${String(props.stackTrace)}` : '') : '';
@@ -47,24 +43,18 @@ export function ErrorDialog(props: ErrorDialogProps) {
           />
         </View>
       ) : null}
-      <PrimaryButton label="Понятно" onPress={() => route?.pop()} style={styles.button} />
+      <DialogCloseButton />
     </DialogCard>
   );
 }
 
 /** Shows the error over everything; completes when the dialog is closed. */
 ErrorDialog.show = async (props: ErrorDialogProps): Promise<void> => {
-  await AppRouter.pushRoot(
-    new DialogRoute(() => <ErrorDialog {...props} />, {
-      barrierColor: dialogBarrierColor(),
-      barrierDismissible: true,
-    }),
-  );
+  await showDialogRoute(() => <ErrorDialog {...props} />, true);
 };
 
 const styles = StyleSheet.create({
   title: { ...dialogTitleStyle, textAlign: 'center', marginTop: 16 },
   note: { ...dialogTextStyle, textAlign: 'center', marginTop: 8 },
   details: { alignSelf: 'stretch', marginTop: 8 },
-  button: { marginTop: 24, alignSelf: 'stretch', maxWidth: dialogButtonsMaxWidth },
 });

@@ -38,38 +38,14 @@ export function ErrorDisplay({ icon, title, message, error, stackTrace }: ErrorD
     >
       <View style={styles.iconBox}>
         {icon ? (
-          <AppIcon icon={icon} size={40} color={colors.iconColor ?? colors.onSurface} />
+          <AppIcon icon={icon} size={40} color={colors.iconColor} />
         ) : (
           <Text style={styles.emoji}>😞</Text>
         )}
       </View>
-      <Text
-        style={[
-          styles.text,
-          colors.titleTextStyle ?? {
-            fontFamily: colors.fontFamily,
-            fontSize: 16,
-            fontWeight: 'bold',
-            color: colors.onSurface,
-          },
-        ]}
-      >
-        {title ?? l10n.somethingWentWrong}
-      </Text>
+      <Text style={[styles.text, colors.titleTextStyle]}>{title ?? l10n.somethingWentWrong}</Text>
       {message === undefined ? null : (
-        <Text
-          style={[
-            styles.text,
-            styles.message,
-            colors.subtitleTextStyle ?? {
-              fontFamily: colors.fontFamily,
-              fontSize: 16,
-              color: colors.onSurface,
-            },
-          ]}
-        >
-          {message}
-        </Text>
+        <Text style={[styles.text, styles.message, colors.subtitleTextStyle]}>{message}</Text>
       )}
       {details === undefined ? null : (
         <View style={styles.details}>

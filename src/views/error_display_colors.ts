@@ -2,6 +2,7 @@ import type { TextStyle } from 'react-native';
 
 import { useAppTheme } from '@/theme/app_theme_provider';
 import { useErrorViewTheme } from '@/theme/app_theme_extension';
+import { appTextStyle } from '@/theme/text_style';
 
 /** The colours and styles the error views draw with. */
 export interface ErrorDisplayColors {
@@ -11,16 +12,16 @@ export interface ErrorDisplayColors {
   readonly primary: string;
   readonly secondary: string;
   readonly error: string;
-  /** From the error-view theme, when the theme has one. */
-  readonly iconColor?: string;
-  readonly titleTextStyle?: TextStyle;
-  readonly subtitleTextStyle?: TextStyle;
+  /** From the error-view theme; without one, in the on-surface colour. */
+  readonly iconColor: string;
+  readonly titleTextStyle: TextStyle;
+  readonly subtitleTextStyle: TextStyle;
 }
 
 /**
  * The colour scheme and the error-view record of the theme. The record may
- * be missing (the error views must draw even when the theme is what broke);
- * the views then fall back to the on-surface colour.
+ * be missing (the error views must draw even when the theme is what broke):
+ * the icon and the texts then take the on-surface colour at the same sizes.
  */
 export function useErrorDisplayColors(): ErrorDisplayColors {
   const theme = useAppTheme();
@@ -33,8 +34,8 @@ export function useErrorDisplayColors(): ErrorDisplayColors {
     primary: scheme.primary,
     secondary: scheme.secondary,
     error: scheme.error,
-    iconColor: errorView?.iconColor,
-    titleTextStyle: errorView?.titleTextStyle,
-    subtitleTextStyle: errorView?.subtitleTextStyle,
+    iconColor: errorView?.iconColor ?? scheme.onSurface,
+    titleTextStyle: errorView?.titleTextStyle ?? appTextStyle(16, '700', scheme.onSurface),
+    subtitleTextStyle: errorView?.subtitleTextStyle ?? appTextStyle(16, '400', scheme.onSurface),
   };
 }

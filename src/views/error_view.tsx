@@ -4,9 +4,8 @@ import { RefreshControl, ScrollView, StyleSheet, Text, View, type ViewStyle } fr
 import { ExpansionDetails } from '@/views/expansion_details';
 import { AppIcon } from '@/theme/app_icon';
 import type { AppIconRole } from '@/theme/app_icon_glyphs';
-import { useErrorViewTheme } from '@/theme/app_theme_extension';
-import { useAppTheme } from '@/theme/app_theme_provider';
-import { appTextStyle } from '@/theme/text_style';
+
+import { useErrorDisplayColors } from './error_display_colors';
 
 /** The inline error block a page shows where its content would be, with an optional pull-to-retry. */
 export function ErrorView(props: {
@@ -15,14 +14,7 @@ export function ErrorView(props: {
   margin?: ViewStyle;
   icon?: AppIconRole;
 }) {
-  const theme = useAppTheme();
-  // Without its record the block still draws, in the on-surface colour.
-  const onSurface = theme.colorScheme.onSurface;
-  const t = useErrorViewTheme() ?? {
-    iconColor: onSurface,
-    titleTextStyle: appTextStyle(16, '700', onSurface),
-    subtitleTextStyle: appTextStyle(16, '400', onSurface),
-  };
+  const t = useErrorDisplayColors();
   const [refreshing, setRefreshing] = useState(false);
   const column = (
     <View style={styles.column}>
@@ -31,9 +23,9 @@ export function ErrorView(props: {
       <Text style={[styles.subtitle, t.subtitleTextStyle]}>Попробуйте позже</Text>
       {props.error !== undefined && props.error !== null ? (
         <ExpansionDetails
-          headerColor={theme.colorScheme.primary}
+          headerColor={t.primary}
           details={
-            <Text selectable style={{ fontFamily: theme.fontFamily, color: theme.colorScheme.error }}>
+            <Text selectable style={{ fontFamily: t.fontFamily, color: t.error }}>
               {String(props.error)}
             </Text>
           }
@@ -57,11 +49,7 @@ export function ErrorView(props: {
       alwaysBounceVertical
       contentContainerStyle={[styles.fill, props.margin]}
       refreshControl={
-        <RefreshControl
-          refreshing={refreshing}
-          onRefresh={() => void refresh()}
-          colors={[theme.colorScheme.primary]}
-        />
+        <RefreshControl refreshing={refreshing} onRefresh={() => void refresh()} colors={[t.primary]} />
       }
     >
       {column}

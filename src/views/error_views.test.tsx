@@ -4,9 +4,12 @@ import { Pressable, Text } from 'react-native';
 
 import { appLocale } from '@/l10n/app_locale';
 import { L10nProvider } from '@/l10n/use_l10n';
+import { AppTheme } from '@/theme/app_theme';
+import { AppThemeProvider } from '@/theme/app_theme_provider';
 
 import { ErrorDisplay, type ErrorDisplayProps } from './error_display';
 import { ErrorDisplayApp } from './error_display_app';
+import { ErrorView } from './error_view';
 import { ExpansionDetails } from './expansion_details';
 import { PageStorage } from './page_storage';
 
@@ -98,5 +101,33 @@ describe('ExpansionDetails', () => {
     await press('rebuild');
     expect(screen.getByText('details')).toBeTruthy();
     expect(screen.getByRole('button').props.accessibilityState).toEqual({ expanded: true });
+  });
+});
+
+describe('the error views without an ErrorViewTheme', () => {
+  // A theme that lost its error-view record, with an on-surface colour of its own.
+  const onSurface = '#123456';
+  const bare = {
+    ...AppTheme.light,
+    colorScheme: { ...AppTheme.light.colorScheme, onSurface },
+    extensions: new Map(),
+  };
+
+  it.each([
+    [
+      'ErrorDisplay',
+      <ErrorDisplay key="d" icon="error" title="Произошла ошибка" message="Попробуйте позже" />,
+    ],
+    ['ErrorView', <ErrorView key="v" />],
+  ])('%s draws its icon and texts in the on-surface colour', async (_, view) => {
+    await render(
+      <AppThemeProvider theme={bare}>
+        <L10nProvider locale={appLocale}>{view}</L10nProvider>
+      </AppThemeProvider>,
+    );
+    expect(screen.getByText(String.fromCodePoint(0xe915))).toHaveStyle({ fontSize: 40, color: onSurface });
+    const text = { fontFamily: 'PT Root UI', fontSize: 16, color: onSurface };
+    expect(screen.getByText('Произошла ошибка')).toHaveStyle({ ...text, fontWeight: '700' });
+    expect(screen.getByText('Попробуйте позже')).toHaveStyle(text);
   });
 });

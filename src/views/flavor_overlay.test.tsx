@@ -23,10 +23,7 @@ function config(testFlavor: boolean): AppConfig {
 
 afterEach(() => jest.restoreAllMocks());
 
-it.each([
-  [true, 1],
-  [false, 0],
-])('testFlavor %s shows %i badge over the child', async (testFlavor, badges) => {
+async function renderOverlay(testFlavor: boolean) {
   // The global is set once per process; each case reads its own.
   jest.spyOn(AppConfig, 'config', 'get').mockReturnValue(config(testFlavor));
   await render(
@@ -36,18 +33,18 @@ it.each([
       </FlavorOverlay>
     </L10nProvider>,
   );
+}
+
+it.each([
+  [true, 1],
+  [false, 0],
+])('testFlavor %s shows %i badge over the child', async (testFlavor, badges) => {
+  await renderOverlay(testFlavor);
   expect(screen.getByText('tabs')).toBeTruthy();
   expect(screen.queryAllByText('ТЕСТ')).toHaveLength(badges);
 });
 
 it('draws the badge in the client font', async () => {
-  jest.spyOn(AppConfig, 'config', 'get').mockReturnValue(config(true));
-  await render(
-    <L10nProvider locale={appLocale}>
-      <FlavorOverlay>
-        <Text>tabs</Text>
-      </FlavorOverlay>
-    </L10nProvider>,
-  );
+  await renderOverlay(true);
   expect(screen.getByText('ТЕСТ')).toHaveStyle({ fontFamily: 'PT Root UI', fontWeight: '700' });
 });

@@ -4,13 +4,18 @@ import type { Listenable } from '@/support/change_notifier';
 
 type Watchable<T> = Listenable & { readonly value: T };
 
-/** The current values of all notifiers, re-rendering when any of them changes. */
+/**
+ * The current values of all notifiers, re-rendering when any of them changes.
+ * The snapshot React compares is the notifiers' change counts, as in
+ * useListenable, so a notification between render and subscription (an effect
+ * of the first commit, say) is not missed.
+ */
 export function useValues<T>(notifiers: readonly Watchable<T>[]): T[] {
-  const version = useRef(0);
+  const ownCount = useRef(0);
   const subscribe = useCallback(
     (onChange: () => void) => {
       const listener = () => {
-        version.current += 1;
+        ownCount.current += 1;
         onChange();
       };
       for (const n of notifiers) n.addListener(listener);
@@ -21,11 +26,8 @@ export function useValues<T>(notifiers: readonly Watchable<T>[]): T[] {
     // A new list each render only re-subscribes; the values stay right.
     [notifiers],
   );
-  useSyncExternalStore(
-    subscribe,
-    () => version.current,
-    () => version.current,
-  );
+  const snapshot = () => `${notifiers.map((n) => n.changeCount ?? '').join(',')}/${ownCount.current}`;
+  useSyncExternalStore(subscribe, snapshot, snapshot);
   return notifiers.map((n) => n.value);
 }
 

@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { useEffect } from 'react';
 import { Text } from 'react-native';
 
 import { ValueNotifier } from '@/support/change_notifier';
@@ -26,6 +27,28 @@ describe('LoadingBuilder', () => {
     await act(async () => void (a.value = true));
     await act(async () => void (b.value = false));
     expect(screen.getByText('true false true,false')).toBeOnTheScreen();
+  });
+
+  it('sees a flag set before it has subscribed (from an effect of the first commit)', async () => {
+    const flag = new ValueNotifier(false);
+    function StartsLoading() {
+      useEffect(() => {
+        flag.value = true;
+      }, []);
+      return null;
+    }
+    await render(
+      <LoadingBuilder
+        loading={[flag]}
+        builder={(isLoading) => (
+          <>
+            <Text>{isLoading ? 'loading' : 'idle'}</Text>
+            <StartsLoading />
+          </>
+        )}
+      />,
+    );
+    expect(screen.getByText('loading')).toBeOnTheScreen();
   });
 });
 
