@@ -6,7 +6,7 @@
 //   npx tsx scripts/screenshot_sample.ts [out-dir]
 //
 // Needs a test build (the default development settings): only those honour
-// "?sample=theme". Chromium: CHROMIUM_PATH or /usr/bin/chromium.
+// "?sample=theme". Chromium: CHROMIUM_PATH or "chromium" on PATH.
 import { mkdirSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 

@@ -2,7 +2,7 @@
 // and starts Debian's Chromium for them (CHROMIUM_PATH overrides the path).
 import { createReadStream, existsSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
-import { extname, join, relative, resolve } from 'node:path';
+import { delimiter, extname, join, relative, resolve } from 'node:path';
 
 import { chromium } from 'playwright-core';
 
@@ -45,10 +45,19 @@ export async function serveWebExport(root = resolve('dist/web')) {
   return { server, base: `http://127.0.0.1:${address.port}` };
 }
 
+/** The system's Chromium: CHROMIUM_PATH, else "chromium" on PATH; never a downloaded one. */
+function chromiumExecutable() {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  const dirs = (process.env.PATH ?? '').split(delimiter).filter(Boolean);
+  const found = dirs.map((dir) => join(dir, 'chromium')).find((path) => existsSync(path));
+  if (!found) throw new Error('Chromium not found: install Debian\'s "chromium" or set CHROMIUM_PATH');
+  return found;
+}
+
 /** Headless Chromium from the system, never a downloaded one. */
 export function launchChromium() {
   return chromium.launch({
-    executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
+    executablePath: chromiumExecutable(),
     args: ['--no-sandbox'],
   });
 }

@@ -5,6 +5,7 @@
 // handle skip the hook, and the bridge is `window.ReactNativeWebView.postMessage`.
 
 import { existsSync } from 'node:fs';
+import { delimiter, join } from 'node:path';
 
 import {
   chromium,
@@ -26,8 +27,13 @@ import type {
   WebViewRequest,
 } from './web_view_port';
 
+/** The system's Chromium: CHROMIUM_PATH, else "chromium" (or "chromium-browser") on PATH. */
 export function chromiumExecutable(): string {
-  const candidates = [process.env.CHROMIUM_PATH, '/usr/bin/chromium', '/usr/bin/chromium-browser'];
+  const onPath = (process.env.PATH ?? '')
+    .split(delimiter)
+    .filter(Boolean)
+    .flatMap((dir: string) => [join(dir, 'chromium'), join(dir, 'chromium-browser')]);
+  const candidates = [process.env.CHROMIUM_PATH, ...onPath];
   const found = candidates.find((path): path is string => !!path && existsSync(path));
   if (!found) throw new Error('Chromium not found: install Debian\'s "chromium" or set CHROMIUM_PATH');
   return found;
