@@ -12,6 +12,43 @@ module.exports = defineConfig([
     languageOptions: { globals: globals.node },
   },
   {
+    // Device services sit behind the ports in src/platform (and Firebase behind
+    // the analytics facade); screens and services receive them, never import them.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: [
+      'src/platform/**',
+      'src/support/simplytics/**',
+      'src/screens/browser/browser_services_context.tsx',
+      'src/screens/file_viewer/file_viewer.tsx',
+      '**/*.test.{ts,tsx}',
+    ],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: [
+                '@react-native-async-storage/async-storage',
+                '@preeternal/react-native-cookie-manager',
+                '@react-native-community/netinfo',
+                '@react-native-firebase/*',
+                'react-native-webview',
+                'react-native-pdf',
+                'react-native-blob-util',
+                'expo-secure-store',
+                'expo-store-review',
+                'expo-location',
+                'expo-crypto',
+              ],
+              message: 'Use the port in src/platform (or Simplytics) instead of the native module.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     ignores: ['dist/*', 'web-build/*', '.expo/*', 'coverage/*', 'android/*', 'ios/*', 'assets/fonts/*'],
   },
 ]);
