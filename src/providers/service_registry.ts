@@ -32,7 +32,8 @@ import { UserRegionProvider } from './user_region_provider';
 
 /** A key for an object that has no class of its own to be asked by (a port, a bundle of callbacks). */
 export class ServiceToken<T> {
-  declare private readonly _type: T;
+  /** Never set: it only carries the type. */
+  readonly _type?: T;
   constructor(readonly name: string) {}
 }
 
@@ -61,7 +62,7 @@ export interface ServiceRegistryOptions {
   l10n: Pick<L10n, 'rateAppInStore'>;
   appRatingDialogs: AppRatingDialogs;
   /** Further objects of the scope, made by the layers above (views, router, screens). */
-  extras?: ReadonlyArray<readonly [ServiceKey<unknown>, () => unknown]>;
+  extras?: readonly (readonly [ServiceKey<unknown>, () => unknown])[];
 }
 
 const stackOf = (e: unknown): string | undefined => (e instanceof Error ? e.stack : undefined);
@@ -82,6 +83,7 @@ export class ServiceRegistry {
     const httpClient = new FetchHttpClient({ fetch: ports.fetch });
 
     const entries: (readonly [ServiceKey<unknown>, () => unknown])[] = [
+      [ServiceRegistry, () => this],
       [AppConfig, () => config],
       [AppPortsKey, () => ports],
       [CookieStoreKey, () => ports.cookieStore],

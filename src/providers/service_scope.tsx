@@ -4,7 +4,7 @@
 import { createContext, useContext, type ReactNode } from 'react';
 
 import type { Listenable } from '@/support/change_notifier';
-import { useListenable } from '@/support/use_listenable';
+import { useListenable } from '@/support/react/use_listenable';
 
 import { serviceKeyName, type ServiceKey, type ServiceRegistry } from './service_registry';
 

@@ -8,7 +8,7 @@ import type { AppConfig } from '@/app_config';
 import type { CookieStore } from '@/platform/cookie_store/cookie_store';
 import type { SecureRandom } from '@/platform/secure_random/secure_random';
 import type { SecureStore } from '@/platform/secure_store/secure_store';
-import { useListenable } from '@/support/use_listenable';
+import { useListenable } from '@/support/react/use_listenable';
 
 import { AuthService, type ErrorCallback } from './auth_service';
 import type { AuthUser } from './auth_user';
@@ -97,14 +97,18 @@ export function AuthProvider(props: AuthProviderProps) {
   }, [service]);
 
   return (
-    <AuthContext.Provider value={service}>{initialized ? props.children : props.placeholder}</AuthContext.Provider>
+    <AuthContext.Provider value={service}>
+      {initialized ? props.children : props.placeholder}
+    </AuthContext.Provider>
   );
 }
 
 function useAuthService(): AuthService {
   const service = useContext(AuthContext);
   if (!service) {
-    throw new Error('Auth.of() was called outside the AuthProvider: only views below the Launcher have a sign-in.');
+    throw new Error(
+      'Auth.of() was called outside the AuthProvider: only views below the Launcher have a sign-in.',
+    );
   }
   return service;
 }
