@@ -14,6 +14,7 @@
  * @property {string} oauthClientSecret OAuth client secret; never printed
  * @property {string} preset key of the selected store preset ("Preset")
  * @property {boolean} testFlavor marks a test build (shows the flavour badge)
+ * @property {string} googleServicesFile Firebase's Android configuration: the project's file in production, else a placeholder
  */
 
 /** @type {readonly HostKey[]} */
@@ -137,6 +138,13 @@ function readBuildSettings(env) {
   const preset = value(env, 'RENDO_PRESET') ?? 'google_play';
   if (!presetKeys.includes(preset)) problems.push(`RENDO_PRESET must be one of ${presetKeys.join(', ')}`);
 
+  // Firebase's Android configuration: the project's real file in store builds
+  // (kept out of the repository), a placeholder that points nowhere otherwise.
+  const googleServicesFile = value(env, 'RENDO_GOOGLE_SERVICES_FILE');
+  if (production && googleServicesFile === undefined) {
+    problems.push('RENDO_GOOGLE_SERVICES_FILE is required (path of google-services.json)');
+  }
+
   const flavor = value(env, 'RENDO_TEST_FLAVOR');
   const testFlavor = flavor === undefined ? !production : flavor === 'true' || flavor === '1';
 
@@ -148,6 +156,7 @@ function readBuildSettings(env) {
     oauthClientSecret: secret ?? sandboxClientSecret,
     preset,
     testFlavor,
+    googleServicesFile: googleServicesFile ?? './config/google-services.placeholder.json',
   };
 }
 
