@@ -27,7 +27,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       },
       predictiveBackGestureEnabled: false,
     },
-    web: { favicon: './assets/favicon.png' },
+    web: { favicon: './assets/favicon.png', lang: 'ru' },
     plugins: [
       'expo-secure-store',
       [
