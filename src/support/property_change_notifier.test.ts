@@ -25,7 +25,6 @@ describe('PropertyChangeNotifier', () => {
       'arguments only',
       (seen) =>
         function (this: unknown) {
-          // eslint-disable-next-line prefer-rest-params -- the case under test
           seen.push(arguments[0]);
         },
     ],

@@ -4,6 +4,7 @@ import { errorRecorder } from '@/api/testing/sandbox_clients';
 
 import { ApiError, ApiHttpError } from './api_error';
 import { ApiRequest } from './api_request';
+import type { ApiErrorHook } from './api_client';
 import { ApiResult } from './api_result';
 import { FetchHttpClient, HttpTimeoutError } from './http_client';
 import { JsonHttpApiClient } from './json_http_api_client';
@@ -29,13 +30,15 @@ class RecordingClient extends JsonHttpApiClient {
   }
 }
 
-function client(options: { timeoutMs?: number } = {}) {
+function client(options: { timeoutMs?: number; onError?: ApiErrorHook } = {}) {
   const recorder = errorRecorder();
+  const crashlog = { recordError: jest.fn(async (_error: unknown, _stack?: string, _reason?: string) => {}) };
   const c = new RecordingClient({
-    onError: recorder.onError,
+    onError: options.onError ?? recorder.onError,
     httpClient: new FetchHttpClient({ timeoutMs: options.timeoutMs }),
+    crashlog,
   });
-  return { client: c, errors: recorder.errors };
+  return { client: c, errors: recorder.errors, crashlog };
 }
 
 describe('request merging', () => {
@@ -77,6 +80,26 @@ describe('request merging', () => {
     expect((await c.getRequest(regions(), identity)).hasError).toBe(true);
     expect((await c.getRequest(regions(), identity)).hasError).toBe(false);
     expect(sandbox.log.count({ path: regionsPath })).toBe(2);
+  });
+});
+
+describe('a failing onError hook', () => {
+  it('reports the hook failure and still gives every merged caller the result', async () => {
+    const hookFailure = new Error('crash log not ready');
+    const { client: c, crashlog } = client({
+      onError: () => {
+        throw hookFailure;
+      },
+    });
+    sandbox.faults.setLatency(100, { host: 'rendo' });
+    const uri = new URL('/api/v1/no-such-thing', sandbox.urls.rendo);
+    const [a, b] = await Promise.all([c.getRequest(uri, identity), c.getRequest(uri, identity)]);
+    expect(b).toBe(a);
+    expect(((a.error as ApiError).error as ApiHttpError).statusCode).toBe(404);
+    expect(crashlog.recordError).toHaveBeenCalledTimes(1);
+    expect(crashlog.recordError.mock.calls[0]![0]).toBe(hookFailure);
+    expect(crashlog.recordError.mock.calls[0]![2]).toBe('ApiClient onError');
+    expect(c.requestsInFlight).toHaveLength(0);
   });
 });
 

@@ -1,5 +1,5 @@
 import { currentStack } from './api_error';
-import { ApiClient, type ApiErrorHook } from './api_client';
+import { ApiClient, type ApiCrashlog, type ApiErrorHook } from './api_client';
 import { ApiRequestMethod, type ApiRequest, type Headers } from './api_request';
 import { decodeUtf8, type ApiResponse } from './api_response';
 import { ApiResult } from './api_result';
@@ -25,6 +25,8 @@ export function mergeHeaders(...maps: Headers[]): Record<string, string> {
 export interface JsonHttpApiClientOptions {
   onError?: ApiErrorHook;
   httpClient?: HttpClient;
+  /** Takes failures of `onError` itself; the installed crash log by default. */
+  crashlog?: ApiCrashlog;
 }
 
 // JSON over HTTP(S). A 503 is retried twice (after 500 ms, then 750 ms) since
@@ -33,7 +35,7 @@ export class JsonHttpApiClient extends ApiClient {
   readonly httpClient: HttpClient;
 
   constructor(options: JsonHttpApiClientOptions = {}) {
-    super(options.onError);
+    super(options.onError, options.crashlog);
     this.httpClient = options.httpClient ?? new FetchHttpClient();
   }
 
