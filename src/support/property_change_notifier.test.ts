@@ -19,8 +19,18 @@ describe('PropertyChangeNotifier', () => {
   // parameters) say nothing about whether it reads the property.
   it.each<[string, (seen: unknown[]) => (...args: never[]) => void]>([
     ['a plain parameter', (seen) => (p: string | undefined) => seen.push(p)],
-    ['a default parameter', (seen) => (p: string | undefined = 'none') => seen.push(p)],
-    ['a rest parameter', (seen) => (...a: unknown[]) => seen.push(a[0])],
+    [
+      'a default parameter',
+      (seen) =>
+        (p: string | undefined = 'none') =>
+          seen.push(p),
+    ],
+    [
+      'a rest parameter',
+      (seen) =>
+        (...a: unknown[]) =>
+          seen.push(a[0]),
+    ],
     [
       'arguments only',
       (seen) =>

@@ -77,7 +77,11 @@ export abstract class ApiClient {
           this.onError(request, apiError, stack);
         } catch (hookFailure) {
           const hookStack = hookFailure instanceof Error ? hookFailure.stack : undefined;
-          void (this._crashlog ?? Simplytics.crashlog).recordError(hookFailure, hookStack, 'ApiClient onError');
+          void (this._crashlog ?? Simplytics.crashlog).recordError(
+            hookFailure,
+            hookStack,
+            'ApiClient onError',
+          );
         }
       }
       const errorResult = ApiResult.error<T>(failure, request, stack);
