@@ -3,7 +3,11 @@ import { startSandbox, type Sandbox } from '../../../sandbox';
 import { errorRecorder } from '@/api/testing/sandbox_clients';
 
 import { ApiError, ApiHttpError } from './api_error';
+import { objectBody } from '@/api/object_body';
+import { UserPatients } from '@/models/rendo/user_patients';
+
 import { ApiRequest } from './api_request';
+import { ApiResponse, ResponseHeaders } from './api_response';
 import type { ApiErrorHook } from './api_client';
 import { ApiResult } from './api_result';
 import { FetchHttpClient, HttpTimeoutError } from './http_client';
@@ -100,6 +104,25 @@ describe('a failing onError hook', () => {
     expect(crashlog.recordError.mock.calls[0]![0]).toBe(hookFailure);
     expect(crashlog.recordError.mock.calls[0]![2]).toBe('ApiClient onError');
     expect(c.requestsInFlight).toHaveLength(0);
+  });
+});
+
+describe('JSON replies', () => {
+  it('keep the key order of a list sent as an object', async () => {
+    const body = '{"active_patient_id": 12, "patients": {"12": {"id": 12}, "3": {"id": 3}, "7": {"id": 7}}}';
+    const response = new ApiResponse(
+      200,
+      'OK',
+      new ResponseHeaders([['Content-Type', 'application/json']]),
+      new TextEncoder().encode(body),
+    );
+    const request = new ApiRequest<unknown>(
+      new URL('/api/v1/user/patients', 'https://rendo.example.ru'),
+      'get',
+    );
+    const result = await new JsonHttpApiClient().parseResponse(request, response);
+    const patients = UserPatients.fromMap(objectBody(result)).patients;
+    expect(patients.map((p) => p.id)).toEqual([12, 3, 7]);
   });
 });
 

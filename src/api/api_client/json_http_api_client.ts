@@ -1,3 +1,5 @@
+import { parseJson } from '@/support/ordered_json';
+
 import { currentStack } from './api_error';
 import { ApiClient, type ApiCrashlog, type ApiErrorHook } from './api_client';
 import { ApiRequestMethod, type ApiRequest, type Headers } from './api_request';
@@ -62,7 +64,7 @@ export class JsonHttpApiClient extends ApiClient {
   override parseResponse(request: ApiRequest<unknown>, response: ApiResponse): ApiResult<unknown> {
     const contentType = response.headers.get('content-type');
     if (contentType?.includes('application/json')) {
-      return ApiResult.data<unknown>(JSON.parse(decodeUtf8(response.bodyBytes)));
+      return ApiResult.data<unknown>(parseJson(decodeUtf8(response.bodyBytes)));
     }
     return ApiResult.error(`Invalid content type: ${contentType ?? 'null'}.`, request, currentStack());
   }
