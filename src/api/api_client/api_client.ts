@@ -54,6 +54,8 @@ export abstract class ApiClient {
       if (response.statusCode === 200) {
         result = await this.parseResponse(request, response);
       } else {
+        // Decoded only as a check, the text is not kept: an error body that
+        // is not valid UTF-8 ends as the decoding failure, not the HTTP error.
         decodeUtf8(response.bodyBytes);
         const httpError = new ApiHttpError(response.statusCode, response.reasonPhrase, uri);
         result = ApiResult.fromApiError(new ApiError(httpError, currentStack(), request));
