@@ -9,7 +9,7 @@
 import { AppConfig, BaseUri, HostScheme } from '../src/app_config';
 import type { WebViewHandle } from '../src/platform/webview/web_view_port';
 import { BrowserEngine } from '../src/screens/browser/browser_engine';
-import type { BrowserAction } from '../src/screens/browser/browser_inputs';
+import type { BrowserAction, BrowserActionRun } from '../src/screens/browser/browser_inputs';
 import { rendoOnGetTrigger, rendoOnPostTrigger } from '../src/screens/browser/browser_trigger';
 import { recordingBrowserServices } from '../src/screens/browser/fake_browser_services';
 import { rendoUrlPattern } from '../src/utils/url_patterns';
@@ -28,16 +28,21 @@ AppConfig.config = new AppConfig({
   oauthClientSecret: 'benchsecretforthebrowserdecisn01',
 });
 
-const no: BrowserAction = () => false;
-const actions = new Map<RegExp, BrowserAction>([
-  [rendoUrlPattern('\\/legal-docs\\/'), no],
-  [rendoUrlPattern('\\/profile/delete/success'), no],
-  [rendoUrlPattern('\\/policlinic\\/[^\\/]+[\\/]{0,1}$'), no],
-  [rendoUrlPattern('\\/policlinic\\/[^\\/]+\\/order'), no],
-  [rendoUrlPattern('\\/policlinic\\/[^\\/]+\\/services'), no],
-  [rendoUrlPattern('\\/policlinic\\/[^\\/]+\\/call'), no],
-  [rendoUrlPattern('\\/services'), no],
-]);
+const no: BrowserActionRun = () => false;
+const action = (name: string, suffix: string): BrowserAction => ({
+  name,
+  pattern: rendoUrlPattern(suffix),
+  run: no,
+});
+const actions: BrowserAction[] = [
+  action('legalDocs', '\\/legal-docs\\/'),
+  action('profileDeleted', '\\/profile/delete/success'),
+  action('medCenter', '\\/policlinic\\/[^\\/]+[\\/]{0,1}$'),
+  action('orderCoupon', '\\/policlinic\\/[^\\/]+\\/order'),
+  action('paymentServices', '\\/policlinic\\/[^\\/]+\\/services'),
+  action('callDoctor', '\\/policlinic\\/[^\\/]+\\/call'),
+  action('services', '\\/services'),
+];
 const noop = () => {};
 const triggers = [
   rendoOnGetTrigger('\\/profile\\/patient\\/active\\/[\\d]+', noop),
@@ -100,7 +105,7 @@ const regexp = sample(() => void (bare.test(request.url) && sink++), 50, 4000);
 const fmt = (ns: number) => `${(ns / 1000).toFixed(3)} µs`;
 const window = 250e6;
 console.log(
-  `navigation decision, ${actions.size} actions, ${triggers.length} triggers (per call, batches of 50)`,
+  `navigation decision, ${actions.length} actions, ${triggers.length} triggers (per call, batches of 50)`,
 );
 console.log(`  decision      median ${fmt(at(decision, 0.5))}   p99 ${fmt(at(decision, 0.99))}`);
 console.log(`  RegExp.test   median ${fmt(at(regexp, 0.5))}   p99 ${fmt(at(regexp, 0.99))}`);

@@ -33,7 +33,7 @@ function news(start = new Date(2026, 11, 20, 10, 0), preferences = new MemoryPre
   const advance = (minutes: number) => {
     clock.now = new Date(clock.now.getTime() + minutes * 60_000);
   };
-  return { provider, preferences, advance, crashlog, key: `rss:${sandbox.urls.blog}${feedPath}` };
+  return { provider, preferences, advance, crashlog, key: `rss:${sandbox.urls.blog}${feedPath}` as const };
 }
 
 describe('NewsProvider', () => {

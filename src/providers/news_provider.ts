@@ -5,6 +5,7 @@ import { ApiResult as Result } from '@/api/api_client/api_result';
 import { NewsEntry } from '@/api/rss_api/news_entry';
 import type { RssClient } from '@/api/rss_api/rss_client';
 import type { Preferences } from '@/platform/preferences/preferences';
+import type { NewsCacheKey } from '@/platform/storage_schema';
 import { DynamicValue, objectBuilder, recordType } from '@/support/dynamic_value';
 import { Simplytics } from '@/support/simplytics/simplytics';
 import type { SimplyticsCrashlogInterface } from '@/support/simplytics/simplytics_crashlog';
@@ -42,7 +43,7 @@ export class NewsProvider {
     this.crashlog = crashlog ? () => crashlog : () => Simplytics.crashlog;
   }
 
-  get cacheKey(): string {
+  get cacheKey(): NewsCacheKey {
     return `rss:${this.rssClient.feedUrl.href}`;
   }
 

@@ -10,7 +10,7 @@ const portal = 'https://portal.test';
 async function setUp() {
   const services = recordingBrowserServices();
   const engine = new BrowserEngine(
-    { url: `${portal}/start`, allowedHosts: ['portal.test'], triggers: [], actions: new Map() },
+    { url: `${portal}/start`, allowedHosts: ['portal.test'], triggers: [], actions: [] },
     services,
   );
   await render(<NativeWebView creation={engine.creation} events={engine} />);

@@ -45,7 +45,7 @@ function setUp() {
             url={page}
             allowedHosts={['portal.test']}
             triggers={[]}
-            actions={new Map()}
+            actions={[]}
             onEngine={(e) => (engine = e)}
             {...props}
           />
@@ -266,7 +266,7 @@ describe('back handling through the navigator', () => {
     await t.show(
       {},
       <NavigationContext.Provider value={navigation as never}>
-        <Browser url={page} allowedHosts={['portal.test']} triggers={[]} actions={new Map()} />
+        <Browser url={page} allowedHosts={['portal.test']} triggers={[]} actions={[]} />
       </NavigationContext.Provider>,
     );
     const webView = t.created[0]!.webView;

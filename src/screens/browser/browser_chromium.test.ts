@@ -95,7 +95,7 @@ function inputs(path: string, extra: Partial<BrowserInputs> = {}): BrowserInputs
     url: `${origin()}${path}`,
     allowedHosts: ['portal.test'],
     triggers: [],
-    actions: new Map(),
+    actions: [],
     ...extra,
   };
 }
@@ -209,15 +209,16 @@ describe('navigation decision in Chromium', () => {
     const browser = await openChromiumBrowser(
       host,
       inputs('/links', {
-        actions: new Map([
-          [
-            /^http:\/\/portal\.test:\d+\/taken\//i,
-            (_h, url) => {
+        actions: [
+          {
+            name: 'taken',
+            pattern: /^http:\/\/portal\.test:\d+\/taken\//i,
+            run: (_h, url) => {
               taken.push(url);
               return false;
             },
-          ],
-        ]),
+          },
+        ],
       }),
     );
     const page = browser.webView.page;
@@ -290,7 +291,7 @@ describe('page events in Chromium', () => {
           attached = await openChromiumBrowser(host, {
             allowedHosts: ['portal.test'],
             triggers: [],
-            actions: new Map(),
+            actions: [],
             windowId: request.windowId,
           });
           return true;

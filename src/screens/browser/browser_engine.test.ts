@@ -4,7 +4,7 @@ import { ValueNotifier } from '@/support/change_notifier';
 
 import { BrowserController, BrowserRestartController } from './browser_controller';
 import { BrowserEngine, injectedCss } from './browser_engine';
-import type { BrowserAction, BrowserInputs } from './browser_inputs';
+import type { BrowserActionRun, BrowserInputs } from './browser_inputs';
 import { onGetTrigger, onPostTrigger } from './browser_trigger';
 import { recordingBrowserServices } from './fake_browser_services';
 import { _HttpError } from './http_error';
@@ -15,7 +15,7 @@ const page = `${portal}/page`;
 function setUp(inputs: Partial<BrowserInputs> = {}) {
   const services = recordingBrowserServices();
   const engine = new BrowserEngine(
-    { allowedHosts: ['portal.test'], triggers: [], actions: new Map(), url: page, ...inputs },
+    { allowedHosts: ['portal.test'], triggers: [], actions: [], url: page, ...inputs },
     services,
   );
   const webView = new FakeWebView(engine).create();
@@ -109,20 +109,20 @@ describe('navigation decision', () => {
 
   it('tries actions in map order before the filter, on the URL without fragment', () => {
     const calls: string[] = [];
-    const first: BrowserAction = (_h, url, referer) => {
+    const first: BrowserActionRun = (_h, url, referer) => {
       calls.push(`first ${url} from ${referer}`);
       return false;
     };
-    const second: BrowserAction = () => {
+    const second: BrowserActionRun = () => {
       calls.push('second');
       return true;
     };
     const filter = jest.fn(() => true);
     const { webView } = setUp({
-      actions: new Map([
-        [/^https:\/\/portal\.test\/a$/i, first],
-        [/^https:\/\/portal\.test\/a/i, second],
-      ]),
+      actions: [
+        { name: 'first', pattern: /^https:\/\/portal\.test\/a$/i, run: first },
+        { name: 'second', pattern: /^https:\/\/portal\.test\/a/i, run: second },
+      ],
       filter,
     });
     expect(webView.navigate({ url: `${portal}/a#part`, isForMainFrame: true })).toBe('cancel');
@@ -137,7 +137,7 @@ describe('navigation decision', () => {
   ])('an action answering %s', (_, answer, expected) => {
     const onUrlChanged = jest.fn();
     const { webView } = setUp({
-      actions: new Map([[/^https:\/\/portal\.test\/x/, () => answer]]),
+      actions: [{ name: 'test', pattern: /^https:\/\/portal\.test\/x/, run: () => answer }],
       onUrlChanged,
     });
     expect(webView.navigate({ url: `${portal}/x/1`, isForMainFrame: true })).toBe(expected);
@@ -147,7 +147,7 @@ describe('navigation decision', () => {
 
   it('matches actions as prefixes anchored at the start only', () => {
     const action = jest.fn(() => false);
-    const { webView } = setUp({ actions: new Map([[/portal\.test\/x/, action]]) });
+    const { webView } = setUp({ actions: [{ name: 'test', pattern: /portal\.test\/x/, run: action }] });
     webView.navigate({ url: `${portal}/y?next=https://portal.test/x`, isForMainFrame: true });
     expect(action).not.toHaveBeenCalled();
   });
@@ -175,7 +175,7 @@ describe('navigation decision', () => {
     const fired: string[] = [];
     const { webView, engine } = setUp({
       triggers: [onGetTrigger(/^https:\/\/portal\.test\/taken/, (url) => fired.push(`get ${url}`))],
-      actions: new Map([[/^https:\/\/portal\.test\/taken/, () => false]]),
+      actions: [{ name: 'test', pattern: /^https:\/\/portal\.test\/taken/, run: () => false }],
     });
     webView.navigate({ url: `${portal}/taken`, isForMainFrame: true });
     expect(engine.triggerManager.url).toBe(`${portal}/taken`);
@@ -235,7 +235,7 @@ describe('awaited actions and filters', () => {
   ])('an action: %s', async (_, answer, loads) => {
     const late = deferred<boolean | undefined>();
     const { webView, engine } = setUp({
-      actions: new Map([[/^https:\/\/sub\.portal\.test/, () => late.promise]]),
+      actions: [{ name: 'test', pattern: /^https:\/\/sub\.portal\.test/, run: () => late.promise }],
     });
     engine.handleWebError(page, 1, 'x');
     expect(webView.navigate({ url: 'https://sub.portal.test/a', isForMainFrame: true })).toBe('cancel');
@@ -271,7 +271,9 @@ describe('awaited actions and filters', () => {
 
   it('a late yes for a frame cannot be loaded into the frame and is dropped', async () => {
     const late = deferred<boolean | undefined>();
-    const { webView } = setUp({ actions: new Map([[/^https:\/\/portal\.test\/f/, () => late.promise]]) });
+    const { webView } = setUp({
+      actions: [{ name: 'test', pattern: /^https:\/\/portal\.test\/f/, run: () => late.promise }],
+    });
     webView.navigate({ url: `${portal}/f`, isForMainFrame: false });
     late.resolve(true);
     await flush();
@@ -280,7 +282,9 @@ describe('awaited actions and filters', () => {
 
   it('an action that fails reaches the guarded error handler', async () => {
     const { webView, services } = setUp({
-      actions: new Map([[/^https:\/\/portal\.test\/f/, () => Promise.reject(new Error('boom'))]]),
+      actions: [
+        { name: 'test', pattern: /^https:\/\/portal\.test\/f/, run: () => Promise.reject(new Error('boom')) },
+      ],
     });
     expect(webView.navigate({ url: `${portal}/f`, isForMainFrame: true })).toBe('cancel');
     await flush();
@@ -292,14 +296,15 @@ describe('awaited actions and filters', () => {
     [
       'an action',
       {
-        actions: new Map([
-          [
-            /^https:\/\/portal\.test\/f/,
-            () => {
+        actions: [
+          {
+            name: 'failing',
+            pattern: /^https:\/\/portal\.test\/f/,
+            run: () => {
               throw new Error('boom');
             },
-          ],
-        ]),
+          },
+        ],
       },
     ],
     [
@@ -575,7 +580,7 @@ describe('restart, reload, back', () => {
     const fired: string[] = [];
     const inputs: BrowserInputs = {
       allowedHosts: ['portal.test'],
-      actions: new Map(),
+      actions: [],
       triggers: [onGetTrigger(/^https:\/\/portal\.test/, () => fired.push('old'))],
     };
     const { engine } = setUp(inputs);
@@ -681,7 +686,7 @@ describe('page events', () => {
     engine.onConsoleMessage('hello');
     expect(services.debugLines).toEqual(['## [Console.log] hello']);
     const quiet = new BrowserEngine(
-      { allowedHosts: [], triggers: [], actions: new Map() },
+      { allowedHosts: [], triggers: [], actions: [] },
       { ...services, debugLog: undefined },
     );
     expect(() => quiet.onConsoleMessage('x')).not.toThrow();
@@ -748,7 +753,7 @@ describe('page events', () => {
       const onNewWindow = jest.fn(() => true);
       const onNewScriptWindow = jest.fn(() => true);
       const { engine, webView } = setUp({
-        actions: new Map([[/^https:\/\/portal\.test\/window/, action]]),
+        actions: [{ name: 'test', pattern: /^https:\/\/portal\.test\/window/, run: action }],
         onNewWindow,
         onNewScriptWindow,
       });

@@ -353,9 +353,9 @@ export class BrowserEngine extends ChangeNotifier implements WebViewEvents {
     referer: string | undefined,
   ): MaybePromise<boolean | undefined> {
     const text = withoutFragment(url);
-    for (const [pattern, action] of this._inputs.actions) {
-      if (matchesAtStart(pattern, text)) {
-        return chain(action(handle, url, referer), (answer) => answer ?? false);
+    for (const action of this._inputs.actions) {
+      if (matchesAtStart(action.pattern, text)) {
+        return chain(action.run(handle, url, referer), (answer) => answer ?? false);
       }
     }
     return undefined;

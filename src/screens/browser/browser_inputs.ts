@@ -13,14 +13,24 @@ export type MaybePromise<T> = T | Promise<T>;
  * Native handler of a URL. Yes lets the web view go on; no or no value means
  * the action handled the URL and the web view must not load it.
  */
-export type BrowserAction = (
+export type BrowserActionRun = (
   handle: WebViewHandle,
   url: string,
   referer: string | undefined,
 ) => MaybePromise<boolean | undefined>;
 
-/** Ordered: the first pattern that matches at the start of the URL (without fragment) wins. */
-export type BrowserActions = ReadonlyMap<RegExp, BrowserAction>;
+/**
+ * One URL action of a browser page. `name` shows in debug logs and crash
+ * reports; `pattern` must match at the start of the URL without its fragment.
+ */
+export interface BrowserAction {
+  readonly name: string;
+  readonly pattern: RegExp;
+  readonly run: BrowserActionRun;
+}
+
+/** Ordered: the first action whose pattern matches wins. */
+export type BrowserActions = readonly BrowserAction[];
 
 /** Run after an HTTP error instead of the error overlay; its result (if any) is reported. */
 export type BrowserRecoveryAction = () => Promise<unknown>;

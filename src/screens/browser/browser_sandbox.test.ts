@@ -48,7 +48,7 @@ function signedIn(path: string, extra: Partial<BrowserInputs> = {}): BrowserInpu
     url: `${sandbox.urls.rendo}${path}`,
     allowedHosts: [rendo.hostname],
     triggers: [],
-    actions: new Map(),
+    actions: [],
     requestBuilder: (url) => ({
       url: `${sandbox.urls.rendo}/api/v1/user/go?url=${encodeURIComponent(url)}`,
       headers: { Authorization: `Bearer ${token}` },
@@ -146,7 +146,7 @@ it('the site login page is caught by the filter and never shown', async () => {
     url: `${sandbox.urls.rendo}/`,
     allowedHosts: [new URL(sandbox.urls.rendo).hostname],
     triggers: [],
-    actions: new Map(),
+    actions: [],
     filter: (_h, url) => {
       const u = new URL(url);
       if (u.pathname !== '/login') return true;

@@ -33,7 +33,7 @@ export interface InfoBrowserOpenOptions extends Omit<InfoBrowserProps, 'navigato
 }
 
 const noTriggers: readonly BrowserTrigger[] = [];
-const noActions: BrowserActions = new Map();
+const noActions: BrowserActions = [];
 
 export function InfoBrowser(props: InfoBrowserProps) {
   const [controller] = useState(() => new BrowserController());
