@@ -1,4 +1,4 @@
-import { installTestConfig } from '@/api/testing/test_config';
+import { installTestConfig } from '@testing/test_config';
 import { startSandbox, type Sandbox } from '../../sandbox';
 
 import type { ApiError } from '@/api/api_client/api_error';

@@ -6,7 +6,7 @@ import { GatedHttpClient } from '@/api/testing/gated_http_client';
 import { MemorySecureStore } from '@/platform/secure_store/memory_secure_store';
 
 import { selectedRegionCookie } from './user_region_provider';
-import { makeSandboxScope, settle, type SandboxScope } from './testing/sandbox_scope';
+import { makeSandboxScope, settle, type SandboxScope } from '@testing/sandbox_scope';
 
 const ivanova = sandboxUsers.find((u) => u.login === 'ivanova')!;
 
