@@ -2,7 +2,7 @@ import { UserRegion } from '@/models/rendo/user_region';
 
 import { sandboxUsers, startSandbox, type Sandbox } from '../../sandbox';
 
-import { GatedHttpClient } from '@/api/testing/gated_http_client';
+import { GatedHttpClient } from '@testing/gated_http_client';
 import { MemorySecureStore } from '@/platform/secure_store/memory_secure_store';
 
 import { selectedRegionCookie } from './user_region_provider';
