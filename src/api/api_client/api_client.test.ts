@@ -9,6 +9,7 @@ import { UserPatients } from '@/models/rendo/user_patients';
 import { ApiRequest } from './api_request';
 import { ApiResponse, ResponseHeaders } from './api_response';
 import type { ApiErrorHook } from './api_client';
+import type { ApiErrorKind } from './api_error';
 import { ApiResult } from './api_result';
 import { FetchHttpClient, HttpTimeoutError } from './http_client';
 import { JsonHttpApiClient } from './json_http_api_client';
@@ -193,11 +194,50 @@ describe('outcomes', () => {
     expect(result.apiError!.request!.uri.href).toBe(regions().href);
   });
 
+  it.each<[string, (s: Sandbox) => void, ApiErrorKind]>([
+    ['a 404', () => {}, 'http'],
+    ['a 503 after the retries', (s) => s.faults.failNext(3, { host: 'rendo' }), 'http'],
+    ['a connection reset', (s) => s.faults.resetNext(1, { host: 'rendo' }), 'network'],
+    ['the portal offline', (s) => s.faults.setOffline(true), 'network'],
+    ['malformed JSON', (s) => s.faults.malformedNext(1, { host: 'rendo' }), 'decode'],
+    ['a wrong content type', (s) => s.faults.wrongContentTypeNext(1, { host: 'rendo' }), 'decode'],
+  ])('%s ends with the kind %p, for the caller and the hook', async (name, fault, kind) => {
+    const { client: c, errors } = client();
+    fault(sandbox);
+    const uri = name === 'a 404' ? new URL('/api/v1/no-such-thing', sandbox.urls.rendo) : regions();
+    const result = await c.getRequest(uri, identity);
+    if (result.ok) throw new Error('expected a failure');
+    expect(result.kind).toBe(kind);
+    expect(errors[0]!.error.kind).toBe(kind);
+  });
+
+  it.each<[string, () => never, ApiErrorKind]>([
+    [
+      'a record of the wrong shape',
+      () => {
+        throw new TypeError('Invalid response type: List');
+      },
+      'decode',
+    ],
+    [
+      'any other converter failure',
+      () => {
+        throw new RangeError('x');
+      },
+      'decode',
+    ],
+  ])('%s in the converter is a decoding failure', async (_, converter, kind) => {
+    const { client: c } = client();
+    const result = await c.getRequest(regions(), converter);
+    expect(result.ok ? 'ok' : result.kind).toBe(kind);
+  });
+
   it('a time-out aborts the call and ends as an error result', async () => {
     const { client: c, errors } = client({ timeoutMs: 100 });
     sandbox.faults.setLatency(400, { host: 'rendo' });
     const result = await c.getRequest(regions(), identity);
     expect(result.error).toBeInstanceOf(HttpTimeoutError);
+    expect(result.ok ? 'ok' : result.kind).toBe('timeout');
     expect(errors).toHaveLength(1);
   });
 

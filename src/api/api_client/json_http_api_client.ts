@@ -66,6 +66,11 @@ export class JsonHttpApiClient extends ApiClient {
     if (contentType?.includes('application/json')) {
       return ApiResult.data<unknown>(parseJson(decodeUtf8(response.bodyBytes)));
     }
-    return ApiResult.error(`Invalid content type: ${contentType ?? 'null'}.`, request, currentStack());
+    return ApiResult.error(
+      `Invalid content type: ${contentType ?? 'null'}.`,
+      request,
+      currentStack(),
+      'decode',
+    );
   }
 }
