@@ -58,6 +58,21 @@ describe('readBuildSettings', () => {
     ['missing store link', { RENDO_STORE_APP_STORE: '' }, 'RENDO_STORE_APP_STORE is required'],
     ['unknown preset', { RENDO_PRESET: 'amazon' }, 'RENDO_PRESET must be one of'],
     ['no Firebase file', { RENDO_GOOGLE_SERVICES_FILE: ' ' }, 'RENDO_GOOGLE_SERVICES_FILE is required'],
+    [
+      'an issuer over http',
+      { RENDO_OAUTH_ISSUER: 'http://portal.example' },
+      'RENDO_OAUTH_ISSUER must use https',
+    ],
+    [
+      'an issuer with a query',
+      { RENDO_OAUTH_ISSUER: 'https://portal.example/?a=1' },
+      'RENDO_OAUTH_ISSUER must',
+    ],
+    [
+      'an issuer that is no address',
+      { RENDO_OAUTH_ISSUER: 'portal' },
+      'RENDO_OAUTH_ISSUER is not an address',
+    ],
   ])('a production build with %s fails', (_, change, message) => {
     const problems = problemsOf({ ...production, ...change });
     expect(problems).toHaveLength(1);
@@ -69,6 +84,14 @@ describe('readBuildSettings', () => {
     const missing = problems.map((p) => p.split(' ')[0]).sort();
     const required = Object.keys(production).filter((name) => name !== 'RENDO_ENV');
     expect(missing).toEqual(required.sort());
+  });
+
+  it.each([
+    [{}, undefined],
+    [{ RENDO_OAUTH_ISSUER: 'https://portal.example/' }, 'https://portal.example/'],
+    [{ RENDO_OAUTH_ISSUER: ' https://portal.example/oauth ' }, 'https://portal.example/oauth'],
+  ])('the OAuth issuer of %j is kept as written: %s', (change, issuer) => {
+    expect(readBuildSettings({ ...production, ...change }).oauthIssuer).toBe(issuer);
   });
 
   it('a malformed secret is refused without echoing it', () => {

@@ -137,6 +137,7 @@ describe('OAuth signing', () => {
     const exception = onInvalidToken.mock.calls[0]![0];
     expect(String(exception)).toMatch(/^OAuthApiAuthException: invalid_token - .+/);
     expect(statusOf(result.error)).toBe(401);
+    expect(result.ok ? 'ok' : result.kind).toBe('invalidToken');
     expect(errors).toHaveLength(1);
   });
 
