@@ -125,6 +125,7 @@ export async function storeSignIn(sandbox: Sandbox, ports: TestPorts, login: str
     onError: (e) => failures.push(e),
     onInvalidGrant: (s) => s.signOut(),
     secureStore: ports.secureStore,
+    preferences: ports.preferences,
     random: ports.random,
     fetch: nodeFetch,
   });

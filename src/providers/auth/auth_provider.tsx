@@ -6,6 +6,7 @@ import { createContext, useContext, useEffect, useState, type ReactNode } from '
 
 import type { AppConfig } from '@/app_config';
 import type { CookieStore } from '@/platform/cookie_store/cookie_store';
+import type { Preferences } from '@/platform/preferences/preferences';
 import type { SecureRandom } from '@/platform/secure_random/secure_random';
 import type { SecureStore } from '@/platform/secure_store/secure_store';
 import { useListenable } from '@/support/react/use_listenable';
@@ -29,6 +30,8 @@ export interface AuthProviderProps {
   onInvalidGrant: (service: AuthService) => Promise<void>;
   cookieStore: Pick<CookieStore, 'deleteCookie'>;
   secureStore: SecureStore;
+  /** Where a sign-in record that could not be removed is marked stale. */
+  preferences: Preferences;
   random: SecureRandom;
   fetch?: FetchLike;
   /** Shown until the stored sign-in has been read (the centred spinner). */
@@ -67,6 +70,7 @@ function makeService(props: AuthProviderProps): AuthService {
       await Promise.all([props.onSignOut(), deleteLoginCookies(props.cookieStore, props.config)]);
     },
     secureStore: props.secureStore,
+    preferences: props.preferences,
     random: props.random,
     fetch: props.fetch,
   });

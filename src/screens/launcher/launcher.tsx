@@ -95,6 +95,7 @@ export function Launcher(props: LauncherProps) {
         {...launcherCallbacks}
         cookieStore={ports.cookieStore}
         secureStore={ports.secureStore}
+        preferences={ports.preferences}
         random={ports.random}
         fetch={ports.fetch}
         placeholder={<Spinner size={32} />}
