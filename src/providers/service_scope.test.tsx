@@ -1,5 +1,5 @@
 import { act, render, screen } from '@testing-library/react-native';
-import { Component, type ReactNode } from 'react';
+import { Component, Profiler, type ReactNode } from 'react';
 import { Text } from 'react-native';
 
 import { RendoApiClient } from '@/api/rendo_api/rendo_api_client';
@@ -109,20 +109,25 @@ describe('the sign-in before the scope', () => {
 
 describe('reading and watching', () => {
   const draws = { watching: 0, reading: 0 };
+  const count = (id: string) => {
+    if (id === 'watching' || id === 'reading') draws[id] += 1;
+  };
   function Watching() {
-    draws.watching += 1;
     return <Text testID="watching">{useWatch(PatientsProvider).patients.length}</Text>;
   }
   function Reading() {
-    draws.reading += 1;
     return <Text testID="reading">{useService(PatientsProvider).patients.length}</Text>;
   }
 
   it('redraws a watching view on each change and a reading view on none', async () => {
     const app = await renderInScope(
       <>
-        <Watching />
-        <Reading />
+        <Profiler id="watching" onRender={count}>
+          <Watching />
+        </Profiler>
+        <Profiler id="reading" onRender={count}>
+          <Reading />
+        </Profiler>
       </>,
       { sandbox, signedInAs: 'ivanova' },
     );
