@@ -1,7 +1,7 @@
 import { BlogSection } from '@/api/blog_api/blog_section';
-import { installTestConfig, testHosts } from '@/api/testing/test_config';
+import { installTestConfig, testHosts } from '@testing/test_config';
 import type { BrowserActions } from '@/screens/browser/browser_inputs';
-import { followLink } from '@/screens/rendo_browser/testing/follow_link';
+import { followLink } from '@testing/follow_link';
 
 import {
   articleActions,

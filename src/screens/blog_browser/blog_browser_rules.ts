@@ -5,7 +5,7 @@
 
 import type { BlogSection } from '@/api/blog_api/blog_section';
 import type { BrowserAction, BrowserActions } from '@/screens/browser/browser_inputs';
-import { blogUrlPattern } from '@/utils/url_patterns';
+import { blogUrlPattern } from '@/screens/browser/site_url_patterns';
 
 export interface BlogOpeners {
   /** Both not awaited. */

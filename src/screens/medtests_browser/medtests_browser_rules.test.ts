@@ -1,5 +1,5 @@
-import { installTestConfig, testHosts } from '@/api/testing/test_config';
-import { followLink } from '@/screens/rendo_browser/testing/follow_link';
+import { installTestConfig, testHosts } from '@testing/test_config';
+import { followLink } from '@testing/follow_link';
 
 import { departmentsActions, medTestsActions, type MedTestsOpeners } from './medtests_browser_rules';
 

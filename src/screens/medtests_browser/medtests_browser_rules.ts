@@ -2,7 +2,7 @@
 // each other page by page.
 
 import type { BrowserActions } from '@/screens/browser/browser_inputs';
-import { medTestsUrlPattern } from '@/utils/url_patterns';
+import { medTestsUrlPattern } from '@/screens/browser/site_url_patterns';
 
 export interface MedTestsOpeners {
   openMedTests(url: string): false;

@@ -1,6 +1,6 @@
-import { installTestConfig, testHosts } from '@/api/testing/test_config';
+import { installTestConfig, testHosts } from '@testing/test_config';
 import type { BrowserActions } from '@/screens/browser/browser_inputs';
-import { followLink } from '@/screens/rendo_browser/testing/follow_link';
+import { followLink } from '@testing/follow_link';
 
 import { medicamentsActions, pillaPageActions, type PillaOpeners } from './pilla_browser_rules';
 

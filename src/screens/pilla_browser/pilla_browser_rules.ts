@@ -1,7 +1,7 @@
 // The medicines pages' actions as data.
 
 import type { BrowserAction, BrowserActions } from '@/screens/browser/browser_inputs';
-import { pillaUrlPattern } from '@/utils/url_patterns';
+import { pillaUrlPattern } from '@/screens/browser/site_url_patterns';
 
 export const locationSettingsTitle = 'Настройка местоположения';
 

@@ -177,7 +177,8 @@ export class RendoBrowserPage extends ChangeNotifier {
         return handled instanceof Promise ? handled.then((yes) => !yes) : !handled;
       },
       onHttpError: (handle, _url, status) => this._httpError(handle, status),
-      requestBuilder: (url) => goRequest(url, auth.accessToken),
+      // The last address reached, whether or not a redraw has handed it to the Browser yet.
+      requestBuilder: () => goRequest(this.location, auth.accessToken),
       onUrlChanged: (url) => this._urlChanged(url),
       downloadTitle,
       onBack: async (handle) => this._back(handle),

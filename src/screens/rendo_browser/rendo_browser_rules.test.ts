@@ -1,4 +1,4 @@
-import { installTestConfig, testHosts } from '@/api/testing/test_config';
+import { installTestConfig, testHosts } from '@testing/test_config';
 import { FakeWebView } from '@/platform/webview/fake_web_view';
 import { BrowserEngine } from '@/screens/browser/browser_engine';
 import type { BrowserActions } from '@/screens/browser/browser_inputs';

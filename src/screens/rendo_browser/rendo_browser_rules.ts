@@ -7,7 +7,7 @@ import type { WebViewHandle, WebViewRequest } from '@/platform/webview/web_view_
 import type { BrowserRestartController } from '@/screens/browser/browser_controller';
 import type { BrowserAction, BrowserActions, MaybePromise } from '@/screens/browser/browser_inputs';
 import { BrowserRequestMethod } from '@/screens/browser/browser_trigger';
-import { rendoUrlPattern } from '@/utils/url_patterns';
+import { rendoUrlPattern } from '@/screens/browser/site_url_patterns';
 
 import type { PageTrigger } from './page_rules';
 
