@@ -46,6 +46,7 @@ export class ApiFailure {
  */
 export type ApiResult<T> = ApiSuccess<T> | ApiFailure;
 
+// eslint-disable-next-line @typescript-eslint/no-redeclare -- the constructors and the type share the name
 export const ApiResult = {
   data<T>(value: T): ApiSuccess<T> {
     return new ApiSuccess(value);

@@ -13,6 +13,7 @@ export const oauthConnectionTimeoutMs = 25_000;
 export interface OAuthApiClientOptions {
   onError?: ApiErrorHook;
   crashlog?: ApiCrashlog;
+  delay?: (ms: number) => Promise<void>;
   /** Asks the authentication service for a fresh access token. */
   refreshToken: () => Promise<string | undefined | null>;
   /** Told when the token stays invalid after one refresh. */
@@ -39,6 +40,7 @@ export class OAuthApiClient extends JsonHttpApiClient {
     super({
       onError: options.onError,
       crashlog: options.crashlog,
+      delay: options.delay,
       httpClient:
         options.httpClient ??
         new FetchHttpClient({ fetch: options.fetch, timeoutMs: oauthConnectionTimeoutMs }),

@@ -31,6 +31,8 @@ function rendoClient(refreshToken: () => Promise<string | undefined> = async () 
     onError: recorder.onError,
     refreshToken: refresh,
     onInvalidToken,
+    // The 503 retries follow at once; their waits are the core client's tests'.
+    delay: async () => {},
   });
   return { client, cookieStore, onInvalidToken, refresh, errors: recorder.errors };
 }
