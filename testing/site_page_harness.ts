@@ -11,6 +11,7 @@ import { RendoApiClient } from '@/api/rendo_api/rendo_api_client';
 import type { ChromiumWebView, ChromiumWebViewHost } from '@/platform/webview/chromium_web_view';
 import { MemoryCookieStore } from '@/platform/cookie_store/memory_cookie_store';
 import { nodeSecureRandom } from '@/platform/secure_random/node_secure_random';
+import { MemoryPreferences } from '@/platform/preferences/memory_preferences';
 import { MemorySecureStore } from '@/platform/secure_store/memory_secure_store';
 import { AuthService } from '@/providers/auth/auth_service';
 import { playSignInPage } from '@testing/sign_in_page_player';
@@ -61,6 +62,7 @@ export function makeSiteScope(sandbox: Sandbox): SiteScope {
     onError: (e) => errors.push(e),
     onInvalidGrant: (s) => s.signOut(),
     secureStore: new MemorySecureStore(),
+    preferences: new MemoryPreferences(),
     random: nodeSecureRandom,
   });
   const wiring = new ProviderWiring({
