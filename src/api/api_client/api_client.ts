@@ -4,6 +4,7 @@ import type { SimplyticsCrashlogInterface } from '@/support/simplytics/simplytic
 import { ApiError, ApiHttpError, currentStack, failureKind, type ApiErrorKind } from './api_error';
 import { ApiRequest, ApiRequestMethod, type Headers } from './api_request';
 import { decodeUtf8, type ApiResponse } from './api_response';
+import { HttpBodyTooLargeError } from './http_client';
 import { ApiResult, type ApiSuccess } from './api_result';
 
 export type ApiCrashlog = Pick<SimplyticsCrashlogInterface, 'recordError'>;
@@ -130,5 +131,6 @@ export abstract class ApiClient {
 function kindOf(failure: unknown, stage: ApiErrorKind): ApiErrorKind {
   if (failure instanceof ApiError) return failure.kind;
   if (failure instanceof Error && failure.name === 'SyntaxError') return 'decode';
-  return failureKind(failure) === 'timeout' ? 'timeout' : stage;
+  const own = failureKind(failure);
+  return own === 'timeout' || (own === 'decode' && failure instanceof HttpBodyTooLargeError) ? own : stage;
 }

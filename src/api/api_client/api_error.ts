@@ -2,7 +2,7 @@ import { identityTag } from '@/support/identity';
 import { textForm } from '@/support/text_form';
 
 import type { ApiRequest } from './api_request';
-import { HttpTimeoutError } from './http_client';
+import { HttpBodyTooLargeError, HttpTimeoutError } from './http_client';
 
 /**
  * What failed: the server answered with another status (`http`), or with
@@ -17,6 +17,7 @@ export function failureKind(error: unknown): ApiErrorKind {
   if (error instanceof ApiError) return error.kind;
   if (error instanceof ApiHttpError) return 'http';
   if (error instanceof HttpTimeoutError) return 'timeout';
+  if (error instanceof HttpBodyTooLargeError) return 'decode';
   if (error instanceof Error && error.name === 'TypeError') return 'network';
   return 'decode';
 }
