@@ -86,7 +86,8 @@ export abstract class ApiClient {
         // The hook only reports; its own failure must not take the result
         // from this caller or from the callers merged into this request.
         try {
-          this.onError(request, apiError, stack);
+          // The hook reports; it gets the same copy without credentials as the error.
+          this.onError(apiError.request ?? request.redacted(), apiError, stack);
         } catch (hookFailure) {
           const hookStack = hookFailure instanceof Error ? hookFailure.stack : undefined;
           void (this._crashlog ?? Simplytics.crashlog).recordError(

@@ -24,14 +24,17 @@ export function failureKind(error: unknown): ApiErrorKind {
 
 export class ApiError {
   readonly kind: ApiErrorKind;
+  /** The request without its credentials: errors travel to logs and crash reports. */
+  readonly request?: ApiRequest<unknown>;
 
   constructor(
     readonly error: unknown,
     readonly stackTrace?: string,
-    readonly request?: ApiRequest<unknown>,
+    request?: ApiRequest<unknown>,
     kind?: ApiErrorKind,
   ) {
     this.kind = kind ?? failureKind(error);
+    this.request = request?.redacted();
   }
 
   toString(): string {
