@@ -26,11 +26,10 @@ import {
   openChromiumBrowser,
   settledAt,
 } from '@/screens/browser/chromium_harness';
-import {
-  recordingBrowserServices,
-  type RecordingBrowserServices,
-} from '@/screens/browser/fake_browser_services';
+import type { RecordingBrowserServices } from '@/screens/browser/fake_browser_services';
+import { RendoBrowserPage } from '@/screens/rendo_browser/rendo_browser_page';
 import { Simplytics } from '@/support/simplytics/simplytics';
+import { ChromiumPage, chromiumServices, recordingNavigation } from '@testing/site_page_harness';
 
 jest.setTimeout(60_000);
 
@@ -99,7 +98,7 @@ afterAll(async () => {
 
 /** Browser services as the wiring gives them: errors to the crash log, page messages to the debug log. */
 function services(): RecordingBrowserServices {
-  const s = recordingBrowserServices();
+  const s = chromiumServices(host);
   return {
     ...s,
     crashLog: { recordError: (error) => void Simplytics.crashlog.recordError(error, undefined, 'Browser') },
@@ -216,27 +215,33 @@ it('lets no secret of a whole session out', async () => {
 
   await auth.initialize();
   await auth.signIn();
+  expect(auth.error).toBeUndefined();
   expect(auth.user?.id).toBe(ivanova.id);
   await wiring.whenIdle();
   keep('access token', auth.accessToken);
 
-  // A browser page signed in through the go redirector; its cookies go to the shared store.
-  const page = await openChromiumBrowser(
-    host,
-    {
-      url: `${sandbox.urls.rendo}/`,
-      allowedHosts: [base.hostname],
-      triggers: [],
-      actions: [],
-      requestBuilder: (url) => ({
-        url: `${AppConfig.config.rendoGoBaseUrl.href}?url=${encodeURIComponent(url)}`,
-        headers: { Authorization: `Bearer ${auth.accessToken}` },
-      }),
+  // The appointment pages, signed in through the go redirector; their cookies go to the shared store.
+  const navigation = recordingNavigation();
+  const pageServices = {
+    auth,
+    patients: wiring.patients,
+    start: wiring.rendoStart,
+    rating: { showAppRating: async () => {} },
+    crashLog: {
+      recordError: (error: unknown, reason?: string) =>
+        void Simplytics.crashlog.recordError(error, undefined, reason),
     },
-    services(),
-  );
-  await settledAt(page.webView, `${sandbox.urls.rendo}/`);
-  await page.webView.page.evaluate(() => console.log('page ready'));
+  };
+  const openPage = async (path: string) => {
+    const page = new RendoBrowserPage({ url: `${sandbox.urls.rendo}${path}` }, pageServices, navigation);
+    const chromium = await ChromiumPage.open(host, page.browserInputs(), services());
+    pages.push(chromium);
+    return chromium;
+  };
+  const pages: ChromiumPage[] = [];
+  const first = await openPage('/policlinics');
+  await settledAt(first.webView, `${sandbox.urls.rendo}/policlinics`);
+  await first.webView.page.evaluate(() => console.log('page ready'));
   for (const cookie of await host.context.cookies()) {
     // The OAuth server's interaction cookie holds the interaction's id, which it puts in the login page's address itself.
     if (!cookie.name.startsWith('_interaction')) keep(`cookie ${cookie.name}`, cookie.value);
@@ -259,24 +264,15 @@ it('lets no secret of a whole session out', async () => {
   sandbox.faults.resetNext(1, { host: 'rendo', path: '/api/v1/regions' });
   expect((await rendoApi.getRegions()).ok).toBe(false);
 
-  // A browser page whose token has expired, then a refused refresh, which signs the user out.
+  // An appointment page whose token has expired: the page recovers with a refresh.
   sandbox.expireAccessTokens();
-  const stale = await openChromiumBrowser(
-    host,
-    {
-      url: `${sandbox.urls.rendo}/`,
-      allowedHosts: [base.hostname],
-      triggers: [],
-      actions: [],
-      requestBuilder: (url) => ({
-        url: `${AppConfig.config.rendoGoBaseUrl.href}?url=${encodeURIComponent(url)}`,
-        headers: { Authorization: `Bearer ${auth.accessToken}` },
-      }),
-    },
-    services(),
-  );
-  await eventually(() => stale.webView.page.url().startsWith(sandbox.urls.rendo));
-  await stale.webView.page.waitForLoadState('load');
+  const recovered = await openPage('/profile');
+  await eventually(() => recovered.webView.page.url() === `${sandbox.urls.rendo}/profile`);
+  await recovered.webView.page.waitForLoadState('load');
+  keep('access token', auth.accessToken);
+
+  // A refused refresh, which signs the user out.
+  sandbox.expireAccessTokens();
   sandbox.revokeRefreshTokens('ivanova');
   expect((await rendoApi.getStart()).ok).toBe(false);
   await eventually(() => !auth.isSignedIn);
@@ -305,7 +301,11 @@ it('lets no secret of a whole session out', async () => {
     crashLog: captured.crashLog,
     console: captured.console,
     analytics: captured.analytics,
-    dialogs: captured.dialogs,
+    dialogs: [
+      ...captured.dialogs,
+      ...navigation.textDialogs,
+      ...navigation.errorDialogs.flatMap((d) => [d.title, ...seen(d.error)]),
+    ],
     requestLog,
   };
   const hits: string[] = [];
@@ -315,5 +315,6 @@ it('lets no secret of a whole session out', async () => {
     }
   }
   expect(hits).toEqual([]);
+  for (const page of pages) await page.close();
   wiring.dispose();
 });
