@@ -1,4 +1,4 @@
-import { parseDate } from 'tough-cookie';
+import { parseCookieDate } from './cookie_date';
 
 import type { CookieSameSite } from '@/platform/cookie_store/cookie_store';
 
@@ -37,10 +37,26 @@ export class CookieParser {
    */
   static fromCookieValue(text: string): CookieParser {
     const parser = new CookieParser();
-    if (text === '') return parser;
-    for (const piece of text.split(/,(?=[^ ])/)) parser.cookies.push(parseOne(piece));
+    for (const piece of pieces(text)) parser.cookies.push(parseOne(piece));
     return parser;
   }
+
+  /** The cookies of a "set-cookie" header that parse; a malformed one is dropped, as a browser drops it. */
+  static acceptedCookies(headers: { get(name: string): string | undefined }): ParsedCookie[] {
+    const accepted: ParsedCookie[] = [];
+    for (const piece of pieces(headers.get('set-cookie') ?? '')) {
+      try {
+        accepted.push(parseOne(piece));
+      } catch (e) {
+        if (!(e instanceof FormatError)) throw e;
+      }
+    }
+    return accepted;
+  }
+}
+
+function pieces(text: string): string[] {
+  return text === '' ? [] : text.split(/,(?=[^ ])/);
 }
 
 function parseOne(text: string): ParsedCookie {
@@ -60,7 +76,7 @@ function parseOne(text: string): ParsedCookie {
     const val = aeq < 0 ? '' : attribute.slice(aeq + 1).trim();
     switch (key) {
       case 'expires': {
-        const date = parseDate(val);
+        const date = parseCookieDate(val);
         if (!date) throw new FormatError('Invalid cookie expiry date');
         cookie.expires = date;
         break;

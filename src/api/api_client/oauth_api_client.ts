@@ -1,19 +1,22 @@
+import type { CookieStore } from '@/platform/cookie_store/cookie_store';
 import { isPlainObject } from '@/support/text_form';
 
 import type { ApiCrashlog, ApiErrorHook } from './api_client';
 import type { ApiErrorKind } from './api_error';
 import type { ApiRequest } from './api_request';
 import { decodeUtf8, type ApiResponse } from './api_response';
-import { FetchHttpClient, type FetchFunction, type HttpClient } from './http_client';
+import { FetchHttpClient, requestDeadlineMs, type FetchFunction, type HttpClient } from './http_client';
 import { JsonHttpApiClient } from './json_http_api_client';
 import { OAuthApiInvalidTokenException } from './oauth_api_invalid_token_exception';
 
-export const oauthConnectionTimeoutMs = 25_000;
+export const oauthConnectionTimeoutMs = requestDeadlineMs;
 
 export interface OAuthApiClientOptions {
   onError?: ApiErrorHook;
   crashlog?: ApiCrashlog;
   delay?: (ms: number) => Promise<void>;
+  cookieStore?: CookieStore;
+  userAgent?: string;
   /** Asks the authentication service for a fresh access token. */
   refreshToken: () => Promise<string | undefined | null>;
   /** Told when the token stays invalid after one refresh. */
@@ -41,6 +44,8 @@ export class OAuthApiClient extends JsonHttpApiClient {
       onError: options.onError,
       crashlog: options.crashlog,
       delay: options.delay,
+      cookieStore: options.cookieStore,
+      userAgent: options.userAgent,
       httpClient:
         options.httpClient ??
         new FetchHttpClient({ fetch: options.fetch, timeoutMs: oauthConnectionTimeoutMs }),
