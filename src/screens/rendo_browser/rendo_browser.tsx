@@ -24,6 +24,7 @@ import { InfoBrowser } from '@/screens/info_browser/info_browser';
 import { useListenable } from '@/support/react/use_listenable';
 import { AppIcon } from '@/theme/app_icon';
 import { useAppTheme } from '@/theme/app_theme_provider';
+import { AccountButton } from '@/views/account_button';
 import { AppBackButton } from '@/views/buttons/app_back_button';
 import { AppCloseButton } from '@/views/buttons/app_close_button';
 import { useMaybePop } from '@/views/buttons/use_maybe_pop';
@@ -88,7 +89,7 @@ export function RendoBrowser(props: RendoBrowserProps) {
     <Browser
       {...page.browserInputs()}
       leading={<AppBackButton />}
-      trailing={props.accountButton}
+      trailing={props.accountButton ?? <AccountButton profileEnabled />}
       floatingButton={
         page.printButtonEnabled ? <PrintButton onPress={() => page.controller.print()} /> : undefined
       }
