@@ -15,6 +15,7 @@ import { navigatorOf, type OpenContext } from '@/screens/rendo_browser/open_cont
 import { RendoBrowser } from '@/screens/rendo_browser/rendo_browser';
 import { SitePageState } from '@/screens/rendo_browser/site_page_state';
 import type { LoginPageContext } from '@/screens/rendo_browser/rendo_browser_rules';
+import { AccountButton } from '@/views/account_button';
 import { AppBackButton } from '@/views/buttons/app_back_button';
 import { useMaybePop } from '@/views/buttons/use_maybe_pop';
 
@@ -48,7 +49,13 @@ export function MedTestsBrowser(props: MedTestsBrowserProps) {
     },
     [state],
   );
-  return <Browser {...medTestsBrowserInputs(props, state, auth, loginContext)} leading={<AppBackButton />} />;
+  return (
+    <Browser
+      {...medTestsBrowserInputs(props, state, auth, loginContext)}
+      leading={<AppBackButton />}
+      trailing={<AccountButton profileEnabled />}
+    />
+  );
 }
 
 function medTestsSite(path: string): string {
