@@ -6,7 +6,7 @@ import { performance } from 'node:perf_hooks';
 import { XMLParser } from 'fast-xml-parser';
 
 import { RssFeed } from '../src/api/rss_api/rss_feed';
-import { installTestConfig } from '../src/api/testing/test_config';
+import { installTestConfig } from '@testing/test_config';
 import { RendoStart } from '../src/models/rendo/rendo_start';
 import { DynamicValue } from '../src/support/dynamic_value';
 

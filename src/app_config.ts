@@ -1,5 +1,6 @@
 import { AppStorePreset } from '@/models/app_store_preset';
 import { SetOnce } from '@/support/set_once';
+import { dateFormats } from '@/utils/date_utils';
 
 /**
  * Scheme of a portal host. Store builds use https only; http exists for the
@@ -109,10 +110,10 @@ export class AppConfig {
   readonly oauthClientSecret: string;
   readonly redirectBaseUri: URL;
   private _rendoGoBaseUrl: URL | undefined;
-  readonly dateFormat = 'd MMMM y';
-  readonly dateTimeFormat = 'd MMMM y, H:mm';
-  readonly shortDateFormat = 'd MMM y';
-  readonly numericDateFormat = 'd.MM.y';
+  readonly dateFormat = dateFormats.date;
+  readonly dateTimeFormat = dateFormats.dateTime;
+  readonly shortDateFormat = dateFormats.shortDate;
+  readonly numericDateFormat = dateFormats.numericDate;
   readonly testFlavor: boolean;
   /** The build setting "Preset": key into `storePresets` for the rating prompt. */
   readonly storePreset: string;

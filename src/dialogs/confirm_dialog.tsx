@@ -2,7 +2,7 @@ import { useState, type ReactNode } from 'react';
 import { StyleSheet, Text, View, type TextStyle } from 'react-native';
 
 import { useAppRoute } from '@/router/app_route';
-import { Fluid } from '@/support/fluid';
+import { Fluid } from '@/support/react/fluid';
 import { OutlinedButton } from '@/views/buttons/outlined_button';
 import { PrimaryButton } from '@/views/buttons/primary_button';
 import { Spinner } from '@/views/spinner';

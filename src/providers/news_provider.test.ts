@@ -1,4 +1,4 @@
-import { installTestConfig } from '@/api/testing/test_config';
+import { installTestConfig } from '@testing/test_config';
 import { startSandbox, type Sandbox } from '../../sandbox';
 
 import type { ApiError } from '@/api/api_client/api_error';
@@ -26,7 +26,7 @@ function news(start = new Date(2026, 11, 20, 10, 0)) {
   const advance = (minutes: number) => {
     clock.now = new Date(clock.now.getTime() + minutes * 60_000);
   };
-  return { provider, preferences, advance, key: `rss:${sandbox.urls.blog}${feedPath}` };
+  return { provider, preferences, advance, key: `rss:${sandbox.urls.blog}${feedPath}` as const };
 }
 
 describe('NewsProvider', () => {

@@ -5,6 +5,7 @@ import { ApiResult as Result } from '@/api/api_client/api_result';
 import { NewsEntry } from '@/api/rss_api/news_entry';
 import type { RssClient } from '@/api/rss_api/rss_client';
 import type { Preferences } from '@/platform/preferences/preferences';
+import type { NewsCacheKey } from '@/platform/storage_schema';
 import { DynamicValue, objectBuilder, recordType } from '@/support/dynamic_value';
 import { isPlainObject } from '@/support/text_form';
 
@@ -35,7 +36,7 @@ export class NewsProvider {
     this.now = options.now ?? (() => new Date());
   }
 
-  get cacheKey(): string {
+  get cacheKey(): NewsCacheKey {
     return `rss:${this.rssClient.feedUrl.href}`;
   }
 

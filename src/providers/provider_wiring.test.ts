@@ -3,7 +3,7 @@ import { UserRegion } from '@/models/rendo/user_region';
 import { sandboxUsers, startSandbox, type Sandbox } from '../../sandbox';
 
 import { selectedRegionCookie } from './user_region_provider';
-import { makeSandboxScope, settle, type SandboxScope } from './testing/sandbox_scope';
+import { makeSandboxScope, settle, type SandboxScope } from '@testing/sandbox_scope';
 
 const ivanova = sandboxUsers.find((u) => u.login === 'ivanova')!;
 

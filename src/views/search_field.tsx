@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 
 import { FocusNode } from '@/support/focus_node';
 import { TextEditingController } from '@/support/text_editing_controller';
-import { useListenable } from '@/support/use_listenable';
+import { useListenable } from '@/support/react/use_listenable';
 import { AppIcon } from '@/theme/app_icon';
 import { useSearchFieldTheme } from '@/theme/app_theme_extension';
 

@@ -1,6 +1,6 @@
 import { startSandbox, type Sandbox } from '../../../sandbox';
 
-import { errorRecorder } from '@/api/testing/sandbox_clients';
+import { errorRecorder } from '@testing/sandbox_clients';
 
 import { ApiError, ApiHttpError } from './api_error';
 import { ApiRequest } from './api_request';

@@ -2,7 +2,7 @@ import { signIn, startSandbox, type Sandbox, type SandboxTokens } from '../../..
 
 import { ApiError, ApiHttpError } from '@/api/api_client/api_error';
 import { OAuthApiInvalidTokenException } from '@/api/api_client/oauth_api_invalid_token_exception';
-import { errorRecorder, refreshOverHttp } from '@/api/testing/sandbox_clients';
+import { errorRecorder, refreshOverHttp } from '@testing/sandbox_clients';
 import { MemoryCookieStore } from '@/platform/cookie_store/memory_cookie_store';
 
 import { RendoApiClient } from './rendo_api_client';

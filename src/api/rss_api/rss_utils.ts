@@ -1,9 +1,8 @@
 import { isSameDay, isValid, parse } from 'date-fns';
 import { enUS } from 'date-fns/locale/en-US';
 
-import { AppConfig } from '@/app_config';
 import { parseIsoDateTime } from '@/support/dynamic_value';
-import { format } from '@/utils/date_utils';
+import { dateFormats, format } from '@/utils/date_utils';
 
 const rfc822 = 'EEE, dd MMM yyyy HH:mm:ss Z';
 const reference = new Date(1970, 0, 1);
@@ -37,12 +36,16 @@ function hoursWord(h: number): string {
 }
 
 /** "сегодня, 3 часа назад" for a time of the current date, "5 мар. 2024" otherwise. */
-export function formatDateTime(time: Date | undefined, now: Date = new Date()): string | undefined {
+export function formatDateTime(
+  time: Date | undefined,
+  now: Date = new Date(),
+  datePattern: string = dateFormats.shortDate,
+): string | undefined {
   if (time === undefined) return undefined;
   if (isSameDay(time, now)) {
     const h = Math.trunc((now.getTime() - time.getTime()) / 3_600_000);
     // A time later than now (a clock ahead of ours) reads as today.
     return h <= 0 ? 'сегодня' : `сегодня, ${h} ${hoursWord(h)} назад`;
   }
-  return format(time, AppConfig.config.shortDateFormat);
+  return format(time, datePattern);
 }

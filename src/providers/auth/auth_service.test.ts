@@ -8,7 +8,7 @@ import { AuthorizationException } from './authorization_exception';
 import { AuthService, authCredsKey, type AuthServiceOptions } from './auth_service';
 import type { OpenSignInPage } from './oauth_helper';
 import type { FetchLike } from './oauth_transport';
-import { playSignInPage } from './testing/sign_in_page_player';
+import { playSignInPage } from '@testing/sign_in_page_player';
 
 const ivanova = sandboxUsers.find((u) => u.login === 'ivanova')!;
 const petrov = sandboxUsers.find((u) => u.login === 'petrov')!;

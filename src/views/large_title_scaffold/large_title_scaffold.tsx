@@ -14,7 +14,7 @@ import {
   PullRefreshControl,
   PullRefreshControlMode,
   PullRefreshIndicatorPlaceholder,
-} from '@/support/pull_refresh_control';
+} from '@/views/pull_refresh_control';
 import { useLargeTitleScaffoldTheme } from '@/theme/app_theme_extension';
 
 import { collapsedHeaderHeight, expandedHeaderHeight, isLargeTitleCollapsed } from './large_title_progress';

@@ -6,10 +6,10 @@ import { MemoryCookieStore } from '@/platform/cookie_store/memory_cookie_store';
 import { nodeSecureRandom } from '@/platform/secure_random/node_secure_random';
 import { MemorySecureStore } from '@/platform/secure_store/memory_secure_store';
 
-import type { Sandbox } from '../../../sandbox';
-import { AuthService } from '../auth/auth_service';
-import { playSignInPage } from '../auth/testing/sign_in_page_player';
-import { ProviderWiring } from '../provider_wiring';
+import type { Sandbox } from '../sandbox';
+import { AuthService } from '@/providers/auth/auth_service';
+import { playSignInPage } from './sign_in_page_player';
+import { ProviderWiring } from '@/providers/provider_wiring';
 
 export interface SandboxScope {
   auth: AuthService;

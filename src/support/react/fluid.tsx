@@ -1,7 +1,7 @@
 import { Children, isValidElement, useCallback, useState, type ReactElement, type ReactNode } from 'react';
 import { I18nManager, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
-import { layoutFluid } from './fluid_layout';
+import { layoutFluid } from '@/support/fluid_layout';
 
 export interface FluidableProps {
   /** Share of the line, a positive integer; 1 when absent. */
