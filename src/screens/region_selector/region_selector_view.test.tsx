@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import type { RendoRegionBase } from '@/models/rendo/rendo_region';
 
-import { region } from '../testing/rendo_records';
+import { region } from '@testing/rendo_records';
 
 import { findCurrentParent, RegionSelectorView } from './region_selector_view';
 

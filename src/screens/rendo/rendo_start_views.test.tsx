@@ -3,7 +3,7 @@ import { fireEvent, render, screen, within } from '@testing-library/react-native
 import { Patient } from '@/models/rendo/patient';
 import { DynamicValue } from '@/support/dynamic_value';
 
-import { couponJson, medCenter, patientCoupons, patientJson } from '../testing/rendo_records';
+import { couponJson, medCenter, patientCoupons, patientJson } from '@testing/rendo_records';
 
 import { RendoUserActiveCouponsView } from './rendo_user_active_coupons_view';
 import { RendoUserMedCenterView } from './rendo_user_med_center_view';

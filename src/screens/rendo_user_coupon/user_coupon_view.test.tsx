@@ -1,6 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
-import { coupon } from '../testing/rendo_records';
+import { coupon } from '@testing/rendo_records';
 
 import { UserCouponView } from './user_coupon_view';
 
