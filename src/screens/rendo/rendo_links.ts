@@ -1,0 +1,10 @@
+// The site pages that the section's start views open (through RendoBrowser).
+export interface RendoLinks {
+  openMedCenters: () => void;
+  openPaymentServices: () => void;
+  openMedCenter: (url: URL) => void;
+  openOrderCoupon: (url: URL) => void;
+  openCallDoctor: (url: URL) => void;
+  /** The site's search page for a query (an empty query included). */
+  openSearch: (query: string) => void;
+}
