@@ -1,6 +1,7 @@
 // The service scope's user-bound half over a running sandbox, for tests and
 // the benchmark: a real AuthService, API clients and the provider wiring.
 import { BlogApiClient } from '@/api/blog_api/blog_api_client';
+import type { HttpClient } from '@/api/api_client/http_client';
 import { RendoApiClient } from '@/api/rendo_api/rendo_api_client';
 import { MemoryCookieStore } from '@/platform/cookie_store/memory_cookie_store';
 import { nodeSecureRandom } from '@/platform/secure_random/node_secure_random';
@@ -23,6 +24,8 @@ export function makeSandboxScope(
   sandbox: Sandbox,
   user: { login: string; password: string },
   secureStore = new MemorySecureStore(),
+  /** The appointment client's HTTP client (a gate, say); its own by default. */
+  rendoHttpClient?: HttpClient,
 ): SandboxScope {
   const errors: unknown[] = [];
   const base = new URL(sandbox.urls.rendo);
@@ -51,6 +54,7 @@ export function makeSandboxScope(
         baseUri: base,
         apiVersion: 1,
         cookieStore,
+        httpClient: rendoHttpClient,
         onError: (_request, error) => errors.push(error),
         refreshToken: () => auth.refreshToken(),
         onInvalidToken: () => void auth.signOut(),

@@ -29,7 +29,10 @@ export class PatientsProvider extends ChangeNotifier {
 
   private _loadPatients(): Promise<boolean> {
     return loadCycle(this.loading, async () => {
+      const user = this.userId;
       const result = await this.client.getPatients();
+      // A reply for a user who has signed out (or been replaced) meanwhile is not theirs to show.
+      if (this.userId !== user) return true;
       if (!result.hasError) {
         const reply = result.data;
         this._patients = reply?.patients ?? [];

@@ -2,6 +2,9 @@ import { UserRegion } from '@/models/rendo/user_region';
 
 import { sandboxUsers, startSandbox, type Sandbox } from '../../sandbox';
 
+import { GatedHttpClient } from '@/api/testing/gated_http_client';
+import { MemorySecureStore } from '@/platform/secure_store/memory_secure_store';
+
 import { selectedRegionCookie } from './user_region_provider';
 import { makeSandboxScope, settle, type SandboxScope } from '@testing/sandbox_scope';
 
@@ -9,13 +12,15 @@ const ivanova = sandboxUsers.find((u) => u.login === 'ivanova')!;
 
 let sandbox: Sandbox;
 let scope: SandboxScope;
+let gate: GatedHttpClient;
 beforeAll(async () => {
   sandbox = await startSandbox();
 });
 afterAll(() => sandbox.stop());
 beforeEach(() => {
   sandbox.reset();
-  scope = makeSandboxScope(sandbox, ivanova);
+  gate = new GatedHttpClient();
+  scope = makeSandboxScope(sandbox, ivanova, new MemorySecureStore(), gate);
 });
 afterEach(() => scope.wiring.dispose());
 
@@ -158,6 +163,30 @@ describe('provider wiring against the sandbox', () => {
     expect(announced.start).toBeGreaterThan(before.start);
     expect(scope.wiring.rendoApiClient.accessToken).toBeUndefined();
     expect(counts()).toEqual({ patients: 1, region: 1, start: 1 });
+  });
+
+  it('drops replies that arrive after the user signed out', async () => {
+    await signedIn();
+    const { patients, userRegion, rendoStart } = scope.wiring;
+    const paths = ['/api/v1/user/patients', '/api/v1/user/region', '/api/v1/user/start'];
+    const releases = paths.map((p) => gate.hold(p));
+    const loads = [patients.update(), userRegion.update(), rendoStart.update()];
+    await Promise.all(paths.map((p) => gate.whenHeld(p)));
+    await scope.auth.signOut();
+    await settle(sandbox, scope.wiring);
+    for (const release of releases) release();
+    await Promise.all(loads);
+    await settle(sandbox, scope.wiring);
+    expect(patients.patients).toEqual([]);
+    expect(patients.activePatientIndex).toBe(-1);
+    expect(userRegion.region).toBeUndefined();
+    expect(rendoStart.medCenter).toBeUndefined();
+    expect(rendoStart.coupons).toEqual([]);
+    expect([patients.loading.value, userRegion.loading.value, rendoStart.loading.value]).toEqual([
+      false,
+      false,
+      false,
+    ]);
   });
 
   it("stores the service's answer as region and puts it in the site cookie", async () => {

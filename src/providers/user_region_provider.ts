@@ -33,7 +33,10 @@ export class UserRegionProvider extends ChangeNotifier {
 
   private _loadUserRegion(): Promise<boolean> {
     return loadCycle(this.loading, async () => {
+      const user = this.userId;
       const result = await this.client.getUserRegion();
+      // A reply for a user who has signed out (or been replaced) meanwhile is not theirs to show.
+      if (this.userId !== user) return true;
       if (!result.hasError && result.data) {
         this.region = result.data;
         this.notifyListeners();

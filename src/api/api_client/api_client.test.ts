@@ -3,7 +3,12 @@ import { startSandbox, type Sandbox } from '../../../sandbox';
 import { errorRecorder } from '@testing/sandbox_clients';
 
 import { ApiError, ApiHttpError } from './api_error';
+import { objectBody } from '@/api/object_body';
+import { UserPatients } from '@/models/rendo/user_patients';
+
 import { ApiRequest } from './api_request';
+import { ApiResponse, ResponseHeaders } from './api_response';
+import type { ApiErrorHook } from './api_client';
 import { ApiResult } from './api_result';
 import { FetchHttpClient, HttpTimeoutError } from './http_client';
 import { JsonHttpApiClient } from './json_http_api_client';
@@ -29,13 +34,15 @@ class RecordingClient extends JsonHttpApiClient {
   }
 }
 
-function client(options: { timeoutMs?: number } = {}) {
+function client(options: { timeoutMs?: number; onError?: ApiErrorHook } = {}) {
   const recorder = errorRecorder();
+  const crashlog = { recordError: jest.fn(async (_error: unknown, _stack?: string, _reason?: string) => {}) };
   const c = new RecordingClient({
-    onError: recorder.onError,
+    onError: options.onError ?? recorder.onError,
     httpClient: new FetchHttpClient({ timeoutMs: options.timeoutMs }),
+    crashlog,
   });
-  return { client: c, errors: recorder.errors };
+  return { client: c, errors: recorder.errors, crashlog };
 }
 
 describe('request merging', () => {
@@ -77,6 +84,45 @@ describe('request merging', () => {
     expect((await c.getRequest(regions(), identity)).hasError).toBe(true);
     expect((await c.getRequest(regions(), identity)).hasError).toBe(false);
     expect(sandbox.log.count({ path: regionsPath })).toBe(2);
+  });
+});
+
+describe('a failing onError hook', () => {
+  it('reports the hook failure and still gives every merged caller the result', async () => {
+    const hookFailure = new Error('crash log not ready');
+    const { client: c, crashlog } = client({
+      onError: () => {
+        throw hookFailure;
+      },
+    });
+    sandbox.faults.setLatency(100, { host: 'rendo' });
+    const uri = new URL('/api/v1/no-such-thing', sandbox.urls.rendo);
+    const [a, b] = await Promise.all([c.getRequest(uri, identity), c.getRequest(uri, identity)]);
+    expect(b).toBe(a);
+    expect(((a.error as ApiError).error as ApiHttpError).statusCode).toBe(404);
+    expect(crashlog.recordError).toHaveBeenCalledTimes(1);
+    expect(crashlog.recordError.mock.calls[0]![0]).toBe(hookFailure);
+    expect(crashlog.recordError.mock.calls[0]![2]).toBe('ApiClient onError');
+    expect(c.requestsInFlight).toHaveLength(0);
+  });
+});
+
+describe('JSON replies', () => {
+  it('keep the key order of a list sent as an object', async () => {
+    const body = '{"active_patient_id": 12, "patients": {"12": {"id": 12}, "3": {"id": 3}, "7": {"id": 7}}}';
+    const response = new ApiResponse(
+      200,
+      'OK',
+      new ResponseHeaders([['Content-Type', 'application/json']]),
+      new TextEncoder().encode(body),
+    );
+    const request = new ApiRequest<unknown>(
+      new URL('/api/v1/user/patients', 'https://rendo.example.ru'),
+      'get',
+    );
+    const result = await new JsonHttpApiClient().parseResponse(request, response);
+    const patients = UserPatients.fromMap(objectBody(result)).patients;
+    expect(patients.map((p) => p.id)).toEqual([12, 3, 7]);
   });
 });
 

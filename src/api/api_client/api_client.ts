@@ -2,6 +2,10 @@ import { ApiError, ApiHttpError, currentStack } from './api_error';
 import { ApiRequest, ApiRequestMethod, type Headers } from './api_request';
 import { decodeUtf8, type ApiResponse } from './api_response';
 import { ApiResult } from './api_result';
+import { Simplytics } from '@/support/simplytics/simplytics';
+import type { SimplyticsCrashlogInterface } from '@/support/simplytics/simplytics_crashlog';
+
+export type ApiCrashlog = Pick<SimplyticsCrashlogInterface, 'recordError'>;
 
 export type ApiErrorHook = (request: ApiRequest<unknown>, error: ApiError, stackTrace: string) => void;
 export type ApiConverter<T> = (result: ApiResult<unknown>) => T | Promise<T>;
@@ -12,9 +16,12 @@ export type ApiConverter<T> = (result: ApiResult<unknown>) => T | Promise<T>;
 export abstract class ApiClient {
   readonly onError?: ApiErrorHook;
   private readonly _inFlight: ApiRequest<unknown>[] = [];
+  private readonly _crashlog?: ApiCrashlog;
 
-  constructor(onError?: ApiErrorHook) {
+  /** `crashlog` takes failures of the hook itself; the installed crash log by default. */
+  constructor(onError?: ApiErrorHook, crashlog?: ApiCrashlog) {
     this.onError = onError;
+    this._crashlog = crashlog;
   }
 
   get requestsInFlight(): readonly ApiRequest<unknown>[] {
@@ -47,6 +54,8 @@ export abstract class ApiClient {
       if (response.statusCode === 200) {
         result = await this.parseResponse(request, response);
       } else {
+        // Decoded only as a check, the text is not kept: an error body that
+        // is not valid UTF-8 ends as the decoding failure, not the HTTP error.
         decodeUtf8(response.bodyBytes);
         const httpError = new ApiHttpError(response.statusCode, response.reasonPhrase, uri);
         result = ApiResult.fromApiError(new ApiError(httpError, currentStack(), request));
@@ -64,7 +73,18 @@ export abstract class ApiClient {
             : currentStack();
       if (this.onError) {
         const apiError = failure instanceof ApiError ? failure : new ApiError(failure, undefined, request);
-        this.onError(request, apiError, stack);
+        // The hook only reports; its own failure must not take the result
+        // from this caller or from the callers merged into this request.
+        try {
+          this.onError(request, apiError, stack);
+        } catch (hookFailure) {
+          const hookStack = hookFailure instanceof Error ? hookFailure.stack : undefined;
+          void (this._crashlog ?? Simplytics.crashlog).recordError(
+            hookFailure,
+            hookStack,
+            'ApiClient onError',
+          );
+        }
       }
       const errorResult = ApiResult.error<T>(failure, request, stack);
       request.completer.complete(errorResult as ApiResult<unknown>);

@@ -1,5 +1,7 @@
+import { parseJson } from '@/support/ordered_json';
+
 import { currentStack } from './api_error';
-import { ApiClient, type ApiErrorHook } from './api_client';
+import { ApiClient, type ApiCrashlog, type ApiErrorHook } from './api_client';
 import { ApiRequestMethod, type ApiRequest, type Headers } from './api_request';
 import { decodeUtf8, type ApiResponse } from './api_response';
 import { ApiResult } from './api_result';
@@ -25,6 +27,8 @@ export function mergeHeaders(...maps: Headers[]): Record<string, string> {
 export interface JsonHttpApiClientOptions {
   onError?: ApiErrorHook;
   httpClient?: HttpClient;
+  /** Takes failures of `onError` itself; the installed crash log by default. */
+  crashlog?: ApiCrashlog;
 }
 
 // JSON over HTTP(S). A 503 is retried twice (after 500 ms, then 750 ms) since
@@ -33,7 +37,7 @@ export class JsonHttpApiClient extends ApiClient {
   readonly httpClient: HttpClient;
 
   constructor(options: JsonHttpApiClientOptions = {}) {
-    super(options.onError);
+    super(options.onError, options.crashlog);
     this.httpClient = options.httpClient ?? new FetchHttpClient();
   }
 
@@ -60,7 +64,7 @@ export class JsonHttpApiClient extends ApiClient {
   override parseResponse(request: ApiRequest<unknown>, response: ApiResponse): ApiResult<unknown> {
     const contentType = response.headers.get('content-type');
     if (contentType?.includes('application/json')) {
-      return ApiResult.data<unknown>(JSON.parse(decodeUtf8(response.bodyBytes)));
+      return ApiResult.data<unknown>(parseJson(decodeUtf8(response.bodyBytes)));
     }
     return ApiResult.error(`Invalid content type: ${contentType ?? 'null'}.`, request, currentStack());
   }

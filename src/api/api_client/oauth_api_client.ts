@@ -1,6 +1,6 @@
 import { isPlainObject } from '@/support/text_form';
 
-import type { ApiErrorHook } from './api_client';
+import type { ApiCrashlog, ApiErrorHook } from './api_client';
 import type { ApiRequest } from './api_request';
 import { decodeUtf8, type ApiResponse } from './api_response';
 import { FetchHttpClient, type FetchFunction, type HttpClient } from './http_client';
@@ -11,6 +11,7 @@ export const oauthConnectionTimeoutMs = 25_000;
 
 export interface OAuthApiClientOptions {
   onError?: ApiErrorHook;
+  crashlog?: ApiCrashlog;
   /** Asks the authentication service for a fresh access token. */
   refreshToken: () => Promise<string | undefined | null>;
   /** Told when the token stays invalid after one refresh. */
@@ -36,6 +37,7 @@ export class OAuthApiClient extends JsonHttpApiClient {
   constructor(options: OAuthApiClientOptions) {
     super({
       onError: options.onError,
+      crashlog: options.crashlog,
       httpClient:
         options.httpClient ??
         new FetchHttpClient({ fetch: options.fetch, timeoutMs: oauthConnectionTimeoutMs }),

@@ -40,7 +40,10 @@ export class RendoStartProvider extends ChangeNotifier {
   private _load(): Promise<boolean> {
     return loadCycle(this.loading, async () => {
       this.error = undefined;
+      const user = this.userId;
       const result = await this.client.getStart();
+      // A reply for a user who has signed out (or been replaced) meanwhile is not theirs to show.
+      if (this.userId !== user) return true;
       if (result.hasError) {
         this.error = result.apiError;
       } else {
