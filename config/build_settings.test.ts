@@ -56,10 +56,33 @@ describe('readBuildSettings', () => {
     ['missing secret', { RENDO_OAUTH_CLIENT_SECRET: undefined }, 'RENDO_OAUTH_CLIENT_SECRET is required'],
     ['missing store link', { RENDO_STORE_APP_STORE: '' }, 'RENDO_STORE_APP_STORE is required'],
     ['unknown preset', { RENDO_PRESET: 'amazon' }, 'RENDO_PRESET must be one of'],
+    [
+      'an issuer over http',
+      { RENDO_OAUTH_ISSUER: 'http://portal.example' },
+      'RENDO_OAUTH_ISSUER must use https',
+    ],
+    [
+      'an issuer with a query',
+      { RENDO_OAUTH_ISSUER: 'https://portal.example/?a=1' },
+      'RENDO_OAUTH_ISSUER must',
+    ],
+    [
+      'an issuer that is no address',
+      { RENDO_OAUTH_ISSUER: 'portal' },
+      'RENDO_OAUTH_ISSUER is not an address',
+    ],
   ])('a production build with %s fails', (_, change, message) => {
     const problems = problemsOf({ ...production, ...change });
     expect(problems).toHaveLength(1);
     expect(problems[0]).toContain(message);
+  });
+
+  it.each([
+    [{}, undefined],
+    [{ RENDO_OAUTH_ISSUER: 'https://portal.example/' }, 'https://portal.example/'],
+    [{ RENDO_OAUTH_ISSUER: ' https://portal.example/oauth ' }, 'https://portal.example/oauth'],
+  ])('the OAuth issuer of %j is kept as written: %s', (change, issuer) => {
+    expect(readBuildSettings({ ...production, ...change }).oauthIssuer).toBe(issuer);
   });
 
   it('a malformed secret is refused without echoing it', () => {

@@ -65,6 +65,8 @@ export interface AppBuildSettings {
     readonly appGallery: string;
   };
   readonly oauthClientSecret: string;
+  /** The issuer the sign-in redirect's "iss" must name, as written; the main site's address when absent. */
+  readonly oauthIssuer?: string;
   /** Key of the selected store preset (the build setting "Preset"). */
   readonly preset: string;
   readonly testFlavor: boolean;
@@ -77,6 +79,7 @@ export interface AppConfigSettings {
   readonly blogBaseUri: BaseUri;
   readonly storeLinks: AppBuildSettings['storeLinks'];
   readonly oauthClientSecret: string;
+  readonly oauthIssuer?: string;
   readonly storePreset?: string;
   readonly testFlavor?: boolean;
 }
@@ -108,6 +111,12 @@ export class AppConfig {
   readonly apiVersion = 1;
   readonly oauthClientId = 'rendo_app';
   readonly oauthClientSecret: string;
+  /**
+   * The issuer that the sign-in redirect's "iss" must name when it carries
+   * one, compared as text: by default the main site's address without "/",
+   * which is what the portal sends.
+   */
+  readonly oauthIssuer: string;
   readonly redirectBaseUri: URL;
   private _rendoGoBaseUrl: URL | undefined;
   readonly dateFormat = dateFormats.date;
@@ -130,6 +139,7 @@ export class AppConfig {
       ['app_gallery', new AppStorePreset('App Gallery', settings.storeLinks.appGallery)],
     ]);
     this.oauthClientSecret = settings.oauthClientSecret;
+    this.oauthIssuer = settings.oauthIssuer ?? this.rendoBaseUri.origin;
     this.redirectBaseUri = settings.rendoBaseUri.uri;
     this.testFlavor = settings.testFlavor ?? false;
     this.storePreset = settings.storePreset ?? this.defaultStorePreset;
@@ -145,6 +155,7 @@ export class AppConfig {
       blogBaseUri: BaseUri.parse(build.hosts.blog, { development }),
       storeLinks: build.storeLinks,
       oauthClientSecret: build.oauthClientSecret,
+      oauthIssuer: build.oauthIssuer,
       storePreset: build.preset,
       testFlavor: build.testFlavor,
     });

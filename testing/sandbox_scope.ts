@@ -5,6 +5,7 @@ import type { HttpClient } from '@/api/api_client/http_client';
 import { RendoApiClient } from '@/api/rendo_api/rendo_api_client';
 import { MemoryCookieStore } from '@/platform/cookie_store/memory_cookie_store';
 import { nodeSecureRandom } from '@/platform/secure_random/node_secure_random';
+import { MemoryPreferences } from '@/platform/preferences/memory_preferences';
 import { MemorySecureStore } from '@/platform/secure_store/memory_secure_store';
 
 import type { Sandbox } from '../sandbox';
@@ -42,6 +43,7 @@ export function makeSandboxScope(
     onError: (e) => errors.push(e),
     onInvalidGrant: (s) => s.signOut(),
     secureStore,
+    preferences: new MemoryPreferences(),
     random: nodeSecureRandom,
   });
   const wiring = new ProviderWiring({

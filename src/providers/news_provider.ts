@@ -69,11 +69,11 @@ export class NewsProvider {
 
   async _loadFromNetwork(): Promise<ApiResult<NewsEntry[]>> {
     const result = await this.rssClient.fetch();
-    if (!result.hasError) {
+    if (result.ok) {
       // The entries are good even when the cache cannot keep them (a full
       // disk): the next start page simply fetches the feed again.
       try {
-        await this._saveToCache(result.data!);
+        await this._saveToCache(result.data);
       } catch (e) {
         void this.crashlog().recordError(e, e instanceof Error ? e.stack : undefined, 'NewsProvider');
       }

@@ -29,16 +29,22 @@ export interface JsonHttpApiClientOptions {
   httpClient?: HttpClient;
   /** Takes failures of `onError` itself; the installed crash log by default. */
   crashlog?: ApiCrashlog;
+  /** The wait before a 503 retry; a timer by default (tests record it instead of waiting). */
+  delay?: (ms: number) => Promise<void>;
 }
+
+const timerDelay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 // JSON over HTTP(S). A 503 is retried twice (after 500 ms, then 750 ms) since
 // the portal answers it during short overloads; nothing else is retried.
 export class JsonHttpApiClient extends ApiClient {
   readonly httpClient: HttpClient;
+  private readonly _delay: (ms: number) => Promise<void>;
 
   constructor(options: JsonHttpApiClientOptions = {}) {
     super(options.onError, options.crashlog);
     this.httpClient = options.httpClient ?? new FetchHttpClient();
+    this._delay = options.delay ?? timerDelay;
   }
 
   override async sendRequest(request: ApiRequest<unknown>): Promise<ApiResponse> {
@@ -53,12 +59,8 @@ export class JsonHttpApiClient extends ApiClient {
         body,
       });
       if (response.statusCode !== 503 || attempt >= maxRetries) return response;
-      await this.delay(firstRetryDelayMs * retryDelayFactor ** attempt);
+      await this._delay(firstRetryDelayMs * retryDelayFactor ** attempt);
     }
-  }
-
-  protected delay(ms: number): Promise<void> {
-    return new Promise((resolve) => setTimeout(resolve, ms));
   }
 
   override parseResponse(request: ApiRequest<unknown>, response: ApiResponse): ApiResult<unknown> {
@@ -66,6 +68,11 @@ export class JsonHttpApiClient extends ApiClient {
     if (contentType?.includes('application/json')) {
       return ApiResult.data<unknown>(parseJson(decodeUtf8(response.bodyBytes)));
     }
-    return ApiResult.error(`Invalid content type: ${contentType ?? 'null'}.`, request, currentStack());
+    return ApiResult.error(
+      `Invalid content type: ${contentType ?? 'null'}.`,
+      request,
+      currentStack(),
+      'decode',
+    );
   }
 }

@@ -31,6 +31,8 @@ function rendoClient(refreshToken: () => Promise<string | undefined> = async () 
     onError: recorder.onError,
     refreshToken: refresh,
     onInvalidToken,
+    // The 503 retries follow at once; their waits are the core client's tests'.
+    delay: async () => {},
   });
   return { client, cookieStore, onInvalidToken, refresh, errors: recorder.errors };
 }
@@ -137,6 +139,7 @@ describe('OAuth signing', () => {
     const exception = onInvalidToken.mock.calls[0]![0];
     expect(String(exception)).toMatch(/^OAuthApiAuthException: invalid_token - .+/);
     expect(statusOf(result.error)).toBe(401);
+    expect(result.ok ? 'ok' : result.kind).toBe('invalidToken');
     expect(errors).toHaveLength(1);
   });
 
