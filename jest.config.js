@@ -44,5 +44,6 @@ const nativeProject = {
 };
 
 module.exports = {
+  globalSetup: '<rootDir>/jest/global_setup.js',
   projects: [nodeProject, nativeProject],
 };

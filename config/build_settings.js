@@ -16,6 +16,7 @@
  *   undefined: the main site's address, which is what the portal sends
  * @property {string} preset key of the selected store preset ("Preset")
  * @property {boolean} testFlavor marks a test build (shows the flavour badge)
+ * @property {string} googleServicesFile Firebase's Android configuration: the project's file in production, else a placeholder
  */
 
 /** @type {readonly HostKey[]} */
@@ -163,6 +164,13 @@ function readBuildSettings(env) {
   const preset = value(env, 'RENDO_PRESET') ?? 'google_play';
   if (!presetKeys.includes(preset)) problems.push(`RENDO_PRESET must be one of ${presetKeys.join(', ')}`);
 
+  // Firebase's Android configuration: the project's real file in store builds
+  // (kept out of the repository), a placeholder that points nowhere otherwise.
+  const googleServicesFile = value(env, 'RENDO_GOOGLE_SERVICES_FILE');
+  if (production && googleServicesFile === undefined) {
+    problems.push('RENDO_GOOGLE_SERVICES_FILE is required (path of google-services.json)');
+  }
+
   const flavor = value(env, 'RENDO_TEST_FLAVOR');
   const testFlavor = flavor === undefined ? !production : flavor === 'true' || flavor === '1';
 
@@ -175,6 +183,7 @@ function readBuildSettings(env) {
     oauthIssuer,
     preset,
     testFlavor,
+    googleServicesFile: googleServicesFile ?? './config/google-services.placeholder.json',
   };
 }
 

@@ -21,6 +21,7 @@ import { collapsedHeaderHeight, expandedHeaderHeight, isLargeTitleCollapsed } fr
 import { LargeTitleScaffoldHeader, type LargeTitleScaffoldAction } from './large_title_scaffold_header';
 import { LargeTitleScaffoldRefreshController } from './large_title_scaffold_refresh_controller';
 import { LargeTitleScaffoldScope } from './large_title_scaffold_scope';
+import { nativeDriver } from '@/support/react/native_driver';
 
 export type { LargeTitleScaffoldAction } from './large_title_scaffold_header';
 
@@ -75,7 +76,7 @@ export function LargeTitleScaffold({ title, action, trailing, body }: LargeTitle
   const onScroll = useMemo(
     () =>
       Animated.event([{ nativeEvent: { contentOffset: { y: scrollY } } }], {
-        useNativeDriver: true,
+        useNativeDriver: nativeDriver,
         listener: (e: NativeSyntheticEvent<NativeScrollEvent>) => {
           setCollapsed(isLargeTitleCollapsed(e.nativeEvent.contentOffset.y, topInset));
         },
