@@ -24,7 +24,8 @@ export function RegionSelectorScreen() {
   const background = useAppTheme().backgroundColor;
   let body;
   if (loading) body = <RegionSelectorLoading />;
-  else if (regions.hasError) body = <RegionSelectorError error={regions.error} onRetry={() => regions.update()} />;
+  else if (regions.hasError)
+    body = <RegionSelectorError error={regions.error} onRetry={() => regions.update()} />;
   else
     body = (
       <RegionSelectorView
@@ -39,7 +40,10 @@ export function RegionSelectorScreen() {
 /** Slides the selector up over everything; completes when it is closed. */
 RegionSelectorScreen.open = async (): Promise<void> => {
   await AppRouter.pushRoot(
-    new SlideUpPageRoute(() => <RegionSelectorScreen />, new PageRouteSettings({ screenName: 'Region Selector' })),
+    new SlideUpPageRoute(
+      () => <RegionSelectorScreen />,
+      new PageRouteSettings({ screenName: 'Region Selector' }),
+    ),
   );
 };
 

@@ -8,3 +8,16 @@ export interface RendoLinks {
   /** The site's search page for a query (an empty query included). */
   openSearch: (query: string) => void;
 }
+
+// WIP: wired to RendoBrowser's entry points once they are on main.
+export function useRendoLinks(): RendoLinks {
+  const none = () => {};
+  return {
+    openMedCenters: none,
+    openPaymentServices: none,
+    openMedCenter: none,
+    openOrderCoupon: none,
+    openCallDoctor: none,
+    openSearch: none,
+  };
+}

@@ -6,10 +6,12 @@ import { UserRegionProvider } from '@/providers/user_region_provider';
 import { useValue } from '@/support/react/use_listenable';
 import { AppIcon } from '@/theme/app_icon';
 import { useAppTheme } from '@/theme/app_theme_provider';
-import { AccountButton } from '@/views/account_button';
 import { AppIconButton } from '@/views/buttons/app_icon_button';
 import { TextButton } from '@/views/buttons/text_button';
-import { LargeTitleScaffold, type LargeTitleScaffoldAction } from '@/views/large_title_scaffold/large_title_scaffold';
+import {
+  LargeTitleScaffold,
+  type LargeTitleScaffoldAction,
+} from '@/views/large_title_scaffold/large_title_scaffold';
 
 import { RegionSelectorScreen } from '../region_selector/region_selector_screen';
 import { RendoStartView } from './rendo_start_view';
@@ -24,7 +26,6 @@ export function RendoScreen() {
     <LargeTitleScaffold
       title="Талоны"
       action={action}
-      trailing={<AccountButton profileEnabled />}
       body={signedIn ? <RendoUserStartView /> : <RendoStartView />}
     />
   );
@@ -48,7 +49,9 @@ function useRegionControl(): LargeTitleScaffoldAction | undefined {
         style={styles.expanded}
       />
     ),
-    collapsed: <AppIconButton testID="region-icon-button" tooltip={region.name} icon="region" onPressed={open} />,
+    collapsed: (
+      <AppIconButton testID="region-icon-button" tooltip={region.name} icon="region" onPressed={open} />
+    ),
   };
 }
 

@@ -92,7 +92,9 @@ function UserStartContent({ isLoading }: { isLoading: boolean }) {
       </View>
     );
   }
-  return <LargeTitleScaffoldRefreshIndicator onRefresh={onRefresh}>{content}</LargeTitleScaffoldRefreshIndicator>;
+  return (
+    <LargeTitleScaffoldRefreshIndicator onRefresh={onRefresh}>{content}</LargeTitleScaffoldRefreshIndicator>
+  );
 }
 
 const styles = StyleSheet.create({
