@@ -5,6 +5,7 @@ import { useWatch } from '@/providers/service_scope';
 import { UserRegionProvider } from '@/providers/user_region_provider';
 import { useValue } from '@/support/react/use_listenable';
 import { AppIcon } from '@/theme/app_icon';
+import { AccountButton } from '@/views/account_button';
 import { useAppTheme } from '@/theme/app_theme_provider';
 import { AppIconButton } from '@/views/buttons/app_icon_button';
 import { TextButton } from '@/views/buttons/text_button';
@@ -26,6 +27,7 @@ export function RendoScreen() {
     <LargeTitleScaffold
       title="Талоны"
       action={action}
+      trailing={<AccountButton profileEnabled />}
       body={signedIn ? <RendoUserStartView /> : <RendoStartView />}
     />
   );
