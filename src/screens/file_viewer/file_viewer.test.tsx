@@ -1,5 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 
+import { NativePdfView } from '@/platform/pdf_view/native_pdf_view';
+
 import { FileViewer } from './file_viewer';
 
 const url = 'https://portal.test/profile/analysis/readPDF/7';
@@ -8,6 +10,7 @@ describe('FileViewer', () => {
   it('fetches a PDF with exactly the given cookie header, under a spinner until it has loaded', async () => {
     await render(
       <FileViewer
+        pdfView={NativePdfView}
         url={url}
         mimeType="application/pdf"
         headers={{ Cookie: 'PHPSESSID=s' }}
@@ -24,12 +27,12 @@ describe('FileViewer', () => {
   });
 
   it('without cookies it fetches without headers', async () => {
-    await render(<FileViewer url={url} mimeType="application/pdf" headers={{}} />);
+    await render(<FileViewer pdfView={NativePdfView} url={url} mimeType="application/pdf" headers={{}} />);
     expect(screen.getByTestId('native-pdf').props.source.headers).toEqual({});
   });
 
   it('replaces the viewer by the failure text', async () => {
-    await render(<FileViewer url={url} mimeType="application/pdf" headers={{}} />);
+    await render(<FileViewer pdfView={NativePdfView} url={url} mimeType="application/pdf" headers={{}} />);
     await act(async () => screen.getByTestId('native-pdf').props.onError(new Error('404 Not Found')));
     expect(screen.getByText('Error: 404 Not Found')).toBeOnTheScreen();
     expect(screen.queryByTestId('native-pdf')).toBeNull();
@@ -39,7 +42,7 @@ describe('FileViewer', () => {
   it.each([['image/png'], ['application/vnd.ms-excel'], [undefined]])(
     'a file of type %s is not fetched and named unknown, without spinner',
     async (mimeType) => {
-      await render(<FileViewer url={url} mimeType={mimeType} headers={{}} />);
+      await render(<FileViewer pdfView={NativePdfView} url={url} mimeType={mimeType} headers={{}} />);
       expect(screen.getByText('Unknown file type')).toBeOnTheScreen();
       expect(screen.queryByTestId('native-pdf')).toBeNull();
       expect(screen.queryByTestId('file-viewer-loading')).toBeNull();
@@ -47,7 +50,7 @@ describe('FileViewer', () => {
   );
 
   it('has an empty title unless one is given', async () => {
-    await render(<FileViewer url={url} headers={{}} />);
+    await render(<FileViewer pdfView={NativePdfView} url={url} headers={{}} />);
     expect(screen.getByRole('header').props.children).toBe('');
   });
 });

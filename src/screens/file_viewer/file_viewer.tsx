@@ -4,8 +4,7 @@
 
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import Pdf from 'react-native-pdf';
-
+import type { PdfViewComponent } from '@/platform/pdf_view/pdf_view';
 import { useAppTheme } from '@/theme/app_theme_provider';
 import { AppCloseButton } from '@/views/buttons/app_close_button';
 import { SmallAppBar } from '@/views/small_app_bar';
@@ -17,6 +16,8 @@ export interface FileViewerProps {
   /** At most the single "Cookie" header. */
   readonly headers: Readonly<Record<string, string>>;
   readonly title?: string;
+  /** The device's PDF view (a port). */
+  readonly pdfView: PdfViewComponent;
 }
 
 function errorTextOf(error: unknown): string {
@@ -27,7 +28,7 @@ function errorTextOf(error: unknown): string {
   return `Error: ${String(error)}`;
 }
 
-export function FileViewer({ url, mimeType, headers, title }: FileViewerProps) {
+export function FileViewer({ url, mimeType, headers, title, pdfView: PdfView }: FileViewerProps) {
   const theme = useAppTheme();
   const [loading, setLoading] = useState(true);
   const [errorText, setErrorText] = useState<string | undefined>();
@@ -54,12 +55,11 @@ export function FileViewer({ url, mimeType, headers, title }: FileViewerProps) {
     content = <Text style={[styles.message, { color: theme.colorScheme.error }]}>{errorText}</Text>;
   } else if (isPdf) {
     content = (
-      <Pdf
-        source={{ uri: url, headers: { ...headers }, cache: false }}
+      <PdfView
+        source={{ uri: url, headers }}
         style={[styles.fill, { backgroundColor: theme.colorScheme.background }]}
         onLoadComplete={_pdfDocumentLoaded}
         onError={_pdfDownloadError}
-        trustAllCerts={false}
       />
     );
   } else {

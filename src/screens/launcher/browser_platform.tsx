@@ -23,7 +23,7 @@ export function appBrowserServices(ports: AppPorts, development: boolean = __DEV
     openFileViewer: (request) =>
       void AppRouter.pushRoot(
         new SlideUpPageRoute(
-          () => <FileViewer {...request} />,
+          () => <FileViewer {...request} pdfView={ports.pdfView} />,
           new PageRouteSettings({
             screenName: 'PDF Viewer',
             name: 'PDF Viewer',
