@@ -5,6 +5,7 @@ import * as Location from 'expo-location';
 import { createContext, createElement, useContext } from 'react';
 import { Alert, Linking } from 'react-native';
 
+import { AppConfig } from '@/app_config';
 import { NativeCookieStore } from '@/platform/cookie_store/native_cookie_store';
 import { NativeWebView, type WebViewComponentProps } from '@/platform/webview/native_web_view';
 import { AppRouter } from '@/router/app_router';
@@ -40,6 +41,13 @@ export const nativeBrowserServices: BrowserServices = {
         }),
       ),
     ),
+  // Store builds run on https hosts only (the configuration refuses http there); then no http page stays inside.
+  get httpsOnly() {
+    const c = AppConfig.config;
+    return [c.rendoBaseUri, c.medTestsBaseUri, c.pillaBaseUri, c.blogBaseUri].every(
+      (u) => u.protocol === 'https:',
+    );
+  },
   // Page console lines are development traces only.
   debugLog: __DEV__ ? (line) => console.log(line) : undefined,
   onUnhandledError: (error) => {
