@@ -7,12 +7,6 @@ import { readBuildSettings } from './config/build_settings';
 // production build without them fails here, before anything is bundled.
 export default ({ config }: ConfigContext): ExpoConfig => {
   const buildSettings = readBuildSettings(process.env);
-  // Firebase's Android configuration: the project's real file in store builds
-  // (kept out of the repository), a placeholder that points nowhere otherwise.
-  const googleServicesFile = process.env.RENDO_GOOGLE_SERVICES_FILE?.trim();
-  if (buildSettings.production && !googleServicesFile) {
-    throw new Error('Build settings: RENDO_GOOGLE_SERVICES_FILE is required (path of google-services.json)');
-  }
   // The rating prompt opens "market:" and "appmarket:" store links.
   return withAndroidStoreQueries({
     ...config,
@@ -24,7 +18,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     userInterfaceStyle: 'light',
     android: {
       package: 'org.rendo.app',
-      googleServicesFile: googleServicesFile || './config/google-services.placeholder.json',
+      googleServicesFile: buildSettings.googleServicesFile,
       adaptiveIcon: {
         backgroundColor: '#FF6600',
         foregroundImage: './assets/android-icon-foreground.png',
@@ -33,7 +27,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       },
       predictiveBackGestureEnabled: false,
     },
-    web: { favicon: './assets/favicon.png' },
+    web: { favicon: './assets/favicon.png', lang: 'ru' },
     plugins: [
       'expo-secure-store',
       [

@@ -8,7 +8,7 @@ module.exports = defineConfig([
   prettierConfig,
   {
     // Tool configuration and scripts run under Node as CommonJS.
-    files: ['*.js', 'config/**/*.js', 'scripts/**/*.{js,mjs}'],
+    files: ['*.js', 'config/**/*.js', 'jest/**/*.js', 'scripts/**/*.{js,mjs}'],
     languageOptions: { globals: globals.node },
   },
   {

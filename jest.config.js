@@ -13,13 +13,16 @@ const nodeRoots = ['src', 'sandbox', 'scripts', 'config']
   .filter((dir) => existsSync(path.join(__dirname, dir)))
   .map((dir) => `<rootDir>/${dir}`);
 
+// `@/` is the product code, `@testing/` the test helpers outside it.
+const moduleNameMapper = { '^@/(.*)$': '<rootDir>/src/$1', '^@testing/(.*)$': '<rootDir>/testing/$1' };
+
 const nodeProject = {
   displayName: 'node',
   setupFilesAfterEnv: ['<rootDir>/jest/timeouts.ts'],
   testEnvironment: 'node',
   roots: nodeRoots,
   testMatch: ['**/*.test.ts'],
-  moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
+  moduleNameMapper,
   transform: { '\\.[cm]?[jt]sx?$': 'babel-jest' },
   transformIgnorePatterns: [`/node_modules/(?!(${esmPackages.join('|')})/)`],
   setupFiles: ['<rootDir>/jest/setup_node.ts'],
@@ -31,7 +34,7 @@ const nativeProject = {
   preset: 'jest-expo',
   roots: ['<rootDir>/src'],
   testMatch: ['**/*.test.tsx'],
-  moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
+  moduleNameMapper,
   setupFiles: ['<rootDir>/jest/setup_native.ts'],
   transformIgnorePatterns: [
     '/node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-firebase|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@preeternal/.*|react-native-.*|' +
@@ -41,5 +44,6 @@ const nativeProject = {
 };
 
 module.exports = {
+  globalSetup: '<rootDir>/jest/global_setup.js',
   projects: [nodeProject, nativeProject],
 };

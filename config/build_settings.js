@@ -12,8 +12,11 @@
  * @property {Record<HostKey, string>} hosts base addresses of the four portal hosts ("https://example.org")
  * @property {{ googlePlay: string, appStore: string, appGallery: string }} storeLinks store links of the presets
  * @property {string} oauthClientSecret OAuth client secret; never printed
+ * @property {string | undefined} oauthIssuer the issuer the sign-in redirect's "iss" must name, as written;
+ *   undefined: the main site's address, which is what the portal sends
  * @property {string} preset key of the selected store preset ("Preset")
  * @property {boolean} testFlavor marks a test build (shows the flavour badge)
+ * @property {string} googleServicesFile Firebase's Android configuration: the project's file in production, else a placeholder
  */
 
 /** @type {readonly HostKey[]} */
@@ -77,6 +80,26 @@ function hostProblem(address, production) {
   return undefined;
 }
 
+/**
+ * Why an OAuth issuer is refused, or undefined when it is fine. An issuer is
+ * compared as text (RFC 9207), so a path or a trailing "/" is kept as given.
+ * @param {string} issuer
+ * @param {boolean} production
+ * @returns {string | undefined}
+ */
+function issuerProblem(issuer, production) {
+  let url;
+  try {
+    url = new URL(issuer);
+  } catch {
+    return 'is not an address';
+  }
+  if (production && url.protocol !== 'https:') return 'must use https';
+  if (!production && url.protocol !== 'https:' && url.protocol !== 'http:') return 'must use http or https';
+  if (url.search || url.hash || url.username || url.password) return 'must have no query, fragment or user';
+  return undefined;
+}
+
 class BuildSettingsError extends Error {
   /** @param {string[]} problems */
   constructor(problems) {
@@ -122,6 +145,10 @@ function readBuildSettings(env) {
     problems.push('RENDO_OAUTH_CLIENT_SECRET must be 31 lower-case letters and digits');
   }
 
+  const oauthIssuer = value(env, 'RENDO_OAUTH_ISSUER');
+  const issuerFault = oauthIssuer === undefined ? undefined : issuerProblem(oauthIssuer, production);
+  if (issuerFault) problems.push(`RENDO_OAUTH_ISSUER ${issuerFault}`);
+
   const googlePlay = value(env, 'RENDO_STORE_GOOGLE_PLAY');
   const appStore = value(env, 'RENDO_STORE_APP_STORE');
   if (production && googlePlay === undefined) problems.push('RENDO_STORE_GOOGLE_PLAY is required');
@@ -137,6 +164,13 @@ function readBuildSettings(env) {
   const preset = value(env, 'RENDO_PRESET') ?? 'google_play';
   if (!presetKeys.includes(preset)) problems.push(`RENDO_PRESET must be one of ${presetKeys.join(', ')}`);
 
+  // Firebase's Android configuration: the project's real file in store builds
+  // (kept out of the repository), a placeholder that points nowhere otherwise.
+  const googleServicesFile = value(env, 'RENDO_GOOGLE_SERVICES_FILE');
+  if (production && googleServicesFile === undefined) {
+    problems.push('RENDO_GOOGLE_SERVICES_FILE is required (path of google-services.json)');
+  }
+
   const flavor = value(env, 'RENDO_TEST_FLAVOR');
   const testFlavor = flavor === undefined ? !production : flavor === 'true' || flavor === '1';
 
@@ -146,8 +180,10 @@ function readBuildSettings(env) {
     hosts,
     storeLinks,
     oauthClientSecret: secret ?? sandboxClientSecret,
+    oauthIssuer,
     preset,
     testFlavor,
+    googleServicesFile: googleServicesFile ?? './config/google-services.placeholder.json',
   };
 }
 

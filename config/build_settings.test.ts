@@ -9,6 +9,7 @@ const production = {
   RENDO_OAUTH_CLIENT_SECRET: 'abcdefghijklmnopqrstuvwxyz01234',
   RENDO_STORE_GOOGLE_PLAY: 'https://play.example/app',
   RENDO_STORE_APP_STORE: 'https://apps.example/app',
+  RENDO_GOOGLE_SERVICES_FILE: '/secrets/google-services.json',
 };
 
 function problemsOf(env: Record<string, string | undefined>): string[] {
@@ -56,10 +57,41 @@ describe('readBuildSettings', () => {
     ['missing secret', { RENDO_OAUTH_CLIENT_SECRET: undefined }, 'RENDO_OAUTH_CLIENT_SECRET is required'],
     ['missing store link', { RENDO_STORE_APP_STORE: '' }, 'RENDO_STORE_APP_STORE is required'],
     ['unknown preset', { RENDO_PRESET: 'amazon' }, 'RENDO_PRESET must be one of'],
+    ['no Firebase file', { RENDO_GOOGLE_SERVICES_FILE: ' ' }, 'RENDO_GOOGLE_SERVICES_FILE is required'],
+    [
+      'an issuer over http',
+      { RENDO_OAUTH_ISSUER: 'http://portal.example' },
+      'RENDO_OAUTH_ISSUER must use https',
+    ],
+    [
+      'an issuer with a query',
+      { RENDO_OAUTH_ISSUER: 'https://portal.example/?a=1' },
+      'RENDO_OAUTH_ISSUER must',
+    ],
+    [
+      'an issuer that is no address',
+      { RENDO_OAUTH_ISSUER: 'portal' },
+      'RENDO_OAUTH_ISSUER is not an address',
+    ],
   ])('a production build with %s fails', (_, change, message) => {
     const problems = problemsOf({ ...production, ...change });
     expect(problems).toHaveLength(1);
     expect(problems[0]).toContain(message);
+  });
+
+  it('a production build with nothing set lists every missing variable at once', () => {
+    const problems = problemsOf({ RENDO_ENV: 'production' });
+    const missing = problems.map((p) => p.split(' ')[0]).sort();
+    const required = Object.keys(production).filter((name) => name !== 'RENDO_ENV');
+    expect(missing).toEqual(required.sort());
+  });
+
+  it.each([
+    [{}, undefined],
+    [{ RENDO_OAUTH_ISSUER: 'https://portal.example/' }, 'https://portal.example/'],
+    [{ RENDO_OAUTH_ISSUER: ' https://portal.example/oauth ' }, 'https://portal.example/oauth'],
+  ])('the OAuth issuer of %j is kept as written: %s', (change, issuer) => {
+    expect(readBuildSettings({ ...production, ...change }).oauthIssuer).toBe(issuer);
   });
 
   it('a malformed secret is refused without echoing it', () => {

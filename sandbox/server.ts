@@ -1,7 +1,9 @@
 // Starts the four hosts, each an http.Server on its own port, sharing one
 // portal state, OAuth server, request log and set of fault switches.
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import { readFileSync } from 'node:fs';
 import type { AddressInfo, Socket } from 'node:net';
+import { join } from 'node:path';
 
 import { readBuildSettings } from '../config/build_settings';
 import { addBlogRoutes } from './blog_site';
@@ -20,6 +22,12 @@ import type { Sandbox, SandboxOptions } from './sandbox_types';
 import { SiteSessions } from './site_sessions';
 
 const loopback = '127.0.0.1';
+
+let faviconBytes: Buffer | undefined;
+function favicon(): Buffer {
+  faviconBytes ??= readFileSync(join(__dirname, '..', 'assets', 'favicon.png'));
+  return faviconBytes;
+}
 
 function listen(server: Server, port: number, host: string): Promise<number> {
   return new Promise((resolve, reject) => {
@@ -165,6 +173,12 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
       return;
     }
     try {
+      // Browsers ask every host for its icon; a 404 would fill the console.
+      if (path === '/favicon.ico' && (ctx.method === 'GET' || ctx.method === 'HEAD')) {
+        res.writeHead(200, { 'Content-Type': 'image/png', 'Cache-Control': 'max-age=86400' });
+        res.end(ctx.method === 'HEAD' ? undefined : favicon());
+        return;
+      }
       if (host === 'rendo' && (await oauth.handle(ctx))) return;
       if (!(await routers[host].handle(ctx))) {
         ctx.sendHtml(

@@ -1,14 +1,20 @@
-// Decoding benchmark of the API layer: the news feed parse of a 200-item feed
-// and the decoding of a large start-data reply, each next to a bare parse of
-// the same text (XML, JSON). Prints the median time per run and the ratio.
+// Benchmark of the API layer: the news feed parse of a 200-item feed and the
+// decoding of a large start-data reply, each next to a bare parse of the same
+// text (XML with the app's parser options, JSON); the feed's date reading;
+// and the requests a cold start sends per path. Prints medians and ratios.
 import { performance } from 'node:perf_hooks';
 
 import { XMLParser } from 'fast-xml-parser';
 
+import { MemorySecureStore } from '../src/platform/secure_store/memory_secure_store';
 import { RssFeed } from '../src/api/rss_api/rss_feed';
-import { installTestConfig } from '../src/api/testing/test_config';
+import { RssUtils } from '../src/api/rss_api/rss_utils';
+import { xmlParserOptions } from '../src/api/rss_api/xml_element';
+import { installTestConfig } from '@testing/test_config';
 import { RendoStart } from '../src/models/rendo/rendo_start';
 import { DynamicValue } from '../src/support/dynamic_value';
+import { makeSandboxScope } from '../testing/sandbox_scope';
+import { sandboxUsers, startSandbox, type Sandbox } from '../sandbox';
 
 const runs = 41;
 const warmUp = 10;
@@ -93,22 +99,82 @@ function report(name: string, decodeMs: number, bareMs: number, bareName: string
   );
 }
 
-function main(): void {
+/** Requests per path of a start with a stored sign-in, the one reply held back by `slowPath`. */
+async function coldStartRequests(
+  sandbox: Sandbox,
+  store: MemorySecureStore,
+  slowPath: string,
+): Promise<Map<string, number>> {
+  const user = sandboxUsers.find((u) => u.login === 'ivanova')!;
+  sandbox.faults.clear();
+  sandbox.faults.setLatency(20);
+  sandbox.faults.setLatency(120, { host: 'rendo', path: slowPath });
+  sandbox.log.clear();
+  const scope = makeSandboxScope(sandbox, user, store);
+  await scope.auth.initialize();
+  // What the appointment start page and the account button read at once.
+  void scope.wiring.rendoStart;
+  void scope.wiring.userRegion;
+  void scope.wiring.patients;
+  await scope.wiring.whenIdle();
+  const counts = new Map<string, number>();
+  for (const e of sandbox.log.entries()) {
+    const key = `${e.method} ${e.path}`;
+    counts.set(key, (counts.get(key) ?? 0) + 1);
+  }
+  scope.wiring.dispose();
+  return counts;
+}
+
+async function reportColdStart(): Promise<void> {
+  const sandbox = await startSandbox();
+  try {
+    const store = new MemorySecureStore();
+    const first = makeSandboxScope(
+      sandbox,
+      sandboxUsers.find((u) => u.login === 'ivanova')!,
+      store,
+    );
+    await first.auth.signIn();
+    await first.wiring.whenIdle();
+    first.wiring.dispose();
+    for (const slow of ['/api/v1/user/patients', '/api/v1/user/start']) {
+      const counts = await coldStartRequests(sandbox, store, slow);
+      const duplicates = [...counts.values()].reduce((n, c) => n + c - 1, 0);
+      const listed = [...counts].map(([path, n]) => `${path} ×${n}`).join(', ');
+      console.log(`cold start, ${slow} answering last: ${listed}; duplicates ${duplicates} (goal 0)`);
+    }
+  } finally {
+    await sandbox.stop();
+  }
+}
+
+async function main(): Promise<void> {
   installTestConfig();
   const now = new Date(2026, 6, 1);
 
   const feed = feedText(200);
-  const xml = new XMLParser();
+  const xml = new XMLParser(xmlParserOptions);
   const feedMs = medianMs(() => RssFeed.parse(feed, now));
   const xmlMs = medianMs(() => xml.parse(feed));
   if (RssFeed.parse(feed, now).items.length !== 200) throw new Error('The feed did not give 200 items.');
-  report(`news feed, 200 items (${feed.length} characters)`, feedMs, xmlMs, 'XML parse');
+  report(`news feed, 200 items (${feed.length} characters)`, feedMs, xmlMs, 'XML parse (app options)');
+
+  const dates = Array.from({ length: 200 }, (_, i) =>
+    new Date(Date.UTC(2026, 0, 1) + i * 86_400_000).toUTCString().replace('GMT', '+0300'),
+  );
+  const datesMs = medianMs(() => dates.forEach((d) => RssUtils.parseDateTime(d)));
+  console.log(
+    `feed dates, 200 pubDate values: ${datesMs.toFixed(3)} ms per run; ${((datesMs / feedMs) * 100).toFixed(1)} % of the feed parse`,
+  );
 
   const start = startText(10, 30);
   const base = new URL('https://rendo.example.ru');
   const startMs = medianMs(() => RendoStart.fromMap(new DynamicValue(JSON.parse(start)), base));
   const jsonMs = medianMs(() => JSON.parse(start));
   report(`start data, 10 patients × 30 coupons (${start.length} characters)`, startMs, jsonMs, 'JSON.parse');
+
+  await reportColdStart();
 }
 
-main();
+void main();

@@ -16,7 +16,7 @@ import { BrowserEngine } from '../src/screens/browser/browser_engine';
 import type { BrowserAction, BrowserActionRun } from '../src/screens/browser/browser_inputs';
 import { rendoOnGetTrigger, rendoOnPostTrigger } from '../src/screens/browser/browser_trigger';
 import { recordingBrowserServices } from '../src/screens/browser/fake_browser_services';
-import { rendoUrlPattern } from '../src/utils/url_patterns';
+import { rendoUrlPattern } from '../src/screens/browser/site_url_patterns';
 
 const base = 'https://portal.rendo.example';
 AppConfig.config = new AppConfig({

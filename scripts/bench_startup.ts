@@ -4,7 +4,7 @@
 // requests the restart sent.
 import { performance } from 'node:perf_hooks';
 
-import { makeSandboxScope } from '../src/providers/testing/sandbox_scope';
+import { makeSandboxScope } from '@testing/sandbox_scope';
 import { MemorySecureStore } from '../src/platform/secure_store/memory_secure_store';
 import { sandboxUsers, startSandbox } from '../sandbox';
 

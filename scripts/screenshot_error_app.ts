@@ -4,7 +4,7 @@
 //   npm run export:web && npx tsx scripts/screenshot_error_app.ts [out-dir]
 //
 // Needs a test build (the default development settings): only those honour
-// the "rendoForceError" URL flag. Chromium: CHROMIUM_PATH or "chromium" on PATH.
+// the "rendoForceError" URL flag. Chromium: see config/chromium.js.
 import { mkdirSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 

@@ -6,7 +6,7 @@
 //   npx tsx scripts/screenshot_sample.ts [out-dir]
 //
 // Needs a test build (the default development settings): only those honour
-// "?sample=theme". Chromium: CHROMIUM_PATH or "chromium" on PATH.
+// "?sample=theme". Chromium: see config/chromium.js.
 import { mkdirSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 

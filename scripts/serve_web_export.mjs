@@ -1,10 +1,14 @@
 // Serves the web export on a free loopback port for the screenshot scripts,
-// and starts Debian's Chromium for them (CHROMIUM_PATH overrides the path).
+// and starts Chromium for them (config/chromium.js finds it).
 import { createReadStream, existsSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
-import { delimiter, extname, join, relative, resolve } from 'node:path';
+import { extname, join, relative, resolve } from 'node:path';
 
 import { chromium } from 'playwright-core';
+
+import chromiumConfig from '../config/chromium.js';
+
+const { resolveChromium } = chromiumConfig;
 
 const types = {
   '.html': 'text/html; charset=utf-8',
@@ -45,19 +49,10 @@ export async function serveWebExport(root = resolve('dist/web')) {
   return { server, base: `http://127.0.0.1:${address.port}` };
 }
 
-/** The system's Chromium: CHROMIUM_PATH, else "chromium" on PATH; never a downloaded one. */
-function chromiumExecutable() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  const dirs = (process.env.PATH ?? '').split(delimiter).filter(Boolean);
-  const found = dirs.map((dir) => join(dir, 'chromium')).find((path) => existsSync(path));
-  if (!found) throw new Error('Chromium not found: install Debian\'s "chromium" or set CHROMIUM_PATH');
-  return found;
-}
-
-/** Headless Chromium from the system, never a downloaded one. */
-export function launchChromium() {
+/** Headless Chromium (config/chromium.js: the system's, else the packaged build). */
+export async function launchChromium() {
   return chromium.launch({
-    executablePath: chromiumExecutable(),
+    executablePath: await resolveChromium(),
     args: ['--no-sandbox'],
   });
 }

@@ -48,6 +48,13 @@ describe('AppConfig', () => {
     expect(config.rendoGoBaseUrl.href).toBe('https://rendo.example.org/api/v1/user/go');
   });
 
+  it.each([
+    [undefined, 'https://rendo.example.org'],
+    ['https://rendo.example.org/', 'https://rendo.example.org/'],
+  ])('takes the OAuth issuer %s, the main site without path by default', (oauthIssuer, issuer) => {
+    expect(AppConfig.fromBuildSettings({ ...production, oauthIssuer }).oauthIssuer).toBe(issuer);
+  });
+
   it('caches the go redirector address', () => {
     const fresh = AppConfig.fromBuildSettings(production);
     expect(fresh.rendoGoBaseUrl).toBe(fresh.rendoGoBaseUrl);

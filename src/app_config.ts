@@ -1,5 +1,6 @@
 import { AppStorePreset } from '@/models/app_store_preset';
 import { SetOnce } from '@/support/set_once';
+import { dateFormats } from '@/utils/date_utils';
 
 /**
  * Scheme of a portal host. Store builds use https only; http exists for the
@@ -64,6 +65,8 @@ export interface AppBuildSettings {
     readonly appGallery: string;
   };
   readonly oauthClientSecret: string;
+  /** The issuer the sign-in redirect's "iss" must name, as written; the main site's address when absent. */
+  readonly oauthIssuer?: string;
   /** Key of the selected store preset (the build setting "Preset"). */
   readonly preset: string;
   readonly testFlavor: boolean;
@@ -76,6 +79,7 @@ export interface AppConfigSettings {
   readonly blogBaseUri: BaseUri;
   readonly storeLinks: AppBuildSettings['storeLinks'];
   readonly oauthClientSecret: string;
+  readonly oauthIssuer?: string;
   readonly storePreset?: string;
   readonly testFlavor?: boolean;
 }
@@ -107,12 +111,18 @@ export class AppConfig {
   readonly apiVersion = 1;
   readonly oauthClientId = 'rendo_app';
   readonly oauthClientSecret: string;
+  /**
+   * The issuer that the sign-in redirect's "iss" must name when it carries
+   * one, compared as text: by default the main site's address without "/",
+   * which is what the portal sends.
+   */
+  readonly oauthIssuer: string;
   readonly redirectBaseUri: URL;
   private _rendoGoBaseUrl: URL | undefined;
-  readonly dateFormat = 'd MMMM y';
-  readonly dateTimeFormat = 'd MMMM y, H:mm';
-  readonly shortDateFormat = 'd MMM y';
-  readonly numericDateFormat = 'd.MM.y';
+  readonly dateFormat = dateFormats.date;
+  readonly dateTimeFormat = dateFormats.dateTime;
+  readonly shortDateFormat = dateFormats.shortDate;
+  readonly numericDateFormat = dateFormats.numericDate;
   readonly testFlavor: boolean;
   /** The build setting "Preset": key into `storePresets` for the rating prompt. */
   readonly storePreset: string;
@@ -129,6 +139,7 @@ export class AppConfig {
       ['app_gallery', new AppStorePreset('App Gallery', settings.storeLinks.appGallery)],
     ]);
     this.oauthClientSecret = settings.oauthClientSecret;
+    this.oauthIssuer = settings.oauthIssuer ?? this.rendoBaseUri.origin;
     this.redirectBaseUri = settings.rendoBaseUri.uri;
     this.testFlavor = settings.testFlavor ?? false;
     this.storePreset = settings.storePreset ?? this.defaultStorePreset;
@@ -144,6 +155,7 @@ export class AppConfig {
       blogBaseUri: BaseUri.parse(build.hosts.blog, { development }),
       storeLinks: build.storeLinks,
       oauthClientSecret: build.oauthClientSecret,
+      oauthIssuer: build.oauthIssuer,
       storePreset: build.preset,
       testFlavor: build.testFlavor,
     });

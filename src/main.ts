@@ -1,10 +1,11 @@
 import { createElement, type ReactElement } from 'react';
 
+import { AppConfig } from '@/app_config';
 import { setDefaultFormattingLocale } from '@/l10n/default_locale';
 import { RendoApp } from '@/rendo_app';
-import { appHost } from '@/support/guard/app_host';
-import { forcedError } from '@/support/guard/forced_error';
-import { runAppGuarded } from '@/support/guard/run_app_guarded';
+import { appHost } from '@/support/react/guard/app_host';
+import { forcedError, type ForcedErrorKind } from '@/support/react/guard/forced_error';
+import { runAppGuarded } from '@/support/react/guard/run_app_guarded';
 import { startFirebase } from '@/support/simplytics/firebase_start';
 import { Simplytics } from '@/support/simplytics/simplytics';
 import { SimplyticsDebugAnalyticsService } from '@/support/simplytics/simplytics_analytics';
@@ -33,8 +34,9 @@ export async function appBuilder(): Promise<ReactElement> {
     new SimplyticsDebugCrashlogService(false),
     firebase.crashlog,
   ]);
-  if (forcedError() === 'render') return createElement(ThrowOnRender);
-  raiseForcedError();
+  const forced = forcedError(() => AppConfig.config.testFlavor);
+  if (forced === 'render') return createElement(ThrowOnRender);
+  raiseForcedError(forced);
   return createElement(RendoApp);
 }
 
@@ -60,8 +62,7 @@ function ThrowOnRender(): never {
 }
 
 /** Test builds on the web can ask for an error at start (see forced_error.web.ts). */
-function raiseForcedError(): void {
-  const kind = forcedError();
+function raiseForcedError(kind: ForcedErrorKind | undefined): void {
   if (kind === 'global') {
     setTimeout(() => {
       throw new Error('Forced uncaught error (rendoForceError=global)');

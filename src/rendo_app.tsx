@@ -6,8 +6,9 @@ import { showDialogPreview } from '@/dialogs/show_dialog_preview';
 import { appLocale } from '@/l10n/app_locale';
 import { L10nProvider } from '@/l10n/use_l10n';
 import { RouterView } from '@/router/router_view';
+import { shellScreens } from '@/screen_table';
 import { NoInternetScreen } from '@/screens/no_internet/no_internet_screen';
-import { OfflineBuilder } from '@/support/offline_builder';
+import { OfflineBuilder } from '@/support/react/offline_builder';
 import type { OfflineTracker } from '@/support/offline_tracker';
 import { useAppFonts } from '@/theme/app_fonts';
 import { AppTheme } from '@/theme/app_theme';
@@ -29,7 +30,11 @@ export function RendoApp(props: { tracker?: OfflineTracker; initialLocation?: st
                 <OfflineBuilder
                   tracker={props.tracker}
                   builder={() => (
-                    <RouterView initialLocation={props.initialLocation} onReady={showDialogPreview} />
+                    <RouterView
+                      screens={shellScreens}
+                      initialLocation={props.initialLocation}
+                      onReady={showDialogPreview}
+                    />
                   )}
                   offlineBuilder={() => <NoInternetScreen />}
                 />

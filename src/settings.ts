@@ -1,7 +1,8 @@
 import type { Preferences } from '@/platform/preferences/preferences';
+import type { BooleanPreferenceKey, StringPreferenceKey } from '@/platform/storage_schema';
 
-export const showAppRatingKey = 'show_app_rating';
-export const lastDateShowAppRatingKey = 'last_date_show_app_rating';
+export const showAppRatingKey = 'show_app_rating' satisfies BooleanPreferenceKey;
+export const lastDateShowAppRatingKey = 'last_date_show_app_rating' satisfies StringPreferenceKey;
 
 export type Clock = () => Date;
 
@@ -17,24 +18,46 @@ export function formatLocalDateTime(date: Date): string {
   );
 }
 
-/** Reads the text `formatLocalDateTime` writes, as local time; undefined when it is not one. */
+/**
+ * Reads the text `formatLocalDateTime` writes, as local time, and the ISO 8601
+ * forms with a zone ("…Z", "+03:00", "+0300", "+03"), as the instant they name;
+ * undefined when it is not one. Digits past milliseconds are dropped.
+ */
 export function parseLocalDateTime(text: string): Date | undefined {
-  const m = /^(\d{4})-(\d{2})-(\d{2})[ T](\d{2}):(\d{2})(?::(\d{2})(?:\.(\d{1,6}))?)?$/.exec(text.trim());
+  const m =
+    /^(\d{4})-(\d{2})-(\d{2})[ T](\d{2}):(\d{2})(?::(\d{2})(?:\.(\d{1,9}))?)?(Z|[+-]\d{2}(?::?\d{2})?)?$/.exec(
+      text.trim(),
+    );
   if (!m) return undefined;
-  const [year, month, day, hours, minutes, seconds = '0', fraction = '0'] = m.slice(1).map((v) => v ?? '0');
-  const ms = Math.floor(Number(fraction.padEnd(6, '0')) / 1000);
-  const date = new Date(
-    Number(year),
-    Number(month) - 1,
-    Number(day),
-    Number(hours),
-    Number(minutes),
-    Number(seconds),
-    ms,
-  );
-  // Rejects dates such as 2024-02-31 that Date would roll over.
-  if (date.getMonth() !== Number(month) - 1 || date.getDate() !== Number(day)) return undefined;
-  return date;
+  const [year, month, day, hours, minutes] = m.slice(1, 6).map(Number) as [
+    number,
+    number,
+    number,
+    number,
+    number,
+  ];
+  const seconds = Number(m[6] ?? '0');
+  const ms = Number((m[7] ?? '0').padEnd(3, '0').slice(0, 3));
+  const zone = m[8];
+  if (hours > 23 || minutes > 59 || seconds > 59) return undefined;
+  let date: Date;
+  if (zone === undefined) {
+    date = new Date(year, month - 1, day, hours, minutes, seconds, ms);
+    // Rejects dates such as 2024-02-31 that Date would roll over.
+    if (date.getMonth() !== month - 1 || date.getDate() !== day) return undefined;
+    return date;
+  }
+  let offsetMinutes = 0;
+  if (zone !== 'Z') {
+    const digits = zone.slice(1).replace(':', '');
+    const zoneHours = Number(digits.slice(0, 2));
+    const zoneMinutes = Number(digits.slice(2) || '0');
+    if (zoneHours > 23 || zoneMinutes > 59) return undefined;
+    offsetMinutes = (zone.startsWith('-') ? -1 : 1) * (zoneHours * 60 + zoneMinutes);
+  }
+  const utc = new Date(Date.UTC(year, month - 1, day, hours, minutes, seconds, ms));
+  if (utc.getUTCMonth() !== month - 1 || utc.getUTCDate() !== day) return undefined;
+  return new Date(utc.getTime() - offsetMinutes * 60_000);
 }
 
 /** The client's own preferences: the state of the store-rating prompt. */
@@ -58,7 +81,7 @@ export class Settings {
 
   /** The user declined: never ask again. */
   async setShowAppRating(): Promise<void> {
-    await (await this._prefs).setString(showAppRatingKey, 'false');
+    await (await this._prefs).setBool(showAppRatingKey, false);
   }
 
   async setDateOfLastShowAppRating(): Promise<void> {
@@ -67,7 +90,8 @@ export class Settings {
 
   async shouldShowAppRating(): Promise<boolean> {
     const prefs = await this._prefs;
-    const show = (await prefs.getString(showAppRatingKey)) !== 'false';
+    // Absent, or a value that is not a flag, leaves the user askable.
+    const show = (await prefs.getBool(showAppRatingKey)) ?? true;
     const stored = await prefs.getString(lastDateShowAppRatingKey);
     if (!show) return false;
     // A date that does not parse counts as never shown, rather than failing the order page.

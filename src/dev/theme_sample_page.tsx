@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { Fluid, Fluidable } from '@/support/fluid';
+import { Fluid, Fluidable } from '@/support/react/fluid';
 import { AppIcon } from '@/theme/app_icon';
 import { AppIconGlyphs, type AppIconRole } from '@/theme/app_icon_glyphs';
 import { useAppFonts } from '@/theme/app_fonts';

@@ -1,6 +1,8 @@
 import { setDefaultOptions, type Locale } from 'date-fns';
 import { ru } from 'date-fns/locale/ru';
 
+import { setFormattingLocale } from '@/utils/date_utils';
+
 import { canonicalLanguageCode, parseAppLocale } from './app_locale';
 
 /**
@@ -21,6 +23,7 @@ export function setDefaultFormattingLocale(name: string): void {
   if (locale === undefined) throw new Error(`No date formatting data for locale "${name}"`);
   current = { name, locale };
   setDefaultOptions({ locale });
+  setFormattingLocale(locale);
 }
 
 /** The locale set at start-up; Russian until then, as the interface is Russian. */

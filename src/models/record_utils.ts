@@ -1,4 +1,5 @@
-import { DynamicValue } from '@/support/dynamic_value';
+import type { DynamicValue } from '@/support/dynamic_value';
+import { resolveUriTo } from '@/utils/uri_utils';
 
 export interface Equatable {
   equals(other: unknown): boolean;
@@ -27,7 +28,7 @@ export function readUri(value: DynamicValue, base?: URL): URL | undefined {
   if (raw === undefined) return undefined;
   if (typeof raw !== 'string') throw new TypeError(`Address must be a JSON string, got ${typeof raw}`);
   try {
-    return base ? new URL(raw, base) : new URL(raw);
+    return base ? resolveUriTo(raw, base) : new URL(raw);
   } catch {
     return undefined;
   }

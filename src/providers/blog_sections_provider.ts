@@ -21,7 +21,7 @@ export class BlogSectionsProvider {
     if (!force && this.sections) return true;
     return loadCycle(this.loading, async () => {
       const result = await this.client.getSections();
-      if (!result.hasError && result.data) this.sections = result.data;
+      if (result.ok) this.sections = result.data;
       return true;
     });
   }

@@ -1,4 +1,4 @@
-import { installTestConfig } from '@/api/testing/test_config';
+import { installTestConfig } from '@testing/test_config';
 import { startSandbox, type Sandbox } from '../../sandbox';
 
 import type { ApiError } from '@/api/api_client/api_error';
@@ -18,15 +18,22 @@ beforeEach(() => sandbox.reset());
 
 const feedPath = '/rss-featured.xml';
 
-function news(start = new Date(2026, 11, 20, 10, 0)) {
+/** Preferences on a full disk: reads work, every write fails. */
+class FullPreferences extends MemoryPreferences {
+  override async setString(): Promise<void> {
+    throw new Error('No space left on device');
+  }
+}
+
+function news(start = new Date(2026, 11, 20, 10, 0), preferences = new MemoryPreferences()) {
   const clock = { now: start };
-  const preferences = new MemoryPreferences();
+  const crashlog = { recordError: jest.fn(async (_error: unknown, _stack?: string, _reason?: string) => {}) };
   const rssClient = new RssClient({ feedUrl: new URL(feedPath, sandbox.urls.blog), now: () => clock.now });
-  const provider = new NewsProvider({ rssClient, preferences, now: () => clock.now });
+  const provider = new NewsProvider({ rssClient, preferences, now: () => clock.now, crashlog });
   const advance = (minutes: number) => {
     clock.now = new Date(clock.now.getTime() + minutes * 60_000);
   };
-  return { provider, preferences, advance, key: `rss:${sandbox.urls.blog}${feedPath}` };
+  return { provider, preferences, advance, crashlog, key: `rss:${sandbox.urls.blog}${feedPath}` as const };
 }
 
 describe('NewsProvider', () => {
@@ -92,6 +99,18 @@ describe('NewsProvider', () => {
     expect(sandbox.log.count({ path: feedPath })).toBe(1);
     advance(1);
     expect((await provider.fetch()).hasError).toBe(false);
+  });
+
+  it('returns the fetched entries when the cache cannot be written, and reports the write', async () => {
+    const { provider, crashlog } = news(undefined, new FullPreferences());
+    const result = await provider.fetch();
+    expect(result.hasError).toBe(false);
+    expect(result.data!.length).toBeGreaterThan(0);
+    expect(crashlog.recordError).toHaveBeenCalledTimes(1);
+    const [error, stack, reason] = crashlog.recordError.mock.calls[0]!;
+    expect(String(error)).toBe('Error: No space left on device');
+    expect(stack).toEqual(expect.any(String));
+    expect(reason).toBe('NewsProvider');
   });
 
   it('does not use an expired record when the network fails', async () => {

@@ -5,7 +5,10 @@ import { ApiResult as Result } from '@/api/api_client/api_result';
 import { NewsEntry } from '@/api/rss_api/news_entry';
 import type { RssClient } from '@/api/rss_api/rss_client';
 import type { Preferences } from '@/platform/preferences/preferences';
+import type { NewsCacheKey } from '@/platform/storage_schema';
 import { DynamicValue, objectBuilder, recordType } from '@/support/dynamic_value';
+import { Simplytics } from '@/support/simplytics/simplytics';
+import type { SimplyticsCrashlogInterface } from '@/support/simplytics/simplytics_crashlog';
 import { isPlainObject } from '@/support/text_form';
 
 export const newsCacheDurationMs = 3600 * 1000;
@@ -15,6 +18,8 @@ export interface NewsProviderOptions {
   preferences: Preferences;
   cacheDurationMs?: number;
   now?: () => Date;
+  /** Where a failed cache write is reported; the installed crash log by default. */
+  crashlog?: Pick<SimplyticsCrashlogInterface, 'recordError'>;
 }
 
 const entryType = recordType(NewsEntry);
@@ -27,15 +32,18 @@ export class NewsProvider {
   readonly cacheDurationMs: number;
   private readonly preferences: Preferences;
   private readonly now: () => Date;
+  private readonly crashlog: () => Pick<SimplyticsCrashlogInterface, 'recordError'>;
 
   constructor(options: NewsProviderOptions) {
     this.rssClient = options.rssClient;
     this.preferences = options.preferences;
     this.cacheDurationMs = options.cacheDurationMs ?? newsCacheDurationMs;
     this.now = options.now ?? (() => new Date());
+    const { crashlog } = options;
+    this.crashlog = crashlog ? () => crashlog : () => Simplytics.crashlog;
   }
 
-  get cacheKey(): string {
+  get cacheKey(): NewsCacheKey {
     return `rss:${this.rssClient.feedUrl.href}`;
   }
 
@@ -61,7 +69,15 @@ export class NewsProvider {
 
   async _loadFromNetwork(): Promise<ApiResult<NewsEntry[]>> {
     const result = await this.rssClient.fetch();
-    if (!result.hasError) await this._saveToCache(result.data!);
+    if (result.ok) {
+      // The entries are good even when the cache cannot keep them (a full
+      // disk): the next start page simply fetches the feed again.
+      try {
+        await this._saveToCache(result.data);
+      } catch (e) {
+        void this.crashlog().recordError(e, e instanceof Error ? e.stack : undefined, 'NewsProvider');
+      }
+    }
     return result;
   }
 

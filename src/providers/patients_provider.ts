@@ -29,11 +29,14 @@ export class PatientsProvider extends ChangeNotifier {
 
   private _loadPatients(): Promise<boolean> {
     return loadCycle(this.loading, async () => {
+      const user = this.userId;
       const result = await this.client.getPatients();
-      if (!result.hasError) {
+      // A reply for a user who has signed out (or been replaced) meanwhile is not theirs to show.
+      if (this.userId !== user) return true;
+      if (result.ok) {
         const reply = result.data;
-        this._patients = reply?.patients ?? [];
-        this.activePatientIndex = this._patients.findIndex((p) => p.id === reply?.activePatientId);
+        this._patients = reply.patients;
+        this.activePatientIndex = this._patients.findIndex((p) => p.id === reply.activePatientId);
         this.notifyListeners();
       }
       return true;
@@ -65,7 +68,7 @@ export class PatientsProvider extends ChangeNotifier {
     if (!patient) throw new RangeError(`Invalid active patient index (${index}).`);
     await loadCycle(this.loading, async () => {
       const result = await this.client.setActivePatient(patient.id);
-      if (result.hasError) throw result.apiError;
+      if (!result.ok) throw result.apiError;
       this.activePatientIndex = index;
       this.notifyListeners();
       this.activePatientChanged.notifyListeners();

@@ -1,21 +1,28 @@
 import { UserRegion } from '@/models/rendo/user_region';
 
+import type { Listenable } from '@/support/change_notifier';
+
 import { sandboxUsers, startSandbox, type Sandbox } from '../../sandbox';
 
+import { GatedHttpClient } from '@testing/gated_http_client';
+import { MemorySecureStore } from '@/platform/secure_store/memory_secure_store';
+
 import { selectedRegionCookie } from './user_region_provider';
-import { makeSandboxScope, settle, type SandboxScope } from './testing/sandbox_scope';
+import { makeSandboxScope, settle, type SandboxScope } from '@testing/sandbox_scope';
 
 const ivanova = sandboxUsers.find((u) => u.login === 'ivanova')!;
 
 let sandbox: Sandbox;
 let scope: SandboxScope;
+let gate: GatedHttpClient;
 beforeAll(async () => {
   sandbox = await startSandbox();
 });
 afterAll(() => sandbox.stop());
 beforeEach(() => {
   sandbox.reset();
-  scope = makeSandboxScope(sandbox, ivanova);
+  gate = new GatedHttpClient();
+  scope = makeSandboxScope(sandbox, ivanova, new MemorySecureStore(), gate);
 });
 afterEach(() => scope.wiring.dispose());
 
@@ -40,15 +47,36 @@ function watchUserProviders() {
   return announced;
 }
 
-async function signedIn() {
+/** Resolves once `ready` holds, checked at each announcement of `notifier`. */
+function until(notifier: Listenable, ready: () => boolean): Promise<void> {
+  return new Promise((resolve) => {
+    const check = () => {
+      if (!ready()) return;
+      notifier.removeListener(check);
+      resolve();
+    };
+    notifier.addListener(check);
+    check();
+  });
+}
+
+type ReplyOrder = 'patients first' | 'start first';
+
+/**
+ * Signs in with the first replies held so that they arrive in the given
+ * order: the start data before or after the patients.
+ */
+async function signedIn(order: ReplyOrder = 'patients first') {
   const announced = watchUserProviders();
-  // The start data answers later than the patients, so the reload that the
-  // patients' arrival asks for meets the first start request still in flight.
-  // 500 ms leaves room for a busy machine between the two replies.
-  sandbox.faults.setLatency(500, { host: 'rendo', path: '/api/v1/user/start' });
+  const { patients, rendoStart } = scope.wiring;
+  const later = order === 'patients first' ? '/api/v1/user/start' : '/api/v1/user/patients';
+  const release = gate.hold(later);
   await scope.auth.signIn();
+  if (order === 'patients first') await until(patients, () => patients.activePatient !== undefined);
+  else await until(rendoStart, () => rendoStart.medCenter !== undefined);
+  await gate.whenHeld(later);
+  release();
   await settle(sandbox, scope.wiring);
-  sandbox.faults.clear();
   return announced;
 }
 
@@ -67,17 +95,20 @@ describe('provider wiring against the sandbox', () => {
     expect(sandbox.log.count({ host: 'blog', path: '/api/v1/sections' })).toBe(1);
   });
 
-  it('loads patients, region and start data once each on sign-in', async () => {
-    await signedIn();
-    expect(counts()).toEqual({ patients: 1, region: 1, start: 1 });
-    const { wiring } = scope;
-    expect(wiring.patients.patients.length).toBeGreaterThan(1);
-    expect(wiring.patients.activePatient?.id).toBe(2001);
-    expect(wiring.userRegion.region?.id).toBe(5401);
-    expect(wiring.rendoStart.medCenter).toBeDefined();
-    expect(wiring.rendoStart.loading.value).toBe(false);
-    expect(scope.errors).toEqual([]);
-  });
+  it.each<ReplyOrder>(['patients first', 'start first'])(
+    'loads patients, region and start data once each on sign-in, %s',
+    async (order) => {
+      await signedIn(order);
+      expect(counts()).toEqual({ patients: 1, region: 1, start: 1 });
+      const { wiring } = scope;
+      expect(wiring.patients.patients.length).toBeGreaterThan(1);
+      expect(wiring.patients.activePatient?.id).toBe(2001);
+      expect(wiring.userRegion.region?.id).toBe(5401);
+      expect(wiring.rendoStart.medCenter).toBeDefined();
+      expect(wiring.rendoStart.loading.value).toBe(false);
+      expect(scope.errors).toEqual([]);
+    },
+  );
 
   it('reloads only the start data after a token update, with the new token', async () => {
     await signedIn();
@@ -103,6 +134,13 @@ describe('provider wiring against the sandbox', () => {
     ]);
     expect(rendoStart.hasError).toBe(false);
     expect(counts()).toEqual({ patients: 0, region: 0, start: 2 });
+  });
+
+  it('does not reload the start data when a patients reload keeps the active patient', async () => {
+    await signedIn();
+    await scope.wiring.patients.update();
+    await settle(sandbox, scope.wiring);
+    expect(counts()).toEqual({ patients: 2, region: 1, start: 1 });
   });
 
   it('answers several announcements before its pass with one reload', async () => {
@@ -158,6 +196,30 @@ describe('provider wiring against the sandbox', () => {
     expect(announced.start).toBeGreaterThan(before.start);
     expect(scope.wiring.rendoApiClient.accessToken).toBeUndefined();
     expect(counts()).toEqual({ patients: 1, region: 1, start: 1 });
+  });
+
+  it('drops replies that arrive after the user signed out', async () => {
+    await signedIn();
+    const { patients, userRegion, rendoStart } = scope.wiring;
+    const paths = ['/api/v1/user/patients', '/api/v1/user/region', '/api/v1/user/start'];
+    const releases = paths.map((p) => gate.hold(p));
+    const loads = [patients.update(), userRegion.update(), rendoStart.update()];
+    await Promise.all(paths.map((p) => gate.whenHeld(p)));
+    await scope.auth.signOut();
+    await settle(sandbox, scope.wiring);
+    for (const release of releases) release();
+    await Promise.all(loads);
+    await settle(sandbox, scope.wiring);
+    expect(patients.patients).toEqual([]);
+    expect(patients.activePatientIndex).toBe(-1);
+    expect(userRegion.region).toBeUndefined();
+    expect(rendoStart.medCenter).toBeUndefined();
+    expect(rendoStart.coupons).toEqual([]);
+    expect([patients.loading.value, userRegion.loading.value, rendoStart.loading.value]).toEqual([
+      false,
+      false,
+      false,
+    ]);
   });
 
   it("stores the service's answer as region and puts it in the site cookie", async () => {

@@ -36,8 +36,11 @@ export interface ProviderWiringOptions {
  * - the appointment client always carries the service's current token;
  * - patients and region are told the user key after every change of the
  *   service (they reload only when the user changes);
- * - the start data is told the user key after every change of the service or
- *   of the patients (and reloads every time);
+ * - the start data is told the user key after every change of the service,
+ *   and after a change of the patients that switched the active patient
+ *   (it reloads every time it is told). The first patients reply only names
+ *   the active patient the start data was already loaded for, so it does not
+ *   count: reloading then sent "/user/start" twice per start;
  * - the region list loads once when first read, the blog sections when the
  *   wiring starts.
  * Each object is made on first read and gets its first update at once.
@@ -50,6 +53,8 @@ export class ProviderWiring {
   private _regions: RendoRegionsProvider | undefined;
   readonly blogSections: BlogSectionsProvider;
 
+  /** The active patient last seen in the patients provider; undefined until one is known. */
+  private _activePatientId: number | undefined;
   private _authChanged = false;
   private _patientsChanged = false;
   private _passScheduled = false;
@@ -149,7 +154,13 @@ export class ProviderWiring {
       if (this._patients) this._start(this._patients.updateUser(key));
       if (this._userRegion) this._start(this._userRegion.updateUser(key));
     }
-    if ((authChanged || patientsChanged) && this._rendoStart) this._start(this._rendoStart.updateUser(key));
+    let reloadStart = authChanged;
+    if (patientsChanged && this._patients) {
+      const active = this._patients.activePatient?.id;
+      if (this._activePatientId !== undefined && active !== this._activePatientId) reloadStart = true;
+      this._activePatientId = active;
+    }
+    if (reloadStart && this._rendoStart) this._start(this._rendoStart.updateUser(key));
   }
 
   private _start(load: Promise<unknown>): void {

@@ -33,8 +33,11 @@ export class UserRegionProvider extends ChangeNotifier {
 
   private _loadUserRegion(): Promise<boolean> {
     return loadCycle(this.loading, async () => {
+      const user = this.userId;
       const result = await this.client.getUserRegion();
-      if (!result.hasError && result.data) {
+      // A reply for a user who has signed out (or been replaced) meanwhile is not theirs to show.
+      if (this.userId !== user) return true;
+      if (result.ok) {
         this.region = result.data;
         this.notifyListeners();
       }
@@ -64,17 +67,15 @@ export class UserRegionProvider extends ChangeNotifier {
     if (this.region?.equals(region)) return;
     await loadCycle(this.loading, async () => {
       const result = await this.client.setUserRegion(region.id);
-      if (result.hasError) throw result.apiError;
+      if (!result.ok) throw result.apiError;
       this.region = result.data;
-      if (result.data) {
-        const now = (this.options.now ?? Date.now)();
-        await this.options.cookieStore.setCookie(this.options.rendoBaseUri.href, {
-          name: selectedRegionCookie,
-          value: String(result.data.id),
-          path: '/',
-          expires: now + selectedRegionLifetimeSeconds * 1000,
-        });
-      }
+      const now = (this.options.now ?? Date.now)();
+      await this.options.cookieStore.setCookie(this.options.rendoBaseUri.href, {
+        name: selectedRegionCookie,
+        value: String(result.data.id),
+        path: '/',
+        expires: now + selectedRegionLifetimeSeconds * 1000,
+      });
       this.notifyListeners();
     });
   }

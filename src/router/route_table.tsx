@@ -1,12 +1,3 @@
-import { BlogScreen } from '@/screens/blog/blog_screen';
-import { DocScreen } from '@/screens/doc/doc_screen';
-import { MedTestsScreen } from '@/screens/med_tests/med_tests_screen';
-import { PillaScreen } from '@/screens/pilla/pilla_screen';
-import { PillaSearchScreen } from '@/screens/pilla_search/pilla_search_screen';
-import { RendoScreen } from '@/screens/rendo/rendo_screen';
-import { RendoProfileScreen } from '@/screens/rendo_profile/rendo_profile_screen';
-import { RendoUserCouponScreen } from '@/screens/rendo_user_coupon/rendo_user_coupon_screen';
-
 import { NoTransitionPagePlus, SlideInTransitionPage, type TablePage } from './page_kinds';
 
 export type ShellParams = { id?: string; extra?: string } | undefined;
@@ -18,8 +9,16 @@ export interface ShellRouteDef {
   parent?: string;
   screenName: string;
   page: typeof NoTransitionPagePlus | typeof SlideInTransitionPage;
-  render: (params: { id?: string; extra?: unknown }) => React.ReactElement;
 }
+
+/** Draws a table route's screen from the location's id and the extra handed to `go`. */
+export type ShellScreen = (params: { id?: string; extra?: unknown }) => React.ReactElement;
+
+/**
+ * The screen of each table route, by route name. The app's top level hands it
+ * to the router, so that the router imports no screen (screens import the router).
+ */
+export type ShellScreens = Readonly<Record<string, ShellScreen>>;
 
 export const startLocation = '/rendo';
 
@@ -29,7 +28,6 @@ export const shellRoutes: readonly ShellRouteDef[] = [
     path: '/rendo',
     screenName: 'Rendo Start',
     page: NoTransitionPagePlus,
-    render: () => <RendoScreen />,
   },
   {
     name: 'profile',
@@ -37,7 +35,6 @@ export const shellRoutes: readonly ShellRouteDef[] = [
     parent: '/rendo',
     screenName: 'Rendo Profile',
     page: SlideInTransitionPage,
-    render: () => <RendoProfileScreen />,
   },
   {
     name: 'usercoupon',
@@ -45,23 +42,18 @@ export const shellRoutes: readonly ShellRouteDef[] = [
     parent: '/rendo',
     screenName: "Rendo User's Coupon",
     page: SlideInTransitionPage,
-    render: ({ id, extra }) => (
-      <RendoUserCouponScreen id={couponIdOf(id)} coupon={(extra ?? undefined) as object | undefined} />
-    ),
   },
   {
     name: '/med-tests',
     path: '/med-tests',
     screenName: 'MedTests Start',
     page: NoTransitionPagePlus,
-    render: () => <MedTestsScreen />,
   },
   {
     name: '/pilla',
     path: '/pilla',
     screenName: 'Pilla Start',
     page: NoTransitionPagePlus,
-    render: () => <PillaScreen />,
   },
   {
     name: 'search',
@@ -69,21 +61,18 @@ export const shellRoutes: readonly ShellRouteDef[] = [
     parent: '/pilla',
     screenName: 'Pilla Search',
     page: SlideInTransitionPage,
-    render: () => <PillaSearchScreen />,
   },
   {
     name: '/blog',
     path: '/blog',
     screenName: 'Blog Start',
     page: NoTransitionPagePlus,
-    render: () => <BlogScreen />,
   },
   {
     name: '/doc',
     path: '/doc',
     screenName: 'Doc Start',
     page: NoTransitionPagePlus,
-    render: () => <DocScreen />,
   },
 ];
 

@@ -19,7 +19,14 @@ import { AppRouteContext, DialogRoute, PageRoute, routeRegistry, type AppRoute }
 import { AppRouter, stateForLocation, type NavigatorLabel, type RootParamList } from './app_router';
 import { NoTransitionPagePlus, type TablePage } from './page_kinds';
 import { noTransition, slideInTransitionPage, stackOptionsFor } from './page_transitions';
-import { shellRoutes, tablePageOf, type ShellParams, type ShellRouteDef } from './route_table';
+import {
+  shellRoutes,
+  tablePageOf,
+  type ShellParams,
+  type ShellRouteDef,
+  type ShellScreen,
+  type ShellScreens,
+} from './route_table';
 import { ScaffoldWithTabs } from './scaffold_with_tabs';
 
 const rootNavigator = AppRouter.rootNavigatorKey;
@@ -106,7 +113,11 @@ function LayerPage(props: PushedProps) {
   );
 }
 
-function TablePageScreen(props: { def: ShellRouteDef; route: RouteProp<ParamListBase> }) {
+function TablePageScreen(props: {
+  def: ShellRouteDef;
+  screen: ShellScreen;
+  route: RouteProp<ParamListBase>;
+}) {
   const params = props.route.params as ShellParams;
   const page = useMemo(
     () => tablePageOf(props.def, props.route.key, params),
@@ -115,9 +126,7 @@ function TablePageScreen(props: { def: ShellRouteDef; route: RouteProp<ParamList
   return (
     <NavigatorLabelContext.Provider value="shell">
       <TablePageContext.Provider value={page}>
-        <PageStorage>
-          {props.def.render({ id: params?.id, extra: AppRouter.extraOf(params?.extra) })}
-        </PageStorage>
+        <PageStorage>{props.screen({ id: params?.id, extra: AppRouter.extraOf(params?.extra) })}</PageStorage>
       </TablePageContext.Provider>
     </NavigatorLabelContext.Provider>
   );
@@ -130,7 +139,13 @@ function pushedOptions(canvas: string) {
   };
 }
 
-function ShellView() {
+function screenOf(screens: ShellScreens, def: ShellRouteDef): ShellScreen {
+  const screen = screens[def.name];
+  if (screen === undefined) throw new Error(`No screen for the route "${def.name}"`);
+  return screen;
+}
+
+function ShellView({ screens }: { screens: ShellScreens }) {
   const canvas = useAppTheme().backgroundColor;
   return (
     <FlavorOverlay>
@@ -146,7 +161,7 @@ function ShellView() {
                   canvas,
                 )}
               >
-                {({ route }) => <TablePageScreen def={def} route={route} />}
+                {({ route }) => <TablePageScreen def={def} screen={screenOf(screens, def)} route={route} />}
               </ShellStack.Screen>
             ))}
             <ShellStack.Screen name="page" options={pushedOptions(canvas)}>
@@ -177,7 +192,7 @@ const linking: LinkingOptions<RootParamList> = {
 };
 
 /** The routed application: the root navigator with the tab shell as its first page. */
-export function RouterView(props: { initialLocation?: string; onReady?: () => void }) {
+export function RouterView(props: { screens: ShellScreens; initialLocation?: string; onReady?: () => void }) {
   const theme = useAppTheme();
   const last = useRef<NavigationState | undefined>(undefined);
   const navTheme = useMemo(
@@ -216,11 +231,9 @@ export function RouterView(props: { initialLocation?: string; onReady?: () => vo
       onStateChange={follow}
     >
       <RootStack.Navigator initialRouteName="shell" screenOptions={{ headerShown: false }}>
-        <RootStack.Screen
-          name="shell"
-          component={ShellView}
-          options={stackOptionsFor(noTransition, theme.backgroundColor)}
-        />
+        <RootStack.Screen name="shell" options={stackOptionsFor(noTransition, theme.backgroundColor)}>
+          {() => <ShellView screens={props.screens} />}
+        </RootStack.Screen>
         <RootStack.Screen name="page" options={pushedOptions(theme.backgroundColor)}>
           {(p) => <PushedPage {...(p as unknown as PushedProps)} label="root" />}
         </RootStack.Screen>

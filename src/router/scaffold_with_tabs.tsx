@@ -7,7 +7,7 @@ import { AppIcon } from '@/theme/app_icon';
 import type { AppIconRole } from '@/theme/app_icon_glyphs';
 import { useScaffoldWithTabsTheme } from '@/theme/app_theme_extension';
 import { useAppTheme } from '@/theme/app_theme_provider';
-import { useValue } from '@/support/use_listenable';
+import { useValue } from '@/support/react/use_listenable';
 
 import { AppRouter } from './app_router';
 

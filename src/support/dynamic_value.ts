@@ -1,3 +1,4 @@
+import { orderedKeys } from './ordered_json';
 import { isPlainObject, textForm } from './text_form';
 
 // A target type of a conversion: its name and the check of an exact value.
@@ -196,7 +197,7 @@ export class DynamicValue {
     const v = this.value;
     let items: unknown[];
     if (Array.isArray(v)) items = v;
-    else if (isPlainObject(v)) items = Object.values(v);
+    else if (isPlainObject(v)) items = orderedKeys(v).map((key) => v[key]);
     else return undefined;
     return items.map((item, i) => {
       const r = new DynamicValue(item).to(type, undefined, itemRawBuilder);

@@ -1,4 +1,4 @@
-import { installTestConfig } from '@/api/testing/test_config';
+import { installTestConfig } from '@testing/test_config';
 import * as fc from 'fast-check';
 
 import { RssFeed, RssFeedError } from '@/api/rss_api/rss_feed';

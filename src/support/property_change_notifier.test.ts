@@ -15,19 +15,37 @@ describe('PropertyChangeNotifier', () => {
     expect(calls).toEqual(['global print', 'print', 'global reload', 'global undefined']);
   });
 
-  it('passes the property only to callbacks that take one', () => {
+  // A listener is a plain function: its declared parameters (defaults, rest
+  // parameters) say nothing about whether it reads the property.
+  it.each<[string, (seen: unknown[]) => (...args: never[]) => void]>([
+    ['a plain parameter', (seen) => (p: string | undefined) => seen.push(p)],
+    [
+      'a default parameter',
+      (seen) =>
+        (p: string | undefined = 'none') =>
+          seen.push(p),
+    ],
+    [
+      'a rest parameter',
+      (seen) =>
+        (...a: unknown[]) =>
+          seen.push(a[0]),
+    ],
+    [
+      'arguments only',
+      (seen) =>
+        function (this: unknown) {
+          seen.push(arguments[0]);
+        },
+    ],
+  ])('hands the property to a listener with %s', (_, make) => {
     const n = new PropertyChangeNotifier<string>();
-    const args: unknown[][] = [];
-    n.addListener((...a: unknown[]) => args.push(a), ['print']);
-    n.addListener(function (this: unknown) {
-      args.push([...arguments]);
-    });
+    const seen: unknown[] = [];
+    const listener = make(seen) as (p: string | undefined) => void;
+    n.addListener(listener, ['print']);
+    n.addListener(listener);
     n.notifyListeners('print');
-    expect(args).toEqual([[], []]);
-    const withArg = jest.fn((p: string | undefined) => p);
-    n.addListener(withArg, ['print']);
-    n.notifyListeners('print');
-    expect(withArg).toHaveBeenCalledWith('print');
+    expect(seen).toEqual(['print', 'print']);
   });
 
   it('skips a listener removed during the round and drops empty property lists', () => {

@@ -1,5 +1,6 @@
 import { ChangeNotifier } from './change_notifier';
 
+/** A listener receives the property; one that has no use for it simply ignores the argument. */
 export type PropertyListener<P> = ((property: P | undefined) => void) | (() => void);
 
 /**
@@ -51,8 +52,7 @@ export class PropertyChangeNotifier<P = string> extends ChangeNotifier {
     const call = (list: PropertyListener<P>[]) => {
       for (const callback of [...list]) {
         if (!list.includes(callback)) continue;
-        if (callback.length === 0) (callback as () => void)();
-        else (callback as (property: P | undefined) => void)(property);
+        (callback as (property: P | undefined) => void)(property);
       }
     };
     call(this._globalListeners);

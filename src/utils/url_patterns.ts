@@ -1,5 +1,3 @@
-import { AppConfig } from '@/app_config';
-
 function escapeRegExp(text: string): string {
   return text.replace(/[.*+?^${}()|[\]\\/]/g, '\\$&');
 }
@@ -13,12 +11,3 @@ export function browserUrlPattern(base: URL | string, suffix: string): RegExp {
   const url = typeof base === 'string' ? new URL(base) : base;
   return new RegExp('^' + escapeRegExp(`${url.protocol}//${url.host}`) + suffix, 'i');
 }
-
-export const rendoUrlPattern = (suffix: string): RegExp =>
-  browserUrlPattern(AppConfig.config.rendoBaseUri, suffix);
-export const medTestsUrlPattern = (suffix: string): RegExp =>
-  browserUrlPattern(AppConfig.config.medTestsBaseUri, suffix);
-export const pillaUrlPattern = (suffix: string): RegExp =>
-  browserUrlPattern(AppConfig.config.pillaBaseUri, suffix);
-export const blogUrlPattern = (suffix: string): RegExp =>
-  browserUrlPattern(AppConfig.config.blogBaseUri, suffix);

@@ -1,6 +1,6 @@
 import zlib from 'node:zlib';
 
-import { installTestConfig } from '@/api/testing/test_config';
+import { installTestConfig } from '@testing/test_config';
 import {
   BrowserRequestMethod,
   BrowserTriggerType,
@@ -11,7 +11,7 @@ import {
 import { CRC32, crc32 } from './crc32';
 import { format } from './date_utils';
 import { resolveUriTo } from './uri_utils';
-import { blogUrlPattern, browserUrlPattern, rendoUrlPattern } from './url_patterns';
+import { browserUrlPattern } from './url_patterns';
 
 describe('CRC32', () => {
   it.each([
@@ -36,9 +36,7 @@ describe('CRC32', () => {
 });
 
 describe('URL patterns', () => {
-  beforeAll(() => {
-    installTestConfig();
-  });
+  const config = installTestConfig();
 
   it.each([
     ['https://rendo.example.ru/services/123', true],
@@ -47,12 +45,12 @@ describe('URL patterns', () => {
     ['https://rendo.example.ru/other', false],
     ['https://rendoXexample.ru/services', false],
     ['https://rendo.example.ru.evil.org/services', false],
-  ])('rendoUrlPattern("\\/services") on %s: %p', (url, matches) => {
-    expect(rendoUrlPattern('\\/services').test(url)).toBe(matches);
+  ])('the main site\'s pattern "\\/services" on %s: %p', (url, matches) => {
+    expect(browserUrlPattern(config.rendoBaseUri, '\\/services').test(url)).toBe(matches);
   });
 
   it('keeps the suffix a pattern, including escapes such as "\\%"', () => {
-    const p = blogUrlPattern('\\/article\\/[\\%\\-\\_\\w]+$');
+    const p = browserUrlPattern(config.blogBaseUri, '\\/article\\/[\\%\\-\\_\\w]+$');
     expect(p.test('https://blog.example.ru/article/%D0%B0-b_c')).toBe(true);
     expect(p.test('https://blog.example.ru/article/a/b')).toBe(false);
     expect(p.test('https://blogXexample.ru/article/a')).toBe(false);

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 
 import type { FocusNode } from '@/support/focus_node';
-import { useListenable } from '@/support/use_listenable';
+import { useListenable } from '@/support/react/use_listenable';
 
 export interface FocusBuilderProps {
   focusNode: FocusNode;

@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import { Animated, Easing, View } from 'react-native';
 
 import { useAppTheme } from '@/theme/app_theme_provider';
+import { nativeDriver } from '@/support/react/native_driver';
 
 /** A circular progress indicator, 2-point stroke, in a square of `size` points, centred. */
 export function Spinner(props: { size: number }) {
@@ -9,7 +10,12 @@ export function Spinner(props: { size: number }) {
   const [turn] = useState(() => new Animated.Value(0));
   useEffect(() => {
     const loop = Animated.loop(
-      Animated.timing(turn, { toValue: 1, duration: 1000, easing: Easing.linear, useNativeDriver: true }),
+      Animated.timing(turn, {
+        toValue: 1,
+        duration: 1000,
+        easing: Easing.linear,
+        useNativeDriver: nativeDriver,
+      }),
     );
     loop.start();
     return () => loop.stop();

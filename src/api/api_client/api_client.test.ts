@@ -1,9 +1,15 @@
 import { startSandbox, type Sandbox } from '../../../sandbox';
 
-import { errorRecorder } from '@/api/testing/sandbox_clients';
+import { errorRecorder } from '@testing/sandbox_clients';
 
 import { ApiError, ApiHttpError } from './api_error';
+import { objectBody } from '@/api/object_body';
+import { UserPatients } from '@/models/rendo/user_patients';
+
 import { ApiRequest } from './api_request';
+import { ApiResponse, ResponseHeaders } from './api_response';
+import type { ApiErrorHook } from './api_client';
+import type { ApiErrorKind } from './api_error';
 import { ApiResult } from './api_result';
 import { FetchHttpClient, HttpTimeoutError } from './http_client';
 import { JsonHttpApiClient } from './json_http_api_client';
@@ -19,23 +25,20 @@ const regionsPath = '/api/v1/regions';
 const regions = () => new URL(regionsPath, sandbox.urls.rendo);
 const identity = (r: ApiResult<unknown>) => r.data;
 
-/** A client that notes each wait before a retry, so the policy is checked exactly and the clock only from below. */
-class RecordingClient extends JsonHttpApiClient {
-  readonly delays: number[] = [];
-
-  protected override delay(ms: number): Promise<void> {
-    this.delays.push(ms);
-    return super.delay(ms);
-  }
-}
-
-function client(options: { timeoutMs?: number } = {}) {
+function client(options: { timeoutMs?: number; onError?: ApiErrorHook } = {}) {
   const recorder = errorRecorder();
-  const c = new RecordingClient({
-    onError: recorder.onError,
+  const crashlog = { recordError: jest.fn(async (_error: unknown, _stack?: string, _reason?: string) => {}) };
+  // Each wait before a retry, with the number of attempts the portal had seen by then; none is slept.
+  const waits: [number, number][] = [];
+  const c = new JsonHttpApiClient({
+    onError: options.onError ?? recorder.onError,
     httpClient: new FetchHttpClient({ timeoutMs: options.timeoutMs }),
+    crashlog,
+    delay: async (ms) => {
+      waits.push([ms, sandbox.log.count()]);
+    },
   });
-  return { client: c, errors: recorder.errors };
+  return { client: c, errors: recorder.errors, crashlog, waits };
 }
 
 describe('request merging', () => {
@@ -80,18 +83,56 @@ describe('request merging', () => {
   });
 });
 
+describe('a failing onError hook', () => {
+  it('reports the hook failure and still gives every merged caller the result', async () => {
+    const hookFailure = new Error('crash log not ready');
+    const { client: c, crashlog } = client({
+      onError: () => {
+        throw hookFailure;
+      },
+    });
+    sandbox.faults.setLatency(100, { host: 'rendo' });
+    const uri = new URL('/api/v1/no-such-thing', sandbox.urls.rendo);
+    const [a, b] = await Promise.all([c.getRequest(uri, identity), c.getRequest(uri, identity)]);
+    expect(b).toBe(a);
+    expect(((a.error as ApiError).error as ApiHttpError).statusCode).toBe(404);
+    expect(crashlog.recordError).toHaveBeenCalledTimes(1);
+    expect(crashlog.recordError.mock.calls[0]![0]).toBe(hookFailure);
+    expect(crashlog.recordError.mock.calls[0]![2]).toBe('ApiClient onError');
+    expect(c.requestsInFlight).toHaveLength(0);
+  });
+});
+
+describe('JSON replies', () => {
+  it('keep the key order of a list sent as an object', async () => {
+    const body = '{"active_patient_id": 12, "patients": {"12": {"id": 12}, "3": {"id": 3}, "7": {"id": 7}}}';
+    const response = new ApiResponse(
+      200,
+      'OK',
+      new ResponseHeaders([['Content-Type', 'application/json']]),
+      new TextEncoder().encode(body),
+    );
+    const request = new ApiRequest<unknown>(
+      new URL('/api/v1/user/patients', 'https://rendo.example.ru'),
+      'get',
+    );
+    const result = await new JsonHttpApiClient().parseResponse(request, response);
+    const patients = UserPatients.fromMap(objectBody(result)).patients;
+    expect(patients.map((p) => p.id)).toEqual([12, 3, 7]);
+  });
+});
+
 describe('503 retries', () => {
   it('tries three times, 500 ms and then 750 ms apart, and ends with the 503', async () => {
-    const { client: c, errors } = client();
+    const { client: c, errors, waits } = client();
     sandbox.faults.failNext(5, { host: 'rendo', path: regionsPath });
     const result = await c.getRequest(regions(), identity);
-    const starts = sandbox.log.entries({ path: regionsPath }).map((e) => e.start);
-    expect(starts).toHaveLength(3);
-    expect(c.delays).toEqual([500, 750]);
-    // The waits really happen between the attempts (timers never fire early; a busy machine only adds).
-    const gaps = [starts[1]! - starts[0]!, starts[2]! - starts[1]!];
-    expect(gaps[0]).toBeGreaterThanOrEqual(495);
-    expect(gaps[1]).toBeGreaterThanOrEqual(745);
+    expect(sandbox.log.count({ path: regionsPath })).toBe(3);
+    // 500 ms after the first attempt, 750 ms after the second.
+    expect(waits).toEqual([
+      [500, 1],
+      [750, 2],
+    ]);
     const apiError = result.error as ApiError;
     expect(apiError).toBeInstanceOf(ApiError);
     expect((apiError.error as ApiHttpError).statusCode).toBe(503);
@@ -99,12 +140,12 @@ describe('503 retries', () => {
   });
 
   it('answers with the data when a retry succeeds', async () => {
-    const { client: c, errors } = client();
+    const { client: c, errors, waits } = client();
     sandbox.faults.failNext(2, { host: 'rendo', path: regionsPath });
     const result = await c.getRequest(regions(), (r) => (r.data as unknown[]).length);
     expect(result.data).toBeGreaterThan(0);
     expect(sandbox.log.count({ path: regionsPath })).toBe(3);
-    expect(c.delays).toEqual([500, 750]);
+    expect(waits.map(([ms]) => ms)).toEqual([500, 750]);
     expect(errors).toHaveLength(0);
   });
 });
@@ -147,11 +188,50 @@ describe('outcomes', () => {
     expect(result.apiError!.request!.uri.href).toBe(regions().href);
   });
 
+  it.each<[string, (s: Sandbox) => void, ApiErrorKind]>([
+    ['a 404', () => {}, 'http'],
+    ['a 503 after the retries', (s) => s.faults.failNext(3, { host: 'rendo' }), 'http'],
+    ['a connection reset', (s) => s.faults.resetNext(1, { host: 'rendo' }), 'network'],
+    ['the portal offline', (s) => s.faults.setOffline(true), 'network'],
+    ['malformed JSON', (s) => s.faults.malformedNext(1, { host: 'rendo' }), 'decode'],
+    ['a wrong content type', (s) => s.faults.wrongContentTypeNext(1, { host: 'rendo' }), 'decode'],
+  ])('%s ends with the kind %p, for the caller and the hook', async (name, fault, kind) => {
+    const { client: c, errors } = client();
+    fault(sandbox);
+    const uri = name === 'a 404' ? new URL('/api/v1/no-such-thing', sandbox.urls.rendo) : regions();
+    const result = await c.getRequest(uri, identity);
+    if (result.ok) throw new Error('expected a failure');
+    expect(result.kind).toBe(kind);
+    expect(errors[0]!.error.kind).toBe(kind);
+  });
+
+  it.each<[string, () => never, ApiErrorKind]>([
+    [
+      'a record of the wrong shape',
+      () => {
+        throw new TypeError('Invalid response type: List');
+      },
+      'decode',
+    ],
+    [
+      'any other converter failure',
+      () => {
+        throw new RangeError('x');
+      },
+      'decode',
+    ],
+  ])('%s in the converter is a decoding failure', async (_, converter, kind) => {
+    const { client: c } = client();
+    const result = await c.getRequest(regions(), converter);
+    expect(result.ok ? 'ok' : result.kind).toBe(kind);
+  });
+
   it('a time-out aborts the call and ends as an error result', async () => {
     const { client: c, errors } = client({ timeoutMs: 100 });
     sandbox.faults.setLatency(400, { host: 'rendo' });
     const result = await c.getRequest(regions(), identity);
     expect(result.error).toBeInstanceOf(HttpTimeoutError);
+    expect(result.ok ? 'ok' : result.kind).toBe('timeout');
     expect(errors).toHaveLength(1);
   });
 

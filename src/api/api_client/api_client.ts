@@ -1,10 +1,16 @@
-import { ApiError, ApiHttpError, currentStack } from './api_error';
+import { Simplytics } from '@/support/simplytics/simplytics';
+import type { SimplyticsCrashlogInterface } from '@/support/simplytics/simplytics_crashlog';
+
+import { ApiError, ApiHttpError, currentStack, failureKind, type ApiErrorKind } from './api_error';
 import { ApiRequest, ApiRequestMethod, type Headers } from './api_request';
 import { decodeUtf8, type ApiResponse } from './api_response';
-import { ApiResult } from './api_result';
+import { ApiResult, type ApiSuccess } from './api_result';
+
+export type ApiCrashlog = Pick<SimplyticsCrashlogInterface, 'recordError'>;
 
 export type ApiErrorHook = (request: ApiRequest<unknown>, error: ApiError, stackTrace: string) => void;
-export type ApiConverter<T> = (result: ApiResult<unknown>) => T | Promise<T>;
+/** Turns the decoded body (the `data` of a success) into the caller's model. */
+export type ApiConverter<T> = (result: ApiSuccess<unknown>) => T | Promise<T>;
 
 // The request cycle shared by every portal client: prepare, merge identical
 // calls in flight, send, check the status, decode, convert, and end in one
@@ -12,9 +18,12 @@ export type ApiConverter<T> = (result: ApiResult<unknown>) => T | Promise<T>;
 export abstract class ApiClient {
   readonly onError?: ApiErrorHook;
   private readonly _inFlight: ApiRequest<unknown>[] = [];
+  private readonly _crashlog?: ApiCrashlog;
 
-  constructor(onError?: ApiErrorHook) {
+  /** `crashlog` takes failures of the hook itself; the installed crash log by default. */
+  constructor(onError?: ApiErrorHook, crashlog?: ApiCrashlog) {
     this.onError = onError;
+    this._crashlog = crashlog;
   }
 
   get requestsInFlight(): readonly ApiRequest<unknown>[] {
@@ -41,21 +50,29 @@ export abstract class ApiClient {
     if (pending) return pending.completer.promise as Promise<ApiResult<T>>;
 
     this._inFlight.push(request);
+    // What a failure counts as when it does not say so itself: no answer
+    // while sending, an unreadable one after.
+    let stage: ApiErrorKind = 'network';
     try {
       const response = await this.sendRequest(request);
+      stage = 'decode';
       let result: ApiResult<unknown>;
       if (response.statusCode === 200) {
         result = await this.parseResponse(request, response);
       } else {
+        // Decoded only as a check, the text is not kept: an error body that
+        // is not valid UTF-8 ends as the decoding failure, not the HTTP error.
         decodeUtf8(response.bodyBytes);
         const httpError = new ApiHttpError(response.statusCode, response.reasonPhrase, uri);
-        result = ApiResult.fromApiError(new ApiError(httpError, currentStack(), request));
+        const kind = this.httpErrorKind(response);
+        result = ApiResult.fromApiError(new ApiError(httpError, currentStack(), request, kind));
       }
-      if (result.apiError) throw result.apiError;
+      if (!result.ok) throw result.apiError;
       const converted = ApiResult.data(await converter(result));
-      request.completer.complete(converted as ApiResult<unknown>);
+      request.completer.complete(converted);
       return converted;
     } catch (failure) {
+      const kind = kindOf(failure, stage);
       const stack =
         failure instanceof ApiError
           ? (failure.stackTrace ?? currentStack())
@@ -63,11 +80,23 @@ export abstract class ApiClient {
             ? failure.stack
             : currentStack();
       if (this.onError) {
-        const apiError = failure instanceof ApiError ? failure : new ApiError(failure, undefined, request);
-        this.onError(request, apiError, stack);
+        const apiError =
+          failure instanceof ApiError ? failure : new ApiError(failure, undefined, request, kind);
+        // The hook only reports; its own failure must not take the result
+        // from this caller or from the callers merged into this request.
+        try {
+          this.onError(request, apiError, stack);
+        } catch (hookFailure) {
+          const hookStack = hookFailure instanceof Error ? hookFailure.stack : undefined;
+          void (this._crashlog ?? Simplytics.crashlog).recordError(
+            hookFailure,
+            hookStack,
+            'ApiClient onError',
+          );
+        }
       }
-      const errorResult = ApiResult.error<T>(failure, request, stack);
-      request.completer.complete(errorResult as ApiResult<unknown>);
+      const errorResult = ApiResult.error(failure, request, stack, kind);
+      request.completer.complete(errorResult);
       return errorResult;
     } finally {
       const i = this._inFlight.indexOf(request);
@@ -84,10 +113,22 @@ export abstract class ApiClient {
     return new ApiRequest<unknown>(uri, method, headers, {}, body);
   }
 
+  /** The kind of a reply with a status other than 200. */
+  protected httpErrorKind(_response: ApiResponse): ApiErrorKind {
+    return 'http';
+  }
+
   abstract sendRequest(request: ApiRequest<unknown>): Promise<ApiResponse>;
 
   abstract parseResponse(
     request: ApiRequest<unknown>,
     response: ApiResponse,
   ): ApiResult<unknown> | Promise<ApiResult<unknown>>;
+}
+
+/** A failure that names its kind keeps it (an `ApiError`, a time-out, unparsable JSON); others take the stage's. */
+function kindOf(failure: unknown, stage: ApiErrorKind): ApiErrorKind {
+  if (failure instanceof ApiError) return failure.kind;
+  if (failure instanceof Error && failure.name === 'SyntaxError') return 'decode';
+  return failureKind(failure) === 'timeout' ? 'timeout' : stage;
 }

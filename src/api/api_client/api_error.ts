@@ -2,13 +2,36 @@ import { identityTag } from '@/support/identity';
 import { textForm } from '@/support/text_form';
 
 import type { ApiRequest } from './api_request';
+import { HttpTimeoutError } from './http_client';
+
+/**
+ * What failed: the server answered with another status (`http`), or with
+ * 401 "invalid_token" (`invalidToken`); no answer came (`network`) or not in
+ * time (`timeout`); the answer could not be read (`decode`: content type,
+ * UTF-8, JSON, the record's shape).
+ */
+export type ApiErrorKind = 'http' | 'invalidToken' | 'network' | 'timeout' | 'decode';
+
+/** The kind of a failure when nothing else is known: transport errors are TypeErrors. */
+export function failureKind(error: unknown): ApiErrorKind {
+  if (error instanceof ApiError) return error.kind;
+  if (error instanceof ApiHttpError) return 'http';
+  if (error instanceof HttpTimeoutError) return 'timeout';
+  if (error instanceof Error && error.name === 'TypeError') return 'network';
+  return 'decode';
+}
 
 export class ApiError {
+  readonly kind: ApiErrorKind;
+
   constructor(
     readonly error: unknown,
     readonly stackTrace?: string,
     readonly request?: ApiRequest<unknown>,
-  ) {}
+    kind?: ApiErrorKind,
+  ) {
+    this.kind = kind ?? failureKind(error);
+  }
 
   toString(): string {
     return `${identityTag(this, 'ApiError')}: ${textForm(this.request?.requestInfo)} - ${errorText(this.error)}`;

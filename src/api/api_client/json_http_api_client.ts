@@ -1,5 +1,7 @@
+import { parseJson } from '@/support/ordered_json';
+
 import { currentStack } from './api_error';
-import { ApiClient, type ApiErrorHook } from './api_client';
+import { ApiClient, type ApiCrashlog, type ApiErrorHook } from './api_client';
 import { ApiRequestMethod, type ApiRequest, type Headers } from './api_request';
 import { decodeUtf8, type ApiResponse } from './api_response';
 import { ApiResult } from './api_result';
@@ -25,16 +27,24 @@ export function mergeHeaders(...maps: Headers[]): Record<string, string> {
 export interface JsonHttpApiClientOptions {
   onError?: ApiErrorHook;
   httpClient?: HttpClient;
+  /** Takes failures of `onError` itself; the installed crash log by default. */
+  crashlog?: ApiCrashlog;
+  /** The wait before a 503 retry; a timer by default (tests record it instead of waiting). */
+  delay?: (ms: number) => Promise<void>;
 }
+
+const timerDelay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 // JSON over HTTP(S). A 503 is retried twice (after 500 ms, then 750 ms) since
 // the portal answers it during short overloads; nothing else is retried.
 export class JsonHttpApiClient extends ApiClient {
   readonly httpClient: HttpClient;
+  private readonly _delay: (ms: number) => Promise<void>;
 
   constructor(options: JsonHttpApiClientOptions = {}) {
-    super(options.onError);
+    super(options.onError, options.crashlog);
     this.httpClient = options.httpClient ?? new FetchHttpClient();
+    this._delay = options.delay ?? timerDelay;
   }
 
   override async sendRequest(request: ApiRequest<unknown>): Promise<ApiResponse> {
@@ -49,19 +59,20 @@ export class JsonHttpApiClient extends ApiClient {
         body,
       });
       if (response.statusCode !== 503 || attempt >= maxRetries) return response;
-      await this.delay(firstRetryDelayMs * retryDelayFactor ** attempt);
+      await this._delay(firstRetryDelayMs * retryDelayFactor ** attempt);
     }
-  }
-
-  protected delay(ms: number): Promise<void> {
-    return new Promise((resolve) => setTimeout(resolve, ms));
   }
 
   override parseResponse(request: ApiRequest<unknown>, response: ApiResponse): ApiResult<unknown> {
     const contentType = response.headers.get('content-type');
     if (contentType?.includes('application/json')) {
-      return ApiResult.data<unknown>(JSON.parse(decodeUtf8(response.bodyBytes)));
+      return ApiResult.data<unknown>(parseJson(decodeUtf8(response.bodyBytes)));
     }
-    return ApiResult.error(`Invalid content type: ${contentType ?? 'null'}.`, request, currentStack());
+    return ApiResult.error(
+      `Invalid content type: ${contentType ?? 'null'}.`,
+      request,
+      currentStack(),
+      'decode',
+    );
   }
 }

@@ -1,6 +1,7 @@
 import { isPlainObject } from '@/support/text_form';
 
-import type { ApiErrorHook } from './api_client';
+import type { ApiCrashlog, ApiErrorHook } from './api_client';
+import type { ApiErrorKind } from './api_error';
 import type { ApiRequest } from './api_request';
 import { decodeUtf8, type ApiResponse } from './api_response';
 import { FetchHttpClient, type FetchFunction, type HttpClient } from './http_client';
@@ -11,6 +12,8 @@ export const oauthConnectionTimeoutMs = 25_000;
 
 export interface OAuthApiClientOptions {
   onError?: ApiErrorHook;
+  crashlog?: ApiCrashlog;
+  delay?: (ms: number) => Promise<void>;
   /** Asks the authentication service for a fresh access token. */
   refreshToken: () => Promise<string | undefined | null>;
   /** Told when the token stays invalid after one refresh. */
@@ -36,6 +39,8 @@ export class OAuthApiClient extends JsonHttpApiClient {
   constructor(options: OAuthApiClientOptions) {
     super({
       onError: options.onError,
+      crashlog: options.crashlog,
+      delay: options.delay,
       httpClient:
         options.httpClient ??
         new FetchHttpClient({ fetch: options.fetch, timeoutMs: oauthConnectionTimeoutMs }),
@@ -84,6 +89,16 @@ export class OAuthApiClient extends JsonHttpApiClient {
       }
     }
     return response;
+  }
+
+  /** A 401 "invalid_token" is its own kind: the user must sign in again. */
+  protected override httpErrorKind(response: ApiResponse): ApiErrorKind {
+    if (response.statusCode !== 401) return 'http';
+    try {
+      return errorBody(response).error === 'invalid_token' ? 'invalidToken' : 'http';
+    } catch {
+      return 'http';
+    }
   }
 
   private async _refreshToken(): Promise<void> {

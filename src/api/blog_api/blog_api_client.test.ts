@@ -1,6 +1,6 @@
 import { startSandbox, type Sandbox } from '../../../sandbox';
 
-import { errorRecorder } from '@/api/testing/sandbox_clients';
+import { errorRecorder } from '@testing/sandbox_clients';
 import { MemoryCookieStore } from '@/platform/cookie_store/memory_cookie_store';
 import { DynamicValue } from '@/support/dynamic_value';
 
@@ -40,7 +40,8 @@ describe('BlogApiClient', () => {
 });
 
 describe('BlogSections decoding', () => {
-  const decode = (map: unknown) => BlogSections.fromMap(new DynamicValue(map));
+  const blog = new URL('https://blog.example.ru');
+  const decode = (map: unknown) => BlogSections.fromMap(new DynamicValue(map), blog);
 
   it.each([[{ data: [] }], [{}], [{ data: null }]])('%p gives no sections', (map) => {
     expect(decode(map).items).toEqual([]);
@@ -52,7 +53,24 @@ describe('BlogSections decoding', () => {
     );
   });
 
-  it.each([[12], ['not an address'], [{ href: 'x' }]])('fails the whole reply on a url %p', (url) => {
+  it.each<[string, string | undefined]>([
+    ['https://blog.example.ru/health', 'https://blog.example.ru/health'],
+    ['/sections/health?page=2', 'https://blog.example.ru/sections/health?page=2'],
+    ['health', 'https://blog.example.ru/health'],
+    ['//cdn.example.ru/x', 'https://cdn.example.ru/x'],
+    ['', undefined],
+    ['http://[broken', undefined],
+  ])('reads the url %p as %p, keeping the other sections', (url, expected) => {
+    const { items } = decode({
+      data: [
+        { title: 'А', url },
+        { title: 'Б', url: '/b' },
+      ],
+    });
+    expect(items.map((s) => s.url?.href)).toEqual([expected, 'https://blog.example.ru/b']);
+  });
+
+  it.each([[12], [{ href: 'x' }]])('fails the whole reply on a url %p', (url) => {
     expect(() => decode({ data: [{ title: 'А' }, { title: 'Б', url }] })).toThrow(TypeError);
   });
 

@@ -50,6 +50,8 @@ export class BlogApiClient extends JsonHttpApiClient {
   }
 
   getSections(): Promise<ApiResult<BlogSections>> {
-    return this.getRequest(this._urlFor('/sections'), (result) => BlogSections.fromMap(objectBody(result)));
+    return this.getRequest(this._urlFor('/sections'), (result) =>
+      BlogSections.fromMap(objectBody(result), this.baseUri),
+    );
   }
 }

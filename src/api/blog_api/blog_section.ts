@@ -2,18 +2,16 @@ import { DynamicValue, objectBuilder, recordType } from '@/support/dynamic_value
 import { identityTag } from '@/support/identity';
 import { textForm } from '@/support/text_form';
 
-import { urlEquals } from '@/models/record_utils';
+import { readUri, urlEquals } from '@/models/record_utils';
 
-/** A section's "url": a JSON string holding an absolute address, taken as it is. */
-function readStrictUri(value: DynamicValue): URL | undefined {
-  const raw = value.value;
-  if (raw === undefined) return undefined;
-  if (typeof raw !== 'string') throw new TypeError(`Section "url" must be a JSON string, got ${typeof raw}`);
-  try {
-    return new URL(raw);
-  } catch {
-    throw new TypeError('Section "url" is not a valid address');
-  }
+/**
+ * A section's "url": a JSON string. A path is the blog's own page, so it is
+ * resolved against the blog; an empty or unparsable text only costs that
+ * section its link, not the whole list.
+ */
+function readSectionUri(value: DynamicValue, blogBaseUri: URL): URL | undefined {
+  if (typeof value.value === 'string' && value.value.trim() === '') return undefined;
+  return readUri(value, blogBaseUri);
 }
 
 export class BlogSection {
@@ -23,11 +21,11 @@ export class BlogSection {
     readonly url: URL | undefined,
   ) {}
 
-  static fromMap(map: DynamicValue): BlogSection {
+  static fromMap(map: DynamicValue, blogBaseUri: URL): BlogSection {
     return new BlogSection(
       map.get('icon').toStr,
       map.get('title').to(DynamicValue.string, ''),
-      readStrictUri(map.get('url')),
+      readSectionUri(map.get('url'), blogBaseUri),
     );
   }
 
@@ -46,13 +44,14 @@ export class BlogSection {
 }
 
 const sectionType = recordType(BlogSection);
-const sectionBuilder = objectBuilder('BlogSection', BlogSection.fromMap);
+const sectionBuilder = (blogBaseUri: URL) =>
+  objectBuilder('BlogSection', (map) => BlogSection.fromMap(map, blogBaseUri));
 
 export class BlogSections {
   constructor(readonly items: readonly BlogSection[]) {}
 
-  static fromMap(map: DynamicValue): BlogSections {
-    return new BlogSections(map.get('data').toList(sectionType, sectionBuilder) ?? []);
+  static fromMap(map: DynamicValue, blogBaseUri: URL): BlogSections {
+    return new BlogSections(map.get('data').toList(sectionType, sectionBuilder(blogBaseUri)) ?? []);
   }
 
   equals(other: unknown): boolean {

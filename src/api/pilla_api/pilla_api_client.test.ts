@@ -1,6 +1,6 @@
 import { startSandbox, type Sandbox } from '../../../sandbox';
 
-import { errorRecorder } from '@/api/testing/sandbox_clients';
+import { errorRecorder } from '@testing/sandbox_clients';
 import { MemoryCookieStore } from '@/platform/cookie_store/memory_cookie_store';
 import { DynamicValue } from '@/support/dynamic_value';
 

@@ -2,7 +2,7 @@ import { signIn, startSandbox, type Sandbox, type SandboxTokens } from '../../..
 
 import { ApiError, ApiHttpError } from '@/api/api_client/api_error';
 import { OAuthApiInvalidTokenException } from '@/api/api_client/oauth_api_invalid_token_exception';
-import { errorRecorder, refreshOverHttp } from '@/api/testing/sandbox_clients';
+import { errorRecorder, refreshOverHttp } from '@testing/sandbox_clients';
 import { MemoryCookieStore } from '@/platform/cookie_store/memory_cookie_store';
 
 import { RendoApiClient } from './rendo_api_client';
@@ -31,6 +31,8 @@ function rendoClient(refreshToken: () => Promise<string | undefined> = async () 
     onError: recorder.onError,
     refreshToken: refresh,
     onInvalidToken,
+    // The 503 retries follow at once; their waits are the core client's tests'.
+    delay: async () => {},
   });
   return { client, cookieStore, onInvalidToken, refresh, errors: recorder.errors };
 }
@@ -137,6 +139,7 @@ describe('OAuth signing', () => {
     const exception = onInvalidToken.mock.calls[0]![0];
     expect(String(exception)).toMatch(/^OAuthApiAuthException: invalid_token - .+/);
     expect(statusOf(result.error)).toBe(401);
+    expect(result.ok ? 'ok' : result.kind).toBe('invalidToken');
     expect(errors).toHaveLength(1);
   });
 

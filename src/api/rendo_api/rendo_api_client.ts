@@ -51,7 +51,7 @@ export class RendoApiClient extends OAuthApiClient {
   getRegions(): Promise<ApiResult<RendoRegion[]>> {
     return this.getRequest(this._urlFor('/regions'), (result) => {
       if (!Array.isArray(result.data)) throw new TypeError(`Invalid response type: ${kindOf(result.data)}`);
-      return new DynamicValue(result.data).toList(rendoRegionType, rendoRegionBuilder)!;
+      return new DynamicValue(result.data).toList(rendoRegionType, rendoRegionBuilder) ?? [];
     });
   }
 

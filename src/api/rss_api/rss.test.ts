@@ -1,4 +1,4 @@
-import { installTestConfig } from '@/api/testing/test_config';
+import { installTestConfig } from '@testing/test_config';
 import { DynamicValue } from '@/support/dynamic_value';
 
 import { ApiImage, ApiImageType } from './api_image';
@@ -77,11 +77,35 @@ describe('RssUtils.parseDateTime', () => {
     ['Tue, 05 Mar 2024', new Date(2024, 2, 5)],
     ['Tue, 05 Mar 2024 14:07', new Date(2024, 2, 5, 14, 7)],
     ['2024-03-05T14:07:31Z', new Date(Date.UTC(2024, 2, 5, 14, 7, 31))],
+    ['Tue, 5 Mar 2024', new Date(2024, 2, 5)],
+    ['tue, 05 MAR 2024 14:07:31 -0500', new Date(2024, 2, 5, 14, 7, 31)],
+    ['Tue, 05 Mar 2024 14:07:31.250+0300', new Date(2024, 2, 5, 14, 7, 31)],
+    ['Thu, 29 Feb 2024 23:59:59 GMT', new Date(2024, 1, 29, 23, 59, 59)],
+    [
+      'Sat, 05 Mar 0099 01:02:03',
+      (() => {
+        const d = new Date(2000, 2, 5, 1, 2, 3);
+        d.setFullYear(99);
+        return d;
+      })(),
+    ],
   ])('%s', (text, expected) => {
     expect(RssUtils.parseDateTime(text)).toEqual(expected);
   });
 
-  it.each([undefined, '', 'вчера', 'Tue, 45 Foo 2024'])('gives nothing for %p', (text) => {
+  it.each([
+    undefined,
+    '',
+    'вчера',
+    'Tue, 45 Foo 2024',
+    'Tue, 31 Feb 2024 14:07:31 +0300',
+    'Tue, 00 Mar 2024',
+    'Tue, 05 Mar 2024 24:00:00',
+    'Tue, 05 Mar 2024 14:07:60',
+    'Tue, 05 Mar 20245',
+    'Tue,05 Mar 2024 14:07:31',
+    'Tuesday, 05 Mar 2024 14:07:31',
+  ])('gives nothing for %p', (text) => {
     expect(RssUtils.parseDateTime(text)).toBeUndefined();
   });
 });

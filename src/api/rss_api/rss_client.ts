@@ -46,6 +46,11 @@ export class RssClient extends ApiClient {
   override parseResponse(request: ApiRequest<unknown>, response: ApiResponse): ApiResult<unknown> {
     const contentType = response.headers.get('content-type');
     if (contentType?.includes('text/xml')) return ApiResult.data<unknown>(decodeUtf8(response.bodyBytes));
-    return ApiResult.error(`Invalid content type: ${contentType ?? 'null'}.`, request, currentStack());
+    return ApiResult.error(
+      `Invalid content type: ${contentType ?? 'null'}.`,
+      request,
+      currentStack(),
+      'decode',
+    );
   }
 }

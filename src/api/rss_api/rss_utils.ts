@@ -1,27 +1,33 @@
-import { isSameDay, isValid, parse } from 'date-fns';
-import { enUS } from 'date-fns/locale/en-US';
+import { isSameDay } from 'date-fns';
 
-import { AppConfig } from '@/app_config';
 import { parseIsoDateTime } from '@/support/dynamic_value';
-import { format } from '@/utils/date_utils';
+import { dateFormats, format } from '@/utils/date_utils';
 
-const rfc822 = 'EEE, dd MMM yyyy HH:mm:ss Z';
-const reference = new Date(1970, 0, 1);
+// "EEE, dd MMM yyyy HH:mm:ss Z" in English, also without the seconds or the
+// whole time, with a one-digit day, and with anything after the time (the
+// zone, a fraction) ignored. One anchored pass without nested repetition, so
+// it takes linear time whatever the feed sends.
+const rfc822 =
+  /^(?:mon|tue|wed|thu|fri|sat|sun), (\d{1,2}) (jan|feb|mar|apr|may|jun|jul|aug|sep|oct|nov|dec) (\d{4})(?: (\d{1,2}):(\d{1,2})(?::(\d{1,2}))?|(?= |$))/i;
+const months = 'janfebmaraprmayjunjulaugsepoctnovdec';
 
 // The feed's times are read as the local time they show; the zone is not
-// applied (date-fns has no "Z" to parse, and the feed writes local time).
+// applied (the feed writes the portal's local time).
 function parseRfc822(text: string): Date | undefined {
-  const pattern = (text.length < rfc822.length ? rfc822.slice(0, text.length) : rfc822)
-    .replace(/ ?Z?$/, '')
-    .trimEnd();
-  if (pattern === '') return undefined;
-  // Characters after the pattern are ignored: take the longest prefix that reads.
-  const longest = Math.min(text.length, pattern.length + 4);
-  for (let n = longest; n >= Math.max(1, pattern.length - 4); n--) {
-    const date = parse(text.slice(0, n), pattern, reference, { locale: enUS });
-    if (isValid(date)) return date;
-  }
-  return undefined;
+  const m = rfc822.exec(text);
+  if (!m) return undefined;
+  const [, d, mon, y, h = '0', mi = '0', s = '0'] = m;
+  const year = Number(y);
+  const month = months.indexOf(mon!.toLowerCase()) / 3;
+  const day = Number(d);
+  const hour = Number(h);
+  const minute = Number(mi);
+  const second = Number(s);
+  if (hour > 23 || minute > 59 || second > 59) return undefined;
+  const date = new Date(year, month, day, hour, minute, second);
+  date.setFullYear(year, month, day);
+  // A day the month does not have (31 Feb) rolls over: refuse it.
+  return date.getDate() === day && date.getMonth() === month ? date : undefined;
 }
 
 export const RssUtils = {
@@ -37,12 +43,16 @@ function hoursWord(h: number): string {
 }
 
 /** "сегодня, 3 часа назад" for a time of the current date, "5 мар. 2024" otherwise. */
-export function formatDateTime(time: Date | undefined, now: Date = new Date()): string | undefined {
+export function formatDateTime(
+  time: Date | undefined,
+  now: Date = new Date(),
+  datePattern: string = dateFormats.shortDate,
+): string | undefined {
   if (time === undefined) return undefined;
   if (isSameDay(time, now)) {
     const h = Math.trunc((now.getTime() - time.getTime()) / 3_600_000);
     // A time later than now (a clock ahead of ours) reads as today.
     return h <= 0 ? 'сегодня' : `сегодня, ${h} ${hoursWord(h)} назад`;
   }
-  return format(time, AppConfig.config.shortDateFormat);
+  return format(time, datePattern);
 }

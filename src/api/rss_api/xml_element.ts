@@ -10,13 +10,16 @@ export type XmlNode = XmlElement | { readonly text: string };
 
 type OrderedNode = Record<string, unknown>;
 
-const parser = new XMLParser({
+/** How the feed is read: names as written, texts untouched, entities decoded, document order kept. */
+export const xmlParserOptions = {
   ignoreAttributes: true,
   parseTagValue: false,
   htmlEntities: true,
   preserveOrder: true,
   trimValues: false,
-});
+} as const;
+
+const parser = new XMLParser(xmlParserOptions);
 
 export class XmlParseError extends Error {
   override name = 'XmlParseError';

@@ -1,8 +1,7 @@
-import { AppConfig } from '@/app_config';
 import { DynamicValue, objectBuilder, recordType } from '@/support/dynamic_value';
 import { identityTag } from '@/support/identity';
 import { textForm } from '@/support/text_form';
-import { format } from '@/utils/date_utils';
+import { dateFormats, format } from '@/utils/date_utils';
 
 import { optionalEquals } from '../record_utils';
 import { RendoAddress, rendoAddressBuilder, rendoAddressType } from './rendo_address';
@@ -56,7 +55,7 @@ export class Patient {
   }
 
   get birthdayFormatted(): string {
-    return format(this.birthday, AppConfig.config.numericDateFormat);
+    return format(this.birthday, dateFormats.numericDate);
   }
 
   equals(other: unknown): boolean {

@@ -1,4 +1,4 @@
-import { installTestConfig } from '@/api/testing/test_config';
+import { installTestConfig } from '@testing/test_config';
 import { DynamicValue } from '@/support/dynamic_value';
 
 import { Patient } from './patient';

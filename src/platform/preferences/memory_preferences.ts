@@ -1,17 +1,18 @@
-import type { Preferences } from './preferences';
+import { TextPreferences } from './text_preferences';
 
-export class MemoryPreferences implements Preferences {
+/** In-memory twin of the preferences store; `values` holds the stored texts. */
+export class MemoryPreferences extends TextPreferences {
   readonly values = new Map<string, string>();
 
-  async getString(key: string): Promise<string | undefined> {
+  protected async readText(key: string): Promise<string | undefined> {
     return this.values.get(key);
   }
 
-  async setString(key: string, value: string): Promise<void> {
+  protected async writeText(key: string, value: string): Promise<void> {
     this.values.set(key, value);
   }
 
-  async remove(key: string): Promise<void> {
+  protected async removeText(key: string): Promise<void> {
     this.values.delete(key);
   }
 }

@@ -1,7 +1,11 @@
+import type { SecureStoreKey } from '@/platform/storage_schema';
+
 // The platform's encrypted key/value store, for secrets (the sign-in
-// credentials). Same shape as the preferences port so that callers read alike.
+// credentials). Every operation may fail (a lost key, a full disk).
 export interface SecureStore {
-  getString(key: string): Promise<string | undefined>;
-  setString(key: string, value: string): Promise<void>;
-  remove(key: string): Promise<void>;
+  /** Tells this port from the plain preferences', which has the same operations. */
+  readonly kind: 'secure';
+  getString(key: SecureStoreKey): Promise<string | undefined>;
+  setString(key: SecureStoreKey, value: string): Promise<void>;
+  remove(key: SecureStoreKey): Promise<void>;
 }

@@ -1,12 +1,10 @@
-// The web view port over real Chromium (playwright-core with Debian's
-// chromium), for tests against the sandbox portal's pages. Never bundled in the
+// The web view port over real Chromium (playwright-core; config/chromium.js
+// finds the browser), for tests against the sandbox portal's pages. Never bundled in the
 // app. It behaves like react-native-webview on Android where that matters to
 // the Browser: POST form submits are not asked about, loads started through the
 // handle skip the hook, and the bridge is `window.ReactNativeWebView.postMessage`.
 
 import dns from 'node:dns';
-import { existsSync } from 'node:fs';
-import { delimiter, join } from 'node:path';
 
 import {
   chromium,
@@ -16,6 +14,8 @@ import {
   type Request,
   type Route,
 } from 'playwright-core';
+
+import { chromiumExecutable } from '../../../config/chromium';
 
 import { parseBridgeMessage, documentStartSource } from './page_bridge';
 import type {
@@ -28,17 +28,7 @@ import type {
   WebViewRequest,
 } from './web_view_port';
 
-/** The system's Chromium: CHROMIUM_PATH, else "chromium" (or "chromium-browser") on PATH. */
-export function chromiumExecutable(): string {
-  const onPath = (process.env.PATH ?? '')
-    .split(delimiter)
-    .filter(Boolean)
-    .flatMap((dir: string) => [join(dir, 'chromium'), join(dir, 'chromium-browser')]);
-  const candidates = [process.env.CHROMIUM_PATH, ...onPath];
-  const found = candidates.find((path): path is string => !!path && existsSync(path));
-  if (!found) throw new Error('Chromium not found: install Debian\'s "chromium" or set CHROMIUM_PATH');
-  return found;
-}
+export { chromiumExecutable };
 
 // Reports the kind of element under the last touch, as Android's hit test would.
 const hitTestScript = `(function () {

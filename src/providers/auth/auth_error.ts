@@ -1,12 +1,18 @@
-/** The last failure of the authentication service. */
-export class AuthError {
+/**
+ * A failure of the authentication service. `code` is the HTTP status of the
+ * failed request (the user request or a token-endpoint exchange), 0 when the
+ * failure came before any reply.
+ */
+export class AuthError extends Error {
   constructor(
-    /** HTTP status of the failed user request; 0 when the failure came before it. */
     readonly code: number,
-    readonly message: string,
-  ) {}
+    message: string,
+  ) {
+    super(message);
+    this.name = 'AuthError';
+  }
 
-  toString(): string {
+  override toString(): string {
     return `AuthError<${this.code} ${this.message}>`;
   }
 }

@@ -1,50 +1,120 @@
-import { MemorySecureStore } from '@/platform/secure_store/memory_secure_store';
+import { MemoryPreferences } from '@/platform/preferences/memory_preferences';
 import { nodeSecureRandom } from '@/platform/secure_random/node_secure_random';
+import { MemorySecureStore } from '@/platform/secure_store/memory_secure_store';
 import { crc32 } from '@/utils/crc32';
 
 import { sandboxUsers, startSandbox, type Sandbox } from '../../../sandbox';
 
+import { AuthError } from './auth_error';
 import { AuthorizationException } from './authorization_exception';
 import { AuthService, authCredsKey, type AuthServiceOptions } from './auth_service';
 import type { OpenSignInPage } from './oauth_helper';
 import type { FetchLike } from './oauth_transport';
-import { playSignInPage } from './testing/sign_in_page_player';
+import { startPlainOAuthServer, type PlainOAuthServer } from '@testing/plain_oauth_server';
+import { playSignInPage } from '@testing/sign_in_page_player';
 
 const ivanova = sandboxUsers.find((u) => u.login === 'ivanova')!;
 const petrov = sandboxUsers.find((u) => u.login === 'petrov')!;
 
+const plainSecret = 'plainpeersecretplainpeersecret1';
+const plainUser = {
+  id: 4242,
+  identity: {
+    first_name: 'Олег',
+    last_name: 'Смирнов',
+    middle_name: null,
+    email_address: 'oleg@example.org',
+    phone: null,
+  },
+};
+
 let sandbox: Sandbox;
+let plain: PlainOAuthServer;
 beforeAll(async () => {
   sandbox = await startSandbox();
+  plain = await startPlainOAuthServer({ clientId: 'rendo_app', clientSecret: plainSecret, user: plainUser });
 });
-afterAll(() => sandbox.stop());
-beforeEach(() => sandbox.reset());
+afterAll(async () => {
+  await sandbox.stop();
+  await plain.stop();
+});
+beforeEach(() => {
+  sandbox.reset();
+  plain.reset();
+});
 
 const asUser =
   (user: { login: string; password: string }): OpenSignInPage =>
   (authorizationUrl, redirectUrl) =>
     playSignInPage(authorizationUrl, redirectUrl, user);
 
+/** An OAuth server the client signs in with, and what a test needs to know of it. */
+interface Peer {
+  name: string;
+  base: () => URL;
+  secret: () => string;
+  userId: number;
+  fullName: string;
+  openSignInPage: OpenSignInPage;
+  tokenRequests: () => number;
+  revokeRefreshTokens: () => void;
+}
+
+const sandboxPeer: Peer = {
+  name: "the sandbox's oidc-provider",
+  base: () => new URL(sandbox.urls.rendo),
+  secret: () => sandbox.clientSecret,
+  userId: ivanova.id,
+  fullName: 'Иванова Анна Петровна',
+  openSignInPage: asUser(ivanova),
+  tokenRequests: () => sandbox.log.count({ host: 'rendo', path: '/oauth/token' }),
+  revokeRefreshTokens: () => sandbox.revokeRefreshTokens('ivanova'),
+};
+
+const plainPeer: Peer = {
+  name: '@node-oauth/oauth2-server',
+  base: () => new URL(plain.origin),
+  secret: () => plainSecret,
+  userId: plainUser.id,
+  fullName: 'Смирнов Олег',
+  // This server signs its one user in without a login page.
+  openSignInPage: asUser({ login: '', password: '' }),
+  tokenRequests: () => plain.requests.filter((r) => r === 'POST /oauth/token').length,
+  revokeRefreshTokens: () => plain.revokeRefreshTokens(),
+};
+
+const peers = [sandboxPeer, plainPeer];
+
 interface Harness {
   service: AuthService;
   store: MemorySecureStore;
+  prefs: MemoryPreferences;
   events: string[];
   errors: unknown[];
   signInErrors: unknown[];
   notifications: () => number;
 }
 
-function makeService(overrides: Partial<AuthServiceOptions> = {}, store = new MemorySecureStore()): Harness {
+interface Stores {
+  store?: MemorySecureStore;
+  prefs?: MemoryPreferences;
+}
+
+function makeService(
+  overrides: Partial<AuthServiceOptions> = {},
+  { store = new MemorySecureStore(), prefs = new MemoryPreferences() }: Stores = {},
+  peer: Peer = sandboxPeer,
+): Harness {
   const events: string[] = [];
   const errors: unknown[] = [];
   const signInErrors: unknown[] = [];
-  const base = new URL(sandbox.urls.rendo);
+  const base = peer.base();
   const service: AuthService = new AuthService({
     oauthBaseUri: base,
     redirectBaseUri: base,
     clientId: 'rendo_app',
-    clientSecret: sandbox.clientSecret,
-    openSignInPage: asUser(ivanova),
+    clientSecret: peer.secret(),
+    openSignInPage: peer.openSignInPage,
     onUser: (user) => events.push(`user ${user.id}`),
     onSignOut: async () => {
       events.push('signOut');
@@ -56,15 +126,58 @@ function makeService(overrides: Partial<AuthServiceOptions> = {}, store = new Me
       await s.signOut();
     },
     secureStore: store,
+    preferences: prefs,
     random: nodeSecureRandom,
     ...overrides,
   });
   let count = 0;
   service.addListener(() => count++);
-  return { service, store, events, errors, signInErrors, notifications: () => count };
+  return { service, store, prefs, events, errors, signInErrors, notifications: () => count };
 }
 
+const plainService = (overrides: Partial<AuthServiceOptions> = {}, stores: Stores = {}) =>
+  makeService(overrides, stores, plainPeer);
+
 const tokenRequests = () => sandbox.log.count({ host: 'rendo', path: '/oauth/token' });
+
+const storedData = (store: MemorySecureStore) => JSON.parse(JSON.parse(store.values.get(authCredsKey)!).data);
+
+describe.each(peers)('AuthService against $name', (peer) => {
+  const make = (overrides: Partial<AuthServiceOptions> = {}, stores: Stores = {}) =>
+    makeService(overrides, stores, peer);
+
+  it('refreshes after a restart and keeps the new token', async () => {
+    const first = make();
+    await first.service.signIn();
+    const old = first.service.accessToken;
+    const second = make({}, { store: first.store });
+    await second.service.initialize();
+
+    const token = await second.service.refreshToken();
+    expect(token).toEqual(expect.any(String));
+    expect(token).not.toBe(old);
+    expect(second.service.accessToken).toBe(token);
+    expect(storedData(second.store).accessToken).toBe(token);
+    expect(peer.tokenRequests()).toBe(2);
+  });
+
+  it('signs out on a refused refresh and still hands the failure to the caller', async () => {
+    const h = make();
+    await h.service.signIn();
+    peer.revokeRefreshTokens();
+    const failure = await h.service.refreshToken().catch((e: unknown) => e);
+    expect(failure).toBeInstanceOf(AuthorizationException);
+    expect((failure as AuthorizationException).error).toBe('invalid_grant');
+    expect(h.events).toEqual([`user ${peer.userId}`, 'invalidGrant', 'signOut']);
+    expect(h.service.accessToken).toBeUndefined();
+    expect(h.store.values.has(authCredsKey)).toBe(false);
+    expect(h.errors).toEqual([]);
+
+    const next = make({}, { store: h.store, prefs: h.prefs });
+    await next.service.initialize();
+    expect(next.service.user).toBeUndefined();
+  });
+});
 
 describe('AuthService against the sandbox OAuth server', () => {
   it('signs in through the page, fetches the user and keeps the record in the secure store', async () => {
@@ -285,7 +398,7 @@ describe('AuthService against the sandbox OAuth server', () => {
     await first.service.signIn();
     sandbox.log.clear();
 
-    const second = makeService({}, first.store);
+    const second = makeService({}, { store: first.store });
     await second.service.initialize();
     expect(second.service.initialized).toBe(true);
     expect(second.service.user?.id).toBe(ivanova.id);
@@ -294,25 +407,6 @@ describe('AuthService against the sandbox OAuth server', () => {
     expect(second.events).toEqual([`user ${ivanova.id}`]);
     expect(second.notifications()).toBe(1);
     expect(sandbox.log.count()).toBe(0);
-  });
-
-  it('refreshes an expired token after a restart and keeps the new one', async () => {
-    const first = makeService();
-    await first.service.signIn();
-    const old = first.service.accessToken;
-    const second = makeService({}, first.store);
-    await second.service.initialize();
-    sandbox.expireAccessTokens();
-
-    const token = await second.service.refreshToken();
-    expect(token).toEqual(expect.any(String));
-    expect(token).not.toBe(old);
-    expect(second.service.accessToken).toBe(token);
-    expect(JSON.parse(JSON.parse(second.store.values.get(authCredsKey)!).data).accessToken).toBe(token);
-    const res = await fetch(`${sandbox.urls.rendo}/api/v1/user/start`, {
-      headers: { Authorization: `Bearer ${token}` },
-    });
-    expect(res.status).toBe(200);
   });
 
   it('shares one exchange between refreshes asked for while one runs', async () => {
@@ -330,27 +424,10 @@ describe('AuthService against the sandbox OAuth server', () => {
     expect(tokens[0]).toBe(h.service.accessToken);
   });
 
-  it('signs out on invalid_grant and still hands the failure to the caller', async () => {
-    const h = makeService();
-    await h.service.signIn();
-    sandbox.revokeRefreshTokens('ivanova');
-    const failure = await h.service.refreshToken().catch((e: unknown) => e);
-    expect(failure).toBeInstanceOf(AuthorizationException);
-    expect((failure as AuthorizationException).error).toBe('invalid_grant');
-    expect(h.events).toEqual([`user ${ivanova.id}`, 'invalidGrant', 'signOut']);
-    expect(h.service.accessToken).toBeUndefined();
-    expect(h.store.values.has(authCredsKey)).toBe(false);
-    expect(h.errors).toEqual([]);
-
-    const next = makeService({}, h.store);
-    await next.service.initialize();
-    expect(next.service.user).toBeUndefined();
-  });
-
   it('treats an unreadable stored record as signed out, removes it and reports it', async () => {
     const store = new MemorySecureStore();
     store.values.set(authCredsKey, '{"user": {"id": 1}, "data": "{\\"refreshToken\\": \\"secret-rt\\"}"}');
-    const h = makeService({}, store);
+    const h = makeService({}, { store });
     await h.service.initialize();
     expect(h.service.initialized).toBe(true);
     expect(h.service.accessToken).toBeUndefined();
@@ -362,7 +439,7 @@ describe('AuthService against the sandbox OAuth server', () => {
   it('does not quote a stored record that is not JSON in the report', async () => {
     const store = new MemorySecureStore();
     store.values.set(authCredsKey, '{"user": {}, "data": "token-abc" ');
-    const h = makeService({}, store);
+    const h = makeService({}, { store });
     await h.service.initialize();
     expect(String(h.errors[0])).not.toContain('token-abc');
   });
@@ -422,9 +499,374 @@ describe('AuthService against the sandbox OAuth server', () => {
     await h.service.signOut();
     expect(h.store.values.has(authCredsKey)).toBe(false);
     expect(h.service.client).toBeUndefined();
-    const next = makeService({}, h.store);
+    const next = makeService({}, { store: h.store, prefs: h.prefs });
     await next.service.initialize();
     expect(next.service.accessToken).toBeUndefined();
     expect(next.events).toEqual([]);
+  });
+});
+
+describe('AuthService with replies other servers give', () => {
+  const opaque = 'an-opaque-identity-token';
+  const jwtOf = (claims: Record<string, unknown>) =>
+    [{ alg: 'ES256', typ: 'JWT' }, claims]
+      .map((part) => Buffer.from(JSON.stringify(part)).toString('base64url'))
+      .concat('c2lnbmF0dXJl')
+      .join('.');
+
+  it.each([
+    ['an opaque value', () => opaque],
+    [
+      'an issuer with a trailing "/"',
+      () => jwtOf({ iss: `${plain.origin}/`, sub: '4242', aud: 'rendo_app' }),
+    ],
+    ['a nonce claim', () => jwtOf({ iss: plain.origin, nonce: 'n-0S6_WzA2Mj', aud: 'rendo_app' })],
+    ['an expired one', () => jwtOf({ iss: plain.origin, aud: 'rendo_app', exp: 1_000_000 })],
+  ])('keeps an "id_token" that is %s without judging it, on sign-in and refresh', async (_name, idToken) => {
+    plain.extraTokenMembers = { id_token: idToken() };
+    const h = plainService();
+    await h.service.signIn();
+    expect(h.service.error).toBeUndefined();
+    expect(storedData(h.store).idToken).toBe(idToken());
+    expect(await h.service.refreshToken()).toBe(h.service.accessToken);
+    expect(h.errors).toEqual([]);
+  });
+
+  it.each([
+    ['with a trailing "/"', (origin: string) => `${origin}/`, (origin: string) => `${origin}/`],
+    ['with a path', (origin: string) => `${origin}/oauth`, (origin: string) => `${origin}/oauth`],
+    ['absent', () => undefined, (origin: string) => `${origin}/oauth`],
+  ])('accepts the redirect\'s "iss" %s when it is the expected issuer', async (_name, sent, expected) => {
+    plain.issuerParameter = sent(plain.origin);
+    const h = plainService({ issuer: expected(plain.origin) });
+    await h.service.signIn();
+    expect(h.service.error).toBeUndefined();
+    expect(h.service.user?.id).toBe(plainUser.id);
+  });
+
+  it('refuses a redirect naming another issuer before any exchange', async () => {
+    plain.issuerParameter = 'https://elsewhere.example/';
+    const h = plainService();
+    await h.service.signIn();
+    expect(h.service.error?.message).toMatch(/iss/);
+    expect(h.signInErrors).toHaveLength(1);
+    expect(plainPeer.tokenRequests()).toBe(0);
+  });
+
+  const started = 1_766_000_000_000.4;
+  const year = 365 * 24 * 3600 * 1000;
+  it.each([
+    [3599.9999, Math.trunc(started) + 3599_000],
+    ['3600', Math.trunc(started) + 3600_000],
+    [0, Math.trunc(started)],
+    [1e20, Math.trunc(started) + year],
+    [1e308, Math.trunc(started) + year],
+    [-5, null],
+    ['soon', null],
+  ])(
+    'stores "expires_in" %j as the expiry %j and restores it at the next start',
+    async (expiresIn, expiry) => {
+      plain.rewriteTokenReplies.push((reply) => ({
+        ...reply,
+        body: JSON.stringify({ ...JSON.parse(reply.body), expires_in: expiresIn }),
+      }));
+      const h = plainService({ now: () => started });
+      await h.service.signIn();
+      expect(h.service.error).toBeUndefined();
+      expect(storedData(h.store).expiration).toBe(expiry);
+
+      const next = plainService({}, { store: h.store, prefs: h.prefs });
+      await next.service.initialize();
+      expect(next.service.user?.id).toBe(plainUser.id);
+      expect(next.errors).toEqual([]);
+    },
+  );
+
+  it.each([
+    ['labelled text/html', 400, { 'content-type': 'text/html; charset=utf-8' }],
+    ['without content type', 400, {} as Record<string, string>],
+    ['as a 401 in plain text', 401, { 'content-type': 'text/plain' }],
+  ])('recognises a refused refresh token %s by its body', async (_name, status, headers) => {
+    const h = plainService();
+    await h.service.signIn();
+    plain.rewriteTokenReplies.push(() => ({ status, headers, body: '{"error":"invalid_grant"}' }));
+    const failure = await h.service.refreshToken().catch((e: unknown) => e);
+    expect(failure).toEqual(expect.objectContaining({ error: 'invalid_grant' }));
+    expect(h.events).toEqual([`user ${plainUser.id}`, 'invalidGrant', 'signOut']);
+    expect(h.service.isSignedIn).toBe(false);
+  });
+
+  it.each([
+    [
+      'a 401 invalid_client with a Basic challenge',
+      {
+        status: 401,
+        headers: { 'content-type': 'application/json', 'www-authenticate': 'Basic realm="Service"' },
+        body: '{"error":"invalid_client","error_description":"Invalid client: cannot retrieve client credentials"}',
+      },
+      new AuthorizationException('invalid_client', 'Invalid client: cannot retrieve client credentials'),
+    ],
+    [
+      'a 400 with an error only in its challenge',
+      { status: 400, headers: { 'www-authenticate': 'Bearer error="invalid_request"' }, body: '' },
+      new AuthorizationException('invalid_request'),
+    ],
+    [
+      'a 503 page',
+      { status: 503, headers: { 'content-type': 'text/html' }, body: '<h1>Busy</h1>' },
+      new AuthError(503, 'The token endpoint answered 503 Service Unavailable.'),
+    ],
+    [
+      'a 500 labelled JSON without an error code',
+      { status: 500, headers: { 'content-type': 'application/json' }, body: '{"message":"boom"}' },
+      new AuthError(500, 'The token endpoint answered 500 Internal Server Error.'),
+    ],
+    [
+      'a 200 that is not JSON',
+      { status: 200, headers: { 'content-type': 'application/json' }, body: 'access_token=x' },
+      new AuthError(200, 'The token reply is not a JSON object.'),
+    ],
+    [
+      'a 200 without token type',
+      { status: 200, headers: { 'content-type': 'application/json' }, body: '{"access_token":"x"}' },
+      new AuthError(200, 'The token reply is not for a bearer token.'),
+    ],
+  ])('turns %s from the token endpoint into the failure with its code', async (_name, reply, expected) => {
+    const h = plainService();
+    await h.service.signIn();
+    plain.rewriteTokenReplies.push(() => reply);
+    const failure = await h.service.refreshToken().catch((e: unknown) => e);
+    expect(failure).toBeInstanceOf(expected.constructor);
+    expect(String(failure)).toBe(String(expected));
+    expect(failure).toEqual(expected);
+    expect(h.service.isSignedIn).toBe(true);
+  });
+
+  it("fails a sign-in whose code exchange is refused, with the server's code", async () => {
+    plain.rewriteTokenReplies.push(() => ({
+      status: 401,
+      headers: { 'content-type': 'text/html' },
+      body: '{"error":"invalid_client"}',
+    }));
+    const h = plainService();
+    await h.service.signIn();
+    expect(h.signInErrors).toEqual([new AuthorizationException('invalid_client')]);
+    expect(String(h.service.error)).toBe('AuthError<0 OAuth authorization error (invalid_client).>');
+  });
+
+  it.each([
+    ['without "identity"', { user: { id: 4242 } }],
+    ['with an "identity" that is not an object', { identity: 4242 }],
+  ])('fails a sign-in whose user reply is %s', async (_name, body) => {
+    plain.userReplyBody = body;
+    const h = plainService();
+    await h.service.signIn();
+    expect(h.service.error?.code).toBe(200);
+    expect(h.service.error?.message).toBe('The user reply has no "identity" object.');
+    expect(h.service.user).toBeUndefined();
+    expect(h.service.isSignedIn).toBe(false);
+    expect(h.events).toEqual([]);
+    expect(h.store.values.has(authCredsKey)).toBe(false);
+  });
+
+  it('does not quote a token with a line break in the sign-in error', async () => {
+    const token = 'tok-2f9a\r\nX-Injected: 1';
+    plain.rewriteTokenReplies.push((reply) => ({
+      ...reply,
+      body: JSON.stringify({ ...JSON.parse(reply.body), access_token: token }),
+    }));
+    const h = plainService();
+    await h.service.signIn();
+    expect(h.service.isSignedIn).toBe(false);
+    const texts = [String(h.service.error), ...h.errors.map(String), ...h.signInErrors.map(String)];
+    expect(texts.length).toBeGreaterThan(1);
+    for (const text of texts) expect(text).not.toContain('tok-2f9a');
+  });
+
+  it('sends a refresh only to the configured token endpoint, whatever the stored record names', async () => {
+    const other = await startPlainOAuthServer({
+      clientId: 'rendo_app',
+      clientSecret: plainSecret,
+      user: plainUser,
+    });
+    try {
+      const h = plainService();
+      await h.service.signIn();
+      const record = JSON.parse(h.store.values.get(authCredsKey)!);
+      record.data = JSON.stringify({
+        ...JSON.parse(record.data),
+        tokenEndpoint: `${other.origin}/oauth/token`,
+      });
+      h.store.values.set(authCredsKey, JSON.stringify(record));
+
+      const next = plainService({}, { store: h.store, prefs: h.prefs });
+      await next.service.initialize();
+      expect(await next.service.refreshToken()).toEqual(expect.any(String));
+      expect(other.requests).toEqual([]);
+      expect(plainPeer.tokenRequests()).toBe(2);
+      expect(storedData(next.store).tokenEndpoint).toBe(`${plain.origin}/oauth/token`);
+    } finally {
+      await other.stop();
+    }
+  });
+
+  // The stalled replies never end: only the deadline can end the wait.
+  it('gives up a refresh whose reply body never ends', async () => {
+    const h = plainService({ timeoutMs: 300 });
+    await h.service.signIn();
+    plain.stalledPaths.add('/oauth/token');
+    const failure = await h.service.refreshToken().catch((e: unknown) => e);
+    expect(failure).toEqual(new AuthError(0, 'No complete reply from /oauth/token within 300 ms.'));
+    expect(h.service.isSignedIn).toBe(true);
+  });
+
+  it('ends a sign-in whose user reply body never ends', async () => {
+    plain.stalledPaths.add('/oauth/user');
+    const h = plainService({ timeoutMs: 300 });
+    await h.service.signIn();
+    expect(h.service.signing).toBe(false);
+    expect(h.service.error).toEqual(new AuthError(0, 'No complete reply from /oauth/user within 300 ms.'));
+    expect(h.service.isSignedIn).toBe(false);
+  });
+});
+
+describe('AuthService holding a token only with its user', () => {
+  it('never opens the sign-in page for a refresh while signed out', async () => {
+    const opened: string[] = [];
+    const h = makeService({
+      openSignInPage: async (a) => {
+        opened.push(a.href);
+        return undefined;
+      },
+    });
+    await h.service.initialize();
+    expect(await h.service.refreshToken()).toBeUndefined();
+    expect(opened).toEqual([]);
+    expect(h.service.error).toBeUndefined();
+    expect(tokenRequests()).toBe(0);
+  });
+
+  it('is not signed in after a refresh that follows a failed user request', async () => {
+    const fetchExpired: FetchLike = async (input, init) => {
+      if (String(input).endsWith('/oauth/user')) sandbox.expireAccessTokens();
+      return fetch(input, init);
+    };
+    const h = makeService({ fetch: fetchExpired });
+    await h.service.signIn();
+    expect(h.service.error?.code).toBe(401);
+    await h.service.refreshToken();
+    expect(h.service.isSignedIn).toBe(false);
+    expect(h.service.user).toBeUndefined();
+    expect(h.store.values.has(authCredsKey)).toBe(false);
+  });
+
+  it('starts the new sign-in of a changed identity only once the sign-out has completed', async () => {
+    const order: string[] = [];
+    let finishSignOut = () => {};
+    const h = makeService({
+      onSignOut: () => {
+        order.push('sign-out started');
+        return new Promise<void>((resolve) => {
+          finishSignOut = () => {
+            order.push('sign-out completed');
+            resolve();
+          };
+        });
+      },
+      openSignInPage: async (a, r) => {
+        order.push('sign-in page');
+        return order.length === 1 ? sandboxPeer.openSignInPage(a, r) : undefined;
+      },
+    });
+    await h.service.signIn();
+    expect(h.service.isSignedIn).toBe(true);
+    order.length = 0;
+    const signedOut = new Promise<void>((resolve) =>
+      h.service.addListener(() => !h.service.isSignedIn && resolve()),
+    );
+    h.service.checkIdentity(String(crc32(petrov.id)));
+    await new Promise((r) => setImmediate(r));
+    expect(order).toEqual(['sign-out started']);
+    finishSignOut();
+    await signedOut;
+    await new Promise<void>((resolve) => h.service.addListener(() => !h.service.signing && resolve()));
+    expect(order).toEqual(['sign-out started', 'sign-out completed', 'sign-in page']);
+  });
+});
+
+describe('AuthService over a failing store', () => {
+  async function signedIn(): Promise<Harness> {
+    const h = makeService();
+    await h.service.signIn();
+    expect(h.store.values.has(authCredsKey)).toBe(true);
+    return h;
+  }
+
+  it('starts signed out when the record cannot be read, keeps it and restores it at the next start', async () => {
+    const first = await signedIn();
+    first.store.failing.add('read');
+    const second = makeService({}, { store: first.store, prefs: first.prefs });
+    await second.service.initialize();
+    expect(second.service.initialized).toBe(true);
+    expect(second.service.isSignedIn).toBe(false);
+    expect(second.errors).toHaveLength(1);
+    expect(first.store.values.has(authCredsKey)).toBe(true);
+
+    first.store.failing.clear();
+    const third = makeService({}, { store: first.store, prefs: first.prefs });
+    await third.service.initialize();
+    expect(third.service.user?.id).toBe(ivanova.id);
+  });
+
+  it('completes a sign-out whose removal fails, and removes the record at the next start before restoring', async () => {
+    const h = await signedIn();
+    h.store.failing.add('remove');
+    const notified = h.notifications();
+    await expect(h.service.signOut()).resolves.toBeUndefined();
+    expect(h.events).toEqual([`user ${ivanova.id}`, 'signOut']);
+    expect(h.notifications()).toBe(notified + 1);
+    expect(h.service.isSignedIn).toBe(false);
+    expect(h.errors).toHaveLength(1);
+    expect(h.store.values.has(authCredsKey)).toBe(true);
+
+    // Still failing at the next start: signed out all the same.
+    const second = makeService({}, { store: h.store, prefs: h.prefs });
+    await second.service.initialize();
+    expect(second.service.isSignedIn).toBe(false);
+    expect(second.events).toEqual([]);
+
+    h.store.failing.clear();
+    const third = makeService({}, { store: h.store, prefs: h.prefs });
+    await third.service.initialize();
+    expect(third.service.isSignedIn).toBe(false);
+    expect(h.store.values.has(authCredsKey)).toBe(false);
+    const fourth = makeService({}, { store: h.store, prefs: h.prefs });
+    await fourth.service.initialize();
+    expect(fourth.service.isSignedIn).toBe(false);
+    expect(fourth.errors).toEqual([]);
+  });
+
+  it('never restores a record left stale by a failed write, and writes it again at the next change', async () => {
+    const h = await signedIn();
+    h.store.failing.add('write');
+    const token = await h.service.refreshToken();
+    expect(h.service.accessToken).toBe(token);
+    expect(h.errors).toHaveLength(1);
+    expect(storedData(h.store).accessToken).not.toBe(token);
+
+    const restarted = makeService({}, { store: h.store, prefs: h.prefs });
+    await restarted.service.initialize();
+    expect(restarted.service.isSignedIn).toBe(false);
+
+    // Had the app gone on instead, the next change writes the whole record again.
+    const again = await signedIn();
+    again.store.failing.add('write');
+    await again.service.refreshToken();
+    again.store.failing.clear();
+    const latest = await again.service.refreshToken();
+    expect(storedData(again.store).accessToken).toBe(latest);
+    const next = makeService({}, { store: again.store, prefs: again.prefs });
+    await next.service.initialize();
+    expect(next.service.accessToken).toBe(latest);
   });
 });

@@ -1,6 +1,9 @@
-import type { SecureStore } from '@/platform/secure_store/secure_store';
+import { FetchHttpClient } from '@/api/api_client/http_client';
+import type { Preferences } from '@/platform/preferences/preferences';
 import type { SecureRandom } from '@/platform/secure_random/secure_random';
-import { ChangeNotifier, ValueNotifier } from '@/support/change_notifier';
+import type { SecureStore } from '@/platform/secure_store/secure_store';
+import type { BooleanPreferenceKey, SecureStoreKey } from '@/platform/storage_schema';
+import { ChangeNotifier, ValueNotifier, type Listenable } from '@/support/change_notifier';
 import { DynamicValue } from '@/support/dynamic_value';
 import { crc32 } from '@/utils/crc32';
 
@@ -11,10 +14,13 @@ import { OAuthCancelledException } from './oauth_cancelled_exception';
 import type { OAuthClient } from './oauth_client';
 import { credentialsFromJson } from './oauth_credentials';
 import { OAuthHelper, type OpenSignInPage } from './oauth_helper';
-import type { FetchLike } from './oauth_transport';
+import { bufferedFetch, isHeaderSafeToken, userRequestTimeoutMs, type FetchLike } from './oauth_transport';
 
 /** Key of the stored sign-in record in the encrypted store. */
-export const authCredsKey = 'auth_creds';
+export const authCredsKey = 'auth_creds' satisfies SecureStoreKey;
+
+/** Set in the plain preferences while the stored record must not be restored (its removal or last write failed). */
+export const authCredsStaleKey = 'auth_creds_stale' satisfies BooleanPreferenceKey;
 
 export const guestIdentity = '(guest)';
 
@@ -25,6 +31,8 @@ export interface AuthServiceOptions {
   redirectBaseUri: URL;
   clientId: string;
   clientSecret: string;
+  /** The issuer that a redirect's "iss" must name (`AppConfig.oauthIssuer`); the OAuth server's origin by default. */
+  issuer?: string;
   openSignInPage: OpenSignInPage;
   onUser: (user: AuthUser) => void;
   onSignOut: () => Promise<void>;
@@ -33,9 +41,13 @@ export interface AuthServiceOptions {
   onInvalidGrant: (service: AuthService) => Promise<void>;
   /** Where the credentials are kept: the platform's encrypted store. */
   secureStore: SecureStore;
+  /** Plain preferences: holds only the mark that the stored record is stale. */
+  preferences: Preferences;
   random: SecureRandom;
   fetch?: FetchLike;
   now?: () => number;
+  /** Deadlines of the token exchanges and of the user request; the named defaults otherwise. */
+  timeoutMs?: number;
 }
 
 interface StoredRecord {
@@ -44,12 +56,17 @@ interface StoredRecord {
   accessToken: string;
 }
 
+/** A boolean to watch. */
+export interface WatchableFlag extends Listenable {
+  readonly value: boolean;
+}
+
 const stackOf = (e: unknown): string | undefined => (e instanceof Error ? e.stack : undefined);
 
 const errorText = (e: unknown): string => String(e);
 
 /** The charset named by a content type, UTF-8 when it names none. */
-function charsetOf(contentType: string | null): string {
+function charsetOf(contentType: string | undefined): string {
   const m = /;\s*charset\s*=\s*"?([^";\s]+)"?/i.exec(contentType ?? '');
   return m?.[1] ?? 'utf-8';
 }
@@ -57,21 +74,27 @@ function charsetOf(contentType: string | null): string {
 /**
  * The user's sign-in with the appointment service: the user, the access
  * token and the OAuth client that can refresh it. Signed in exactly while an
- * access token is held.
+ * access token is held, and a token is held only together with its user.
+ *
+ * Failures: `initialize`, `signIn` and `signOut` never reject (their
+ * failures are `error` and the callbacks); `refreshToken` hands its failure
+ * to the caller.
  */
 export class AuthService extends ChangeNotifier {
   readonly oauthBaseUri: URL;
   readonly redirectBaseUri: URL;
   readonly clientId: string;
   private readonly clientSecret: string;
-  readonly signingState = new ValueNotifier(false);
+  private readonly _signingState = new ValueNotifier(false);
 
-  client: OAuthClient | undefined;
-  storedCredentials: string | undefined;
-  error: AuthError | undefined;
-  initialized = false;
-  user: AuthUser | undefined;
-  accessToken: string | undefined;
+  private _client: OAuthClient | undefined;
+  private _storedCredentials: string | undefined;
+  private _error: AuthError | undefined;
+  private _initialized = false;
+  private _user: AuthUser | undefined;
+  private _accessToken: string | undefined;
+  /** The stale mark may be set in the preferences. */
+  private _staleMarked = false;
 
   private _oauth: OAuthHelper | undefined;
   private _refreshing: Promise<string | undefined> | undefined;
@@ -90,33 +113,66 @@ export class AuthService extends ChangeNotifier {
       redirectBaseUri: this.redirectBaseUri,
       identifier: this.clientId,
       secret: this.clientSecret,
+      issuer: this.options.issuer,
       random: this.options.random,
       fetch: this.options.fetch,
       now: this.options.now,
+      timeoutMs: this.options.timeoutMs,
     });
     return this._oauth;
   }
 
+  /** true while `signIn` runs. */
+  get signingState(): WatchableFlag {
+    return this._signingState;
+  }
+
   get signing(): boolean {
-    return this.signingState.value;
+    return this._signingState.value;
+  }
+
+  get client(): OAuthClient | undefined {
+    return this._client;
+  }
+
+  get storedCredentials(): string | undefined {
+    return this._storedCredentials;
+  }
+
+  get error(): AuthError | undefined {
+    return this._error;
   }
 
   get hasError(): boolean {
-    return this.error !== undefined;
+    return this._error !== undefined;
+  }
+
+  get initialized(): boolean {
+    return this._initialized;
+  }
+
+  get user(): AuthUser | undefined {
+    return this._user;
+  }
+
+  get accessToken(): string | undefined {
+    return this._accessToken;
   }
 
   get isSignedIn(): boolean {
-    return this.accessToken !== undefined;
+    return this._accessToken !== undefined;
   }
 
   private get store(): SecureStore {
     return this.options.secureStore;
   }
 
-  /** Reads the stored record; fails on one that is not a complete record. */
-  private async _loadCreds(): Promise<StoredRecord | undefined> {
-    const text = await this.store.getString(authCredsKey);
-    if (text === undefined) return undefined;
+  private _report(e: unknown): void {
+    this.options.onError(e, stackOf(e));
+  }
+
+  /** Decodes a stored record; fails on one that is not a complete record. */
+  private _decodeCreds(text: string): StoredRecord {
     let raw: unknown;
     try {
       raw = JSON.parse(text);
@@ -144,104 +200,187 @@ export class AuthService extends ChangeNotifier {
     return { user: AuthUser.fromMap(record.get('user')), data, accessToken };
   }
 
+  /**
+   * Writes the record. A failed write leaves the store with an older record
+   * (after a refresh, one whose refresh token the server has rotated away):
+   * it is marked stale so the next start does not restore it, and the next
+   * change writes the whole record again.
+   */
   private async _saveCreds(): Promise<void> {
-    if (!this.client || !this.user) return;
-    await this.store.setString(
-      authCredsKey,
-      JSON.stringify({ user: this.user.toMap(), data: this.client.toJson() }),
-    );
+    if (!this._client || !this._user) return;
+    try {
+      await this.store.setString(
+        authCredsKey,
+        JSON.stringify({ user: this._user.toMap(), data: this._client.toJson() }),
+      );
+    } catch (e) {
+      this._report(e);
+      await this._markStale();
+      return;
+    }
+    await this._unmarkStale();
   }
 
+  /** Removes the record; when that fails it is marked stale, and the next start removes it first. */
   private async _clearCreds(): Promise<void> {
-    await this.store.remove(authCredsKey);
+    try {
+      await this.store.remove(authCredsKey);
+    } catch (e) {
+      this._report(e);
+      await this._markStale();
+      return;
+    }
+    await this._unmarkStale();
+  }
+
+  private async _markStale(): Promise<void> {
+    this._staleMarked = true;
+    try {
+      await this.options.preferences.setBool(authCredsStaleKey, true);
+    } catch (e) {
+      this._report(e);
+    }
+  }
+
+  private async _unmarkStale(): Promise<void> {
+    if (!this._staleMarked) return;
+    try {
+      await this.options.preferences.remove(authCredsStaleKey);
+      this._staleMarked = false;
+    } catch (e) {
+      this._report(e);
+    }
+  }
+
+  /**
+   * What the store gives at start: a record to restore, or nothing. A record
+   * marked stale is removed first and never restored. A read that fails keeps
+   * the record for the next start (this run starts signed out); only a
+   * record that was read and cannot be decoded is removed.
+   */
+  private async _loadCreds(): Promise<StoredRecord | undefined> {
+    let stale: boolean;
+    let text: string | undefined;
+    try {
+      stale = (await this.options.preferences.getBool(authCredsStaleKey)) === true;
+    } catch (e) {
+      this._report(e);
+      return undefined;
+    }
+    if (stale) {
+      this._staleMarked = true;
+      await this._clearCreds();
+      return undefined;
+    }
+    try {
+      text = await this.store.getString(authCredsKey);
+    } catch (e) {
+      this._report(e);
+      return undefined;
+    }
+    if (text === undefined) return undefined;
+    try {
+      return this._decodeCreds(text);
+    } catch (e) {
+      this._report(e);
+      await this._clearCreds();
+      return undefined;
+    }
   }
 
   async initialize(): Promise<void> {
-    let record: StoredRecord | undefined;
-    try {
-      record = await this._loadCreds();
-    } catch (e) {
-      // An unreadable record counts as no sign-in; waiting on it would keep the start spinner forever.
-      this.options.onError(e, stackOf(e));
-      await this._clearCreds().catch((removeError: unknown) =>
-        this.options.onError(removeError, stackOf(removeError)),
-      );
-    }
+    const record = await this._loadCreds();
     if (record) {
-      this.user = record.user;
-      this.storedCredentials = record.data;
-      this.accessToken = record.accessToken;
+      this._user = record.user;
+      this._storedCredentials = record.data;
+      this._accessToken = record.accessToken;
       this.options.onUser(record.user);
     }
-    this.initialized = true;
+    this._initialized = true;
     this.notifyListeners();
   }
 
   private _createClient(): Promise<OAuthClient> {
-    return this.oauth.createClient(this.storedCredentials, (authorizationUrl, redirectUrl) =>
+    return this.oauth.createClient(this._storedCredentials, (authorizationUrl, redirectUrl) =>
       this.options.openSignInPage(authorizationUrl, redirectUrl),
     );
   }
 
   async signIn(): Promise<void> {
-    this.error = undefined;
-    this.signingState.value = true;
+    this._error = undefined;
+    this._signingState.value = true;
     this.notifyListeners();
 
     let client: OAuthClient;
     try {
       client = await this._createClient();
     } catch (e) {
-      this.signingState.value = false;
-      if (!(e instanceof OAuthCancelledException)) this.error = new AuthError(0, errorText(e));
+      this._signingState.value = false;
+      const cancelled = e instanceof OAuthCancelledException;
+      if (!cancelled) this._error = e instanceof AuthError ? e : new AuthError(0, errorText(e));
       this.notifyListeners();
-      if (!(e instanceof OAuthCancelledException)) {
+      if (!cancelled) {
         this.options.onSignInError(e, stackOf(e));
-        this.options.onError(e, stackOf(e));
+        this._report(e);
       }
       return;
     }
 
-    this.client = client;
     try {
-      await this._fetchUser(client);
+      const user = await this._fetchUser(client.accessToken);
+      // The client is kept only with its user: a failed user request leaves the service as it was.
+      this._client = client;
+      this._user = user;
+      this._accessToken = client.accessToken;
+      if (this._storedCredentials === undefined) await this._saveCreds();
+      this.options.onUser(user);
     } catch (e) {
-      // No connection for the user request: end the sign-in rather than leave it running.
-      this.error = new AuthError(0, errorText(e));
+      this._error = e instanceof AuthError ? e : new AuthError(200, errorText(e));
     }
-    this.signingState.value = false;
+    this._signingState.value = false;
     this.notifyListeners();
   }
 
-  private async _fetchUser(client: OAuthClient): Promise<void> {
-    const fetchImpl = this.options.fetch ?? ((input: string, init?: RequestInit) => fetch(input, init));
-    const response = await fetchImpl(new URL('/oauth/user', this.oauthBaseUri).href, {
-      headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${client.accessToken}` },
+  /** The user of `accessToken`; fails with `AuthError` (the status, or 0 without a reply). */
+  private async _fetchUser(accessToken: string): Promise<AuthUser> {
+    // The header would quote a token with line breaks in its failure.
+    if (!isHeaderSafeToken(accessToken))
+      throw new AuthError(0, 'The access token cannot be sent in a header.');
+    const fetchImpl: FetchLike = this.options.fetch ?? ((input, init) => fetch(input, init));
+    const http = new FetchHttpClient({
+      fetch: bufferedFetch(fetchImpl, this.options.timeoutMs ?? userRequestTimeoutMs),
     });
-    const bytes = new Uint8Array(await response.arrayBuffer());
-    if (response.status !== 200) {
-      this.error = new AuthError(response.status, new TextDecoder().decode(bytes));
-      return;
+    const response = await http.send({
+      method: 'GET',
+      url: new URL('/oauth/user', this.oauthBaseUri),
+      headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${accessToken}` },
+    });
+    if (response.statusCode !== 200) {
+      throw new AuthError(response.statusCode, new TextDecoder().decode(response.bodyBytes));
     }
+    let body: unknown;
     try {
-      const body: unknown = JSON.parse(
-        new TextDecoder(charsetOf(response.headers.get('content-type'))).decode(bytes),
+      body = JSON.parse(
+        new TextDecoder(charsetOf(response.headers.get('content-type'))).decode(response.bodyBytes),
       );
-      if (body === null || typeof body !== 'object' || Array.isArray(body)) {
-        throw new TypeError('The user reply is not a JSON object.');
-      }
-      const identity = new DynamicValue(body).get('identity');
-      const user = AuthUser.fromMap(identity.value === undefined ? new DynamicValue({}) : identity);
-      this.user = user;
-      this.accessToken = client.accessToken;
-      if (this.client && this.storedCredentials === undefined) await this._saveCreds();
-      this.options.onUser(user);
     } catch (e) {
-      this.error = new AuthError(200, errorText(e));
+      throw new AuthError(200, errorText(e));
     }
+    if (body === null || typeof body !== 'object' || Array.isArray(body)) {
+      throw new AuthError(200, 'The user reply is not a JSON object.');
+    }
+    const identity = new DynamicValue(body).get('identity');
+    const value = identity.value;
+    if (value === null || typeof value !== 'object' || Array.isArray(value)) {
+      throw new AuthError(200, 'The user reply has no "identity" object.');
+    }
+    return AuthUser.fromMap(identity);
   }
 
-  /** Refreshes the access token; a call made while a refresh runs shares it. */
+  /**
+   * Refreshes the access token; a call made while a refresh runs shares it.
+   * Never opens the sign-in page: signed out, it gives nothing.
+   */
   refreshToken(): Promise<string | undefined> {
     this._refreshing ??= this._refresh().finally(() => {
       this._refreshing = undefined;
@@ -250,42 +389,48 @@ export class AuthService extends ChangeNotifier {
   }
 
   private async _refresh(): Promise<string | undefined> {
-    this.error = undefined;
-    if (!this.client) {
+    this._error = undefined;
+    if (!this._client) {
+      if (this._storedCredentials === undefined) {
+        this.notifyListeners();
+        return undefined;
+      }
       try {
-        this.client = await this._createClient();
+        this._client = this.oauth.clientFromCredentials(this._storedCredentials);
       } catch (e) {
-        if (!(e instanceof OAuthCancelledException)) this.error = new AuthError(0, errorText(e));
+        this._error = new AuthError(0, errorText(e));
         this.notifyListeners();
         return undefined;
       }
     }
-    const client = this.client;
+    const client = this._client;
     try {
       await client.refresh(this.oauth.scopes);
     } catch (e) {
       if (e instanceof AuthorizationException) {
         if (e.error === 'invalid_grant') await this.options.onInvalidGrant(this);
-        else this.options.onError(e, stackOf(e));
+        else this._report(e);
       }
       throw e;
     }
     // Signed out while the exchange ran: its token belongs to nobody now.
-    if (this.client !== client) return undefined;
+    if (this._client !== client) return undefined;
     await this.updateAccessToken(client.accessToken);
     return client.accessToken;
   }
 
+  /** Stores a new access token for the signed-in user; without a user there is nobody to hold it. */
   async updateAccessToken(token: string | undefined): Promise<void> {
-    this.accessToken = token;
-    if (this.client) await this._saveCreds();
+    if (token !== undefined && this._user === undefined) return;
+    this._accessToken = token;
+    if (this._client) await this._saveCreds();
     this.notifyListeners();
   }
 
   /** Reconciles the sign-in with the web site's identity marker; what it starts is not awaited. */
   checkIdentity(identity: string | undefined | null): void {
     if (identity === undefined || identity === null) return;
-    const report = (e: unknown) => this.options.onError(e, stackOf(e));
+    const report = (e: unknown) => this._report(e);
     if (identity === guestIdentity) {
       if (this.isSignedIn) this.signOut().catch(report);
       return;
@@ -294,21 +439,28 @@ export class AuthService extends ChangeNotifier {
       this.signIn().catch(report);
       return;
     }
-    if (this.user && String(crc32(this.user.id)) !== identity) {
-      this.signOut().catch(report);
-      this.signIn().catch(report);
+    if (this._user && String(crc32(this._user.id)) !== identity) {
+      // The new sign-in starts once the old one is gone, record and cookies included.
+      this.signOut()
+        .then(() => this.signIn())
+        .catch(report);
     }
   }
 
+  /** Ends the sign-in; completes in memory and in the views even when the store fails. */
   async signOut(): Promise<void> {
-    this.user = undefined;
-    this.accessToken = undefined;
-    this.storedCredentials = undefined;
-    this.error = undefined;
+    this._user = undefined;
+    this._accessToken = undefined;
+    this._storedCredentials = undefined;
+    this._error = undefined;
     // The old client could otherwise refresh the signed-out user back in.
-    this.client = undefined;
+    this._client = undefined;
     await this._clearCreds();
-    await this.options.onSignOut();
+    try {
+      await this.options.onSignOut();
+    } catch (e) {
+      this._report(e);
+    }
     this.notifyListeners();
   }
 }

@@ -1,17 +1,45 @@
 import * as oauth from 'oauth4webapi';
 
 import { credentialsToJson, type OAuthCredentials } from './oauth_credentials';
-import { requestOptions, translateOAuthError, type OAuthTransport } from './oauth_transport';
+import {
+  readTokenReply,
+  requestOptions,
+  translateOAuthError,
+  type OAuthTransport,
+  type TokenReply,
+} from './oauth_transport';
 
 export interface OAuthClientIdentity {
+  /** The issuer a redirect's "iss" must name. */
   readonly issuer: string;
   readonly identifier: string;
   readonly secret: string;
+  /** The configured portal's token endpoint: the only place refresh tokens are sent. */
+  readonly tokenEndpoint: string;
+}
+
+/** The longest access-token lifetime kept; a longer one is cut to it. */
+export const maxTokenLifetimeSeconds = 365 * 24 * 60 * 60;
+
+/**
+ * The expiry kept for an "expires_in": a number of seconds (or its decimal
+ * text), rounded down to whole seconds and limited to 0 … one year, counted
+ * from `startedAt`; absent, negative or not a number: no known expiry.
+ * So the stored expiry is always an integer number of milliseconds.
+ */
+export function expirationFrom(expiresIn: unknown, startedAt: number): number | null {
+  let seconds: number;
+  if (typeof expiresIn === 'number') seconds = expiresIn;
+  else if (typeof expiresIn === 'string' && /^\s*\d+(\.\d+)?\s*$/.test(expiresIn))
+    seconds = Number(expiresIn);
+  else return null;
+  if (Number.isNaN(seconds) || seconds < 0) return null;
+  return Math.trunc(startedAt) + Math.min(Math.floor(seconds), maxTokenLifetimeSeconds) * 1000;
 }
 
 /** Token credentials from a token reply, with the expiry counted from `startedAt`. */
 export function credentialsFromTokenReply(
-  reply: oauth.TokenEndpointResponse,
+  reply: TokenReply,
   startedAt: number,
   fallback: {
     tokenEndpoint: string;
@@ -21,12 +49,12 @@ export function credentialsFromTokenReply(
   },
 ): OAuthCredentials {
   return {
-    accessToken: reply.access_token,
-    refreshToken: reply.refresh_token ?? fallback.refreshToken,
-    idToken: reply.id_token ?? fallback.idToken,
+    accessToken: reply.accessToken,
+    refreshToken: reply.refreshToken ?? fallback.refreshToken,
+    idToken: reply.idToken ?? fallback.idToken,
     tokenEndpoint: fallback.tokenEndpoint,
     scopes: reply.scope === undefined ? fallback.scopes : reply.scope.split(' ').filter((s) => s !== ''),
-    expiration: reply.expires_in === undefined ? null : startedAt + reply.expires_in * 1000,
+    expiration: expirationFrom(reply.expiresIn, startedAt),
   };
 }
 
@@ -65,10 +93,10 @@ export class OAuthClient {
   }
 
   private async _refresh(scopes: readonly string[]): Promise<OAuthCredentials> {
-    const { refreshToken, tokenEndpoint } = this._credentials;
-    if (refreshToken === null || tokenEndpoint === null) {
-      throw new Error('The credentials cannot be refreshed: no refresh token or token endpoint.');
-    }
+    const { refreshToken } = this._credentials;
+    if (refreshToken === null) throw new Error('The credentials cannot be refreshed: no refresh token.');
+    // A stored record may name another token endpoint; the refresh token goes only to the configured one.
+    const tokenEndpoint = this.identity.tokenEndpoint;
     const as: oauth.AuthorizationServer = { issuer: this.identity.issuer, token_endpoint: tokenEndpoint };
     const client: oauth.Client = { client_id: this.identity.identifier };
     const startedAt = this.now();
@@ -80,7 +108,7 @@ export class OAuthClient {
         refreshToken,
         { ...requestOptions(this.transport), additionalParameters: { scope: scopes.join(' ') } },
       );
-      const reply = await oauth.processRefreshTokenResponse(as, client, response);
+      const reply = await readTokenReply(response);
       this._credentials = credentialsFromTokenReply(reply, startedAt, {
         ...this._credentials,
         tokenEndpoint,

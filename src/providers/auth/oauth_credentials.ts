@@ -46,8 +46,13 @@ export function credentialsFromJson(text: string): OAuthCredentials {
     throw new Error('Credentials member "scopes" is not a list of texts.');
   }
   const expiration = m.expiration;
-  if (expiration !== undefined && expiration !== null && !Number.isInteger(expiration)) {
-    throw new Error('Credentials member "expiration" is not an integer.');
+  // Earlier versions could write a fraction of a millisecond; it is dropped on reading.
+  if (
+    expiration !== undefined &&
+    expiration !== null &&
+    !(typeof expiration === 'number' && Number.isFinite(expiration))
+  ) {
+    throw new Error('Credentials member "expiration" is not a number.');
   }
   return {
     accessToken: m.accessToken,
@@ -55,6 +60,6 @@ export function credentialsFromJson(text: string): OAuthCredentials {
     idToken: optionalText('idToken'),
     tokenEndpoint: optionalText('tokenEndpoint'),
     scopes: (scopes as string[] | null | undefined) ?? null,
-    expiration: (expiration as number | null | undefined) ?? null,
+    expiration: typeof expiration === 'number' ? Math.trunc(expiration) : null,
   };
 }

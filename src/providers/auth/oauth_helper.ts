@@ -3,9 +3,16 @@ import * as oauth from 'oauth4webapi';
 import type { SecureRandom } from '@/platform/secure_random/secure_random';
 
 import { OAuthCancelledException } from './oauth_cancelled_exception';
-import { OAuthClient, credentialsFromTokenReply } from './oauth_client';
+import { OAuthClient, credentialsFromTokenReply, type OAuthClientIdentity } from './oauth_client';
 import { credentialsFromJson } from './oauth_credentials';
-import { requestOptions, translateOAuthError, type FetchLike } from './oauth_transport';
+import {
+  readTokenReply,
+  requestOptions,
+  tokenRequestTimeoutMs,
+  translateOAuthError,
+  type FetchLike,
+  type OAuthTransport,
+} from './oauth_transport';
 import { codeChallengeS256, generateCodeVerifier, generateState } from './pkce';
 
 /** Shows the sign-in page; gives the address it reached, or nothing when it was closed. */
@@ -16,9 +23,13 @@ export interface OAuthHelperOptions {
   readonly redirectBaseUri: URL;
   readonly identifier: string;
   readonly secret: string;
+  /** The issuer a redirect's "iss" must name, compared as text; the server's origin by default. */
+  readonly issuer?: string;
   readonly random: SecureRandom;
   readonly fetch?: FetchLike;
   readonly now?: () => number;
+  /** Deadline of a token-endpoint exchange; `tokenRequestTimeoutMs` by default. */
+  readonly timeoutMs?: number;
 }
 
 /** The OAuth endpoints and client credentials; makes the OAuth client. */
@@ -27,9 +38,10 @@ export class OAuthHelper {
   readonly redirectBaseUri: URL;
   readonly identifier: string;
   readonly secret: string;
+  readonly issuer: string;
   readonly scopes: readonly string[] = ['basic'];
   private readonly random: SecureRandom;
-  private readonly fetchImpl?: FetchLike;
+  private readonly transport: OAuthTransport;
   private readonly now: () => number;
 
   constructor(options: OAuthHelperOptions) {
@@ -37,9 +49,15 @@ export class OAuthHelper {
     this.redirectBaseUri = options.redirectBaseUri;
     this.identifier = options.identifier;
     this.secret = options.secret;
+    this.issuer = options.issuer ?? options.serverUri.origin;
     this.random = options.random;
-    this.fetchImpl = options.fetch;
     this.now = options.now ?? Date.now;
+    this.transport = {
+      fetch: options.fetch,
+      // The configuration admits http only for development hosts.
+      allowInsecureRequests: this.serverUri.protocol === 'http:',
+      timeoutMs: options.timeoutMs ?? tokenRequestTimeoutMs,
+    };
   }
 
   get authorizationEndpoint(): URL {
@@ -54,13 +72,18 @@ export class OAuthHelper {
     return new URL('/oauth/app', this.redirectBaseUri);
   }
 
-  private get issuer(): string {
-    return this.serverUri.origin;
+  private get identity(): OAuthClientIdentity {
+    return {
+      issuer: this.issuer,
+      identifier: this.identifier,
+      secret: this.secret,
+      tokenEndpoint: this.tokenEndpoint.href,
+    };
   }
 
-  private get transport() {
-    // The configuration admits http only for development hosts.
-    return { fetch: this.fetchImpl, allowInsecureRequests: this.serverUri.protocol === 'http:' };
+  /** An OAuth client over a stored credentials text; nothing is sent. */
+  clientFromCredentials(storedCredentials: string): OAuthClient {
+    return new OAuthClient(credentialsFromJson(storedCredentials), this.identity, this.transport, this.now);
   }
 
   /** From stored credentials without contacting the server, or by the authorization-code grant. */
@@ -68,10 +91,7 @@ export class OAuthHelper {
     storedCredentials: string | undefined,
     openSignInPage: OpenSignInPage,
   ): Promise<OAuthClient> {
-    const identity = { issuer: this.issuer, identifier: this.identifier, secret: this.secret };
-    if (storedCredentials !== undefined) {
-      return new OAuthClient(credentialsFromJson(storedCredentials), identity, this.transport, this.now);
-    }
+    if (storedCredentials !== undefined) return this.clientFromCredentials(storedCredentials);
 
     const verifier = generateCodeVerifier(this.random);
     const state = generateState(this.random);
@@ -89,6 +109,7 @@ export class OAuthHelper {
     const reached = await openSignInPage(authorizationUrl, this.redirectUrl);
     if (reached === undefined) throw new OAuthCancelledException();
 
+    // "iss" is checked when the redirect carries one (RFC 9207) and not required otherwise.
     const as: oauth.AuthorizationServer = {
       issuer: this.issuer,
       authorization_endpoint: authorizationUrl.href,
@@ -107,14 +128,14 @@ export class OAuthHelper {
         verifier,
         requestOptions(this.transport),
       );
-      const reply = await oauth.processAuthorizationCodeResponse(as, client, response);
+      const reply = await readTokenReply(response);
       const credentials = credentialsFromTokenReply(reply, startedAt, {
         tokenEndpoint: this.tokenEndpoint.href,
         refreshToken: null,
         idToken: null,
         scopes: this.scopes,
       });
-      return new OAuthClient(credentials, identity, this.transport, this.now);
+      return new OAuthClient(credentials, this.identity, this.transport, this.now);
     } catch (e) {
       throw translateOAuthError(e);
     }

@@ -1,3 +1,4 @@
+import type { ApiErrorKind } from '@/api/api_client/api_error';
 import type { RendoApiClient } from '@/api/rendo_api/rendo_api_client';
 import type { RendoRegion } from '@/models/rendo/rendo_region';
 import { ChangeNotifier, ValueNotifier } from '@/support/change_notifier';
@@ -11,6 +12,8 @@ export class RendoRegionsProvider extends ChangeNotifier {
   readonly loading = new ValueNotifier(true);
   /** The failure inside the `ApiError` of the last failed load. */
   error: unknown;
+  /** What failed in the last load, for views that tell the failures apart. */
+  errorKind: ApiErrorKind | undefined;
   private _regions: readonly RendoRegion[] | undefined;
 
   constructor(readonly client: RendoRegionsClient) {
@@ -28,9 +31,13 @@ export class RendoRegionsProvider extends ChangeNotifier {
   private _loadRegions(): Promise<boolean> {
     return loadCycle(this.loading, async () => {
       this.error = undefined;
+      this.errorKind = undefined;
       const result = await this.client.getRegions();
-      if (result.hasError) this.error = result.error;
-      else this._regions = result.data ?? [];
+      if (result.ok) this._regions = result.data;
+      else {
+        this.error = result.error;
+        this.errorKind = result.kind;
+      }
       this.notifyListeners();
       return true;
     });

@@ -1,4 +1,4 @@
-import type { ApiError } from '@/api/api_client/api_error';
+import type { ApiError, ApiErrorKind } from '@/api/api_client/api_error';
 import type { RendoApiClient } from '@/api/rendo_api/rendo_api_client';
 import type { RendoCoupon } from '@/models/rendo/rendo_coupon';
 import type { RendoMedCenter } from '@/models/rendo/rendo_med_center';
@@ -29,6 +29,11 @@ export class RendoStartProvider extends ChangeNotifier {
     return this.error !== undefined;
   }
 
+  /** What failed in the last load, for views that tell the failures apart. */
+  get errorKind(): ApiErrorKind | undefined {
+    return this.error?.kind;
+  }
+
   findCouponById(id: number): RendoCoupon | undefined {
     for (const entry of this._coupons ?? []) {
       const coupon = entry.findById(id);
@@ -40,13 +45,16 @@ export class RendoStartProvider extends ChangeNotifier {
   private _load(): Promise<boolean> {
     return loadCycle(this.loading, async () => {
       this.error = undefined;
+      const user = this.userId;
       const result = await this.client.getStart();
-      if (result.hasError) {
-        this.error = result.apiError;
-      } else {
-        this.medCenter = result.data?.medCenter;
-        this._coupons = result.data?.activeCoupons ?? [];
+      // A reply for a user who has signed out (or been replaced) meanwhile is not theirs to show.
+      if (this.userId !== user) return true;
+      if (result.ok) {
+        this.medCenter = result.data.medCenter;
+        this._coupons = result.data.activeCoupons;
         this.notifyListeners();
+      } else {
+        this.error = result.apiError;
       }
       return true;
     });

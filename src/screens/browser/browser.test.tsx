@@ -168,6 +168,28 @@ describe('InfoBrowser', () => {
   });
 });
 
+describe('InfoBrowser.open', () => {
+  it.each<['root' | 'shell', boolean | undefined, 'root' | 'shell']>([
+    ['shell', undefined, 'shell'],
+    ['root', undefined, 'root'],
+    ['shell', true, 'root'],
+  ])(
+    'from the %s navigator (root flag %s) pushes on %s, and so do its windows',
+    async (navigator, rootNavigator, expected) => {
+      const push = jest.spyOn(AppRouter, 'push').mockResolvedValue(undefined);
+      await InfoBrowser.open({ url: 'https://docs.portal.test/legal', navigator, rootNavigator });
+      expect(push.mock.calls.map(([label]) => label)).toEqual([expected]);
+      const t = setUp();
+      await t.show({}, <>{push.mock.calls[0]![1].builder()}</>);
+      await act(async () => {
+        await t.created[0]!.webView.events.onCreateWindow({ request: { url: 'https://docs.portal.test/2' } });
+      });
+      expect(push.mock.calls.map(([label]) => label)).toEqual([expected, expected]);
+      push.mockRestore();
+    },
+  );
+});
+
 describe('web view settings on react-native-webview', () => {
   it('maps the settings table onto the props', () => {
     const props = webViewProps(browserWebViewSettings(false));

@@ -5,7 +5,7 @@ import { NavigationContext } from '@react-navigation/native';
 import { useContext, useEffect, useRef, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { useListenable } from '@/support/use_listenable';
+import { useListenable } from '@/support/react/use_listenable';
 import { useAppTheme } from '@/theme/app_theme_provider';
 import { AppBackButton } from '@/views/buttons/app_back_button';
 import { SmallAppBar } from '@/views/small_app_bar';

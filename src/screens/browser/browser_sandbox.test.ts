@@ -7,7 +7,7 @@ import { signIn, startSandbox, type Sandbox } from '../../../sandbox';
 import { readBuildSettings } from '../../../config/build_settings';
 
 import { AppConfig } from '@/app_config';
-import { rendoUrlPattern } from '@/utils/url_patterns';
+import { rendoUrlPattern } from './site_url_patterns';
 
 import { fileViewerAction, type BrowserInputs } from './browser_inputs';
 import { rendoOnGetTrigger, rendoOnPostTrigger } from './browser_trigger';

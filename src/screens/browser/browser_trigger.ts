@@ -1,4 +1,4 @@
-import { rendoUrlPattern } from '@/utils/url_patterns';
+import { rendoUrlPattern } from './site_url_patterns';
 
 // A rule that reacts to a finished (or left) page load whose URL and method fit.
 

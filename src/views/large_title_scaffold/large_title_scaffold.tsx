@@ -14,13 +14,14 @@ import {
   PullRefreshControl,
   PullRefreshControlMode,
   PullRefreshIndicatorPlaceholder,
-} from '@/support/pull_refresh_control';
+} from '@/views/pull_refresh_control';
 import { useLargeTitleScaffoldTheme } from '@/theme/app_theme_extension';
 
 import { collapsedHeaderHeight, expandedHeaderHeight, isLargeTitleCollapsed } from './large_title_progress';
 import { LargeTitleScaffoldHeader, type LargeTitleScaffoldAction } from './large_title_scaffold_header';
 import { LargeTitleScaffoldRefreshController } from './large_title_scaffold_refresh_controller';
 import { LargeTitleScaffoldScope } from './large_title_scaffold_scope';
+import { nativeDriver } from '@/support/react/native_driver';
 
 export type { LargeTitleScaffoldAction } from './large_title_scaffold_header';
 
@@ -75,7 +76,7 @@ export function LargeTitleScaffold({ title, action, trailing, body }: LargeTitle
   const onScroll = useMemo(
     () =>
       Animated.event([{ nativeEvent: { contentOffset: { y: scrollY } } }], {
-        useNativeDriver: true,
+        useNativeDriver: nativeDriver,
         listener: (e: NativeSyntheticEvent<NativeScrollEvent>) => {
           setCollapsed(isLargeTitleCollapsed(e.nativeEvent.contentOffset.y, topInset));
         },

@@ -4,6 +4,7 @@ import { Animated, StyleSheet, Text, View } from 'react-native';
 import type { LargeTitleScaffoldTheme } from '@/theme/components/large_title_scaffold_theme';
 
 import { collapsedHeaderHeight, expandedHeaderHeight } from './large_title_progress';
+import { nativeDriver } from '@/support/react/native_driver';
 
 export interface LargeTitleScaffoldAction {
   /** Shown at the left of the one-line bar. */
@@ -41,7 +42,11 @@ export function LargeTitleScaffoldHeader({
 }: LargeTitleScaffoldHeaderProps) {
   const [fade] = useState(() => new Animated.Value(collapsed ? 1 : 0));
   useEffect(() => {
-    Animated.timing(fade, { toValue: collapsed ? 1 : 0, duration: fadeMs, useNativeDriver: true }).start();
+    Animated.timing(fade, {
+      toValue: collapsed ? 1 : 0,
+      duration: fadeMs,
+      useNativeDriver: nativeDriver,
+    }).start();
   }, [collapsed, fade]);
 
   const range = expandedHeaderHeight - collapsedHeaderHeight;

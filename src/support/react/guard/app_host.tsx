@@ -1,7 +1,7 @@
 import { registerRootComponent } from 'expo';
 import { Component, type ErrorInfo, type ReactElement, type ReactNode } from 'react';
 
-import { ValueNotifier } from '../change_notifier';
+import { ValueNotifier } from '@/support/change_notifier';
 import { useValue } from '../use_listenable';
 
 /** Receives a render error caught around the running view. */

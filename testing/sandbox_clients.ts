@@ -1,6 +1,6 @@
 // Shared set-up of the API integration tests: a sandbox portal on free ports
 // and clients pointed at it.
-import { oauthClientId, type Sandbox } from '../../../sandbox';
+import { oauthClientId, type Sandbox } from '../sandbox';
 
 import type { ApiError } from '@/api/api_client/api_error';
 import type { ApiRequest } from '@/api/api_client/api_request';

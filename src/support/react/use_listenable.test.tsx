@@ -2,8 +2,8 @@ import { act, render, screen } from '@testing-library/react-native';
 import { useLayoutEffect } from 'react';
 import { Text } from 'react-native';
 
-import { ChangeNotifier, ValueNotifier } from './change_notifier';
-import { PropertyChangeNotifier } from './property_change_notifier';
+import { ChangeNotifier, ValueNotifier } from '@/support/change_notifier';
+import { PropertyChangeNotifier } from '@/support/property_change_notifier';
 import { useListenable, useValue } from './use_listenable';
 
 function Counter({ notifier }: { notifier: ValueNotifier<number> }) {

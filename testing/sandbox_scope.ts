@@ -1,15 +1,17 @@
 // The service scope's user-bound half over a running sandbox, for tests and
 // the benchmark: a real AuthService, API clients and the provider wiring.
 import { BlogApiClient } from '@/api/blog_api/blog_api_client';
+import type { HttpClient } from '@/api/api_client/http_client';
 import { RendoApiClient } from '@/api/rendo_api/rendo_api_client';
 import { MemoryCookieStore } from '@/platform/cookie_store/memory_cookie_store';
 import { nodeSecureRandom } from '@/platform/secure_random/node_secure_random';
+import { MemoryPreferences } from '@/platform/preferences/memory_preferences';
 import { MemorySecureStore } from '@/platform/secure_store/memory_secure_store';
 
-import type { Sandbox } from '../../../sandbox';
-import { AuthService } from '../auth/auth_service';
-import { playSignInPage } from '../auth/testing/sign_in_page_player';
-import { ProviderWiring } from '../provider_wiring';
+import type { Sandbox } from '../sandbox';
+import { AuthService } from '@/providers/auth/auth_service';
+import { playSignInPage } from './sign_in_page_player';
+import { ProviderWiring } from '@/providers/provider_wiring';
 
 export interface SandboxScope {
   auth: AuthService;
@@ -23,6 +25,8 @@ export function makeSandboxScope(
   sandbox: Sandbox,
   user: { login: string; password: string },
   secureStore = new MemorySecureStore(),
+  /** The appointment client's HTTP client (a gate, say); its own by default. */
+  rendoHttpClient?: HttpClient,
 ): SandboxScope {
   const errors: unknown[] = [];
   const base = new URL(sandbox.urls.rendo);
@@ -39,6 +43,7 @@ export function makeSandboxScope(
     onError: (e) => errors.push(e),
     onInvalidGrant: (s) => s.signOut(),
     secureStore,
+    preferences: new MemoryPreferences(),
     random: nodeSecureRandom,
   });
   const wiring = new ProviderWiring({
@@ -51,6 +56,7 @@ export function makeSandboxScope(
         baseUri: base,
         apiVersion: 1,
         cookieStore,
+        httpClient: rendoHttpClient,
         onError: (_request, error) => errors.push(error),
         refreshToken: () => auth.refreshToken(),
         onInvalidToken: () => void auth.signOut(),

@@ -4,7 +4,7 @@ import { ConfirmDialog } from '@/dialogs/confirm_dialog';
 import { ErrorDialog } from '@/dialogs/error_dialog';
 import type { AppRatingDialogs } from '@/providers/app_rating_provider';
 
-import { AppRateStars } from './app_rate_stars';
+import { AppRateStars } from '@/views/app_rate_stars';
 
 export const storeErrorTitle = 'Не удалось перейти в магазин приложений';
 

@@ -1,6 +1,6 @@
 import { useCallback, useRef, useSyncExternalStore } from 'react';
 
-import type { Listenable } from './change_notifier';
+import type { Listenable } from '@/support/change_notifier';
 
 /**
  * Re-renders the calling view whenever `listenable` notifies. Notifiers

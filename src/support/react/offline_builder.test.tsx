@@ -6,7 +6,7 @@ import { MemoryNetworkState } from '@/platform/network/memory_network_state';
 import { SlideInPageRoute } from '@/router/app_route';
 import { AppRouter } from '@/router/app_router';
 
-import { renderApp, settle } from '../../jest/test_app';
+import { renderApp, settle } from '../../../jest/test_app';
 
 jest.useFakeTimers();
 

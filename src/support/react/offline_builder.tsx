@@ -1,7 +1,7 @@
 import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import { BackHandler, StyleSheet, View } from 'react-native';
 
-import { OfflineTracker } from './offline_tracker';
+import { OfflineTracker } from '@/support/offline_tracker';
 
 /**
  * Shows the client while online and the no-connection page while offline.

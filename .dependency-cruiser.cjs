@@ -1,0 +1,104 @@
+// The layer rules of the client (docs/layers.md), checked by `npm run depcruise`
+// as part of `npm test`. Layers are listed top to bottom: a module may import
+// its own layer and any layer below it, never one above.
+const layers = [
+  { name: 'entry', path: '^src/(main|main_prod|rendo_app|screen_table)\\.tsx?$|^src/dev/' },
+  { name: 'screens', path: '^src/screens/' },
+  { name: 'dialogs', path: '^src/dialogs/' },
+  { name: 'router', path: '^src/router/' },
+  { name: 'views', path: '^src/views/' },
+  { name: 'theme', path: '^src/theme/' },
+  { name: 'providers', path: '^src/providers/' },
+  { name: 'l10n', path: '^src/l10n/' },
+  { name: 'config', path: '^src/(app_config|settings)\\.ts$' },
+  { name: 'api', path: '^src/api/' },
+  { name: 'models', path: '^src/models/' },
+  { name: 'shared', path: '^src/(utils|support)/' },
+  { name: 'platform', path: '^src/platform/' },
+];
+
+const testFile = '\\.test\\.tsx?$';
+// Test harness and helpers: they may use anything, product code none of them.
+const testSupport = '^(jest|testing|sandbox|scripts)/';
+
+const layerRules = layers.slice(1).map((layer, index) => ({
+  name: `layer-${layer.name}-points-down`,
+  comment: `${layer.name} is below ${layers
+    .slice(0, index + 1)
+    .map((l) => l.name)
+    .join(', ')}: it must not import them`,
+  severity: 'error',
+  from: { path: layer.path, pathNot: testFile },
+  to: { path: layers.slice(0, index + 1).map((l) => `(${l.path})`) },
+}));
+
+// Plain TypeScript that runs under Node: no React, React Native or native module.
+const uiPackages =
+  '^node_modules/(react|react-native|react-dom|expo|expo-[^/]+|@expo/[^/]+|@react-native[^/]*|@react-navigation)/';
+
+module.exports = {
+  forbidden: [
+    {
+      name: 'no-circular',
+      comment:
+        'Modules form no cycle (a cycle hides which one is the lower layer); types that name each other are fine.',
+      severity: 'error',
+      from: { path: '^src/' },
+      to: { circular: true, viaOnly: { dependencyTypesNot: ['type-only'] } },
+    },
+    ...layerRules,
+    {
+      name: 'product-imports-no-test-support',
+      comment: 'Product code never imports a test helper, the test harness or the sandbox portal.',
+      severity: 'error',
+      from: { path: '^(src/|index\\.ts$)', pathNot: testFile },
+      to: { path: [testSupport, '/testing/', testFile] },
+    },
+    {
+      name: 'plain-layers-import-no-react',
+      comment:
+        'api, models, utils, support (outside support/react) and the non-React providers run under plain Node.',
+      severity: 'error',
+      from: {
+        path: '^src/(api|models|utils|support|providers)/',
+        pathNot: [testFile, '^src/support/(react|simplytics)/', '^src/providers/.*\\.tsx$'],
+      },
+      to: { path: uiPackages, dependencyTypesNot: ['type-only'] },
+    },
+    {
+      name: 'no-orphans',
+      comment: 'Every product module is reachable from something; a module nothing imports is dead code.',
+      severity: 'error',
+      from: {
+        orphan: true,
+        pathNot: [
+          testFile,
+          '\\.d\\.ts$',
+          '\\.(web|native|android|ios)\\.tsx?$',
+          '^index\\.ts$',
+          '^(jest|testing|sandbox|scripts|config)/',
+        ],
+      },
+      to: {},
+    },
+    {
+      name: 'not-to-unresolvable',
+      comment: 'Every import resolves (to a file or an installed package).',
+      severity: 'error',
+      from: {},
+      to: { couldNotResolve: true },
+    },
+  ],
+  options: {
+    tsConfig: { fileName: 'tsconfig.json' },
+    tsPreCompilationDeps: true,
+    doNotFollow: { path: 'node_modules' },
+    exclude: { path: '^(dist|web-build|coverage)/' },
+    enhancedResolveOptions: {
+      extensions: ['.ts', '.tsx', '.js', '.mjs', '.cjs', '.json'],
+      conditionNames: ['import', 'require', 'node', 'react-native', 'default'],
+      mainFields: ['react-native', 'main', 'module', 'types'],
+    },
+    reporterOptions: { text: { highlightFocused: true } },
+  },
+};

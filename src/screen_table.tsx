@@ -1,0 +1,23 @@
+import { couponIdOf, type ShellScreens } from '@/router/route_table';
+import { BlogScreen } from '@/screens/blog/blog_screen';
+import { DocScreen } from '@/screens/doc/doc_screen';
+import { MedTestsScreen } from '@/screens/med_tests/med_tests_screen';
+import { PillaScreen } from '@/screens/pilla/pilla_screen';
+import { PillaSearchScreen } from '@/screens/pilla_search/pilla_search_screen';
+import { RendoScreen } from '@/screens/rendo/rendo_screen';
+import { RendoProfileScreen } from '@/screens/rendo_profile/rendo_profile_screen';
+import { RendoUserCouponScreen } from '@/screens/rendo_user_coupon/rendo_user_coupon_screen';
+
+/** The screen of each route of the tab shell (names as in the router's route table). */
+export const shellScreens: ShellScreens = {
+  '/rendo': () => <RendoScreen />,
+  profile: () => <RendoProfileScreen />,
+  usercoupon: ({ id, extra }) => (
+    <RendoUserCouponScreen id={couponIdOf(id)} coupon={(extra ?? undefined) as object | undefined} />
+  ),
+  '/med-tests': () => <MedTestsScreen />,
+  '/pilla': () => <PillaScreen />,
+  search: () => <PillaSearchScreen />,
+  '/blog': () => <BlogScreen />,
+  '/doc': () => <DocScreen />,
+};

@@ -1,0 +1,57 @@
+// An HTTP client that holds the replies of chosen paths until the test lets
+// them go, so tests decide the order in which replies arrive instead of
+// racing latencies.
+import type { ApiResponse } from '@/api/api_client/api_response';
+import { FetchHttpClient, type HttpClient, type HttpRequest } from '@/api/api_client/http_client';
+
+interface Gate {
+  readonly path: string;
+  readonly open: Promise<void>;
+  readonly release: () => void;
+  held: number;
+  readonly waiters: (() => void)[];
+}
+
+export class GatedHttpClient implements HttpClient {
+  private readonly gates: Gate[] = [];
+
+  constructor(private readonly inner: HttpClient = new FetchHttpClient()) {}
+
+  /** Holds every reply for `path` (the whole path) from now until the returned release is called. */
+  hold(path: string): () => void {
+    let release!: () => void;
+    const open = new Promise<void>((resolve) => (release = resolve));
+    const gate: Gate = { path, open, release: () => release(), held: 0, waiters: [] };
+    this.gates.push(gate);
+    return () => {
+      const i = this.gates.indexOf(gate);
+      if (i >= 0) this.gates.splice(i, 1);
+      gate.release();
+    };
+  }
+
+  /** Resolves once `count` replies for `path` are being held. */
+  whenHeld(path: string, count = 1): Promise<void> {
+    const gate = this.gates.find((g) => g.path === path);
+    if (!gate) return Promise.reject(new Error(`No gate holds ${path}`));
+    if (gate.held >= count) return Promise.resolve();
+    return new Promise((resolve) => {
+      const check = () => {
+        if (gate.held >= count) resolve();
+        else gate.waiters.push(check);
+      };
+      gate.waiters.push(check);
+    });
+  }
+
+  async send(request: HttpRequest): Promise<ApiResponse> {
+    const response = await this.inner.send(request);
+    const gate = this.gates.find((g) => g.path === request.url.pathname);
+    if (gate) {
+      gate.held += 1;
+      for (const waiter of gate.waiters.splice(0)) waiter();
+      await gate.open;
+    }
+    return response;
+  }
+}
