@@ -12,6 +12,10 @@ export const controlPrefix = '/__sandbox';
 export interface FaultRequest extends FaultScope {
   latencyMs?: number;
   fail503?: number;
+  /** 401 with the OAuth error record `{"error", "error_description"}` to the next N. */
+  oauthError?: number;
+  error?: string;
+  errorDescription?: string;
   reset?: number;
   malformedJson?: number;
   wrongContentType?: number;
@@ -31,6 +35,12 @@ export function applyFaults(sandbox: Sandbox, r: FaultRequest): void {
   const f = sandbox.faults;
   if (r.latencyMs !== undefined) f.setLatency(r.latencyMs, scope);
   if (r.fail503 !== undefined) f.failNext(r.fail503, scope);
+  if (r.oauthError !== undefined) {
+    f.oauthErrorNext(r.oauthError, scope, {
+      error: r.error ?? 'invalid_request',
+      ...(r.errorDescription === undefined ? {} : { error_description: r.errorDescription }),
+    });
+  }
   if (r.reset !== undefined) f.resetNext(r.reset, scope);
   if (r.malformedJson !== undefined) f.malformedNext(r.malformedJson, scope);
   if (r.wrongContentType !== undefined) f.wrongContentTypeNext(r.wrongContentType, scope, r.contentType);

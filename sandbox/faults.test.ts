@@ -27,6 +27,25 @@ describe('fault switches', () => {
     ]);
   });
 
+  it('answers 401 with an OAuth error record to the next N matching requests', async () => {
+    sandbox.faults.oauthErrorNext(
+      1,
+      { host: 'rendo', path: '/profile' },
+      {
+        error: 'access_denied',
+        error_description: 'Учётная запись заблокирована',
+      },
+    );
+    const denied = await fetch(`${sandbox.urls.rendo}/profile`, { redirect: 'manual' });
+    expect(denied.status).toBe(401);
+    expect(await denied.json()).toEqual({
+      error: 'access_denied',
+      error_description: 'Учётная запись заблокирована',
+    });
+    expect((await fetch(`${sandbox.urls.rendo}/profile`, { redirect: 'manual' })).status).toBe(302);
+    expect(sandbox.log.entries({ path: '/profile' }).map((e) => e.fault)).toEqual(['oauthError', undefined]);
+  });
+
   it('a path ending in "/" is a prefix', async () => {
     sandbox.faults.failNext(1, { path: '/api/v1/' });
     expect((await sections()).status).toBe(503);

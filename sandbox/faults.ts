@@ -1,5 +1,5 @@
-// Fault switches: latency, 503 bursts, connection resets, malformed or
-// mistyped bodies, and going offline. Counted faults are consumed by the
+// Fault switches: latency, 503 bursts, OAuth error answers, connection resets,
+// malformed or mistyped bodies, and going offline. Counted faults are consumed by the
 // requests they match, in arrival order; a scope narrows them to one host
 // and a path (an exact path, a prefix ending in "/", or a pattern).
 import type { HostKey } from './host_key';
@@ -9,7 +9,13 @@ export interface FaultScope {
   path?: string | RegExp;
 }
 
-export type CountedFault = 'status503' | 'reset' | 'malformedJson' | 'wrongContentType';
+export type CountedFault = 'status503' | 'oauthError' | 'reset' | 'malformedJson' | 'wrongContentType';
+
+/** The body of a 401 OAuth error answer. */
+export interface OAuthErrorBody {
+  error: string;
+  error_description?: string;
+}
 
 export interface FaultRule {
   kind: CountedFault;
@@ -17,6 +23,8 @@ export interface FaultRule {
   scope: FaultScope;
   /** For 'wrongContentType': the type the answer claims. */
   contentType?: string;
+  /** For 'oauthError': the error record answered. */
+  oauthError?: OAuthErrorBody;
 }
 
 /** How a JSON or XML answer is spoiled. */
@@ -36,7 +44,8 @@ export interface FaultSnapshot {
 /** What a request meets when it arrives. */
 export interface RequestFaults {
   delayMs: number;
-  action?: 'status503' | 'reset';
+  action?: 'status503' | 'reset' | 'oauthError';
+  oauthError?: OAuthErrorBody;
 }
 
 export class Faults {
@@ -53,6 +62,13 @@ export class Faults {
   /** The next `count` matching requests answer 503. */
   failNext(count: number, scope: FaultScope = {}): void {
     this.add('status503', count, scope);
+  }
+
+  /** The next `count` matching requests answer 401 with the OAuth error record `body` (as JSON). */
+  oauthErrorNext(count: number, scope: FaultScope, body: OAuthErrorBody): void {
+    this.add('oauthError', count, scope);
+    const rule = this.rules[this.rules.length - 1];
+    if (count > 0 && rule) rule.oauthError = { ...body };
   }
 
   /** The next `count` matching requests have their connection reset without an answer. */
@@ -101,7 +117,8 @@ export class Faults {
   onRequest(host: HostKey, path: string): RequestFaults {
     const delayMs = this.latency.filter((r) => inScope(r.scope, host, path)).reduce((s, r) => s + r.ms, 0);
     if (this.offline) return { delayMs, action: 'reset' };
-    const rule = this.take(host, path, (k) => k === 'status503' || k === 'reset');
+    const rule = this.take(host, path, (k) => k === 'status503' || k === 'reset' || k === 'oauthError');
+    if (rule?.kind === 'oauthError') return { delayMs, action: 'oauthError', oauthError: rule.oauthError };
     return { delayMs, action: rule?.kind as RequestFaults['action'] };
   }
 

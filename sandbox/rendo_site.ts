@@ -586,8 +586,25 @@ ${q ? `<p>Найдено: ${found.length}</p>${found.map((c) => centerCard(c)).j
     '<p>Проверьте логин и пароль или обратитесь в регистратуру.</p>',
   );
 
-  // Only "/login" itself is the login page; the app must not catch this one.
+  // Only "/login" itself is the login page; the app must not catch these.
   fixedPage('/login/restore', 'Восстановление пароля', '<p>Ссылка для входа придёт на ваш e-mail.</p>');
+  fixedPage('/login-help', 'Помощь со входом', '<p>Войти можно по логину или e-mail.</p>');
+
+  // Partner pages on the other hosts: a link that opens a window there, and a redirect there.
+  router.get(
+    '/partners',
+    site((ctx, user) => {
+      const tests = esc(sibling(ctx, 'medTests'));
+      render(
+        ctx,
+        user,
+        'Партнёры',
+        `<p><a id="window-out" href="${tests}/tests" target="_blank">Лаборатория</a> ·
+<a id="redirect-out" href="/partners/tests">Лаборатория через портал</a></p>`,
+      );
+    }),
+  );
+  router.get('/partners/tests', (ctx) => ctx.redirect(`${sibling(ctx, 'medTests')}/tests`));
 
   // Unknown pages still carry the identity marker, as every page of the site does.
   router.get(/^\/(?!api\/|oauth\/)/, site(notFound));

@@ -161,6 +161,13 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
       return;
     }
 
+    if (met.action === 'oauthError') {
+      entry.fault = 'oauthError';
+      res.writeHead(401, { 'Content-Type': 'application/json; charset=utf-8' });
+      res.end(JSON.stringify(met.oauthError ?? { error: 'invalid_request' }));
+      return;
+    }
+
     let ctx: RequestContext;
     try {
       ctx = new RequestContext(host, req, res, () => {

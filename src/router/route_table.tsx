@@ -106,7 +106,7 @@ export interface ShellRouteMatch {
  * location falls back to it as well.
  */
 export function matchLocation(location: string): ShellRouteMatch[] {
-  const path = location.split(/[?#]/)[0]!.replace(/(.)\/+$/, '$1');
+  const path = withoutTrailingSlashes(location.split(/[?#]/)[0]!);
   const target = path === '' || path === '/' ? startLocation : path;
   for (const def of shellRoutes) {
     const params = matchPath(def.path, target);
@@ -117,6 +117,13 @@ export function matchLocation(location: string): ShellRouteMatch[] {
     return chain;
   }
   return [{ name: startLocation }];
+}
+
+/** The path without its trailing "/"s, one character kept; a scan, since "(.)\/+$" is quadratic on a run of "/". */
+function withoutTrailingSlashes(path: string): string {
+  let end = path.length;
+  while (end > 1 && path.charCodeAt(end - 1) === 47) end--;
+  return path.slice(0, end);
 }
 
 function matchPath(pattern: string, path: string): { id?: string } | null {

@@ -14,8 +14,10 @@ function dynamicType<T>(name: string, isExact: (value: unknown) => boolean): Dyn
   return { name, isExact: isExact as (value: unknown) => value is T };
 }
 
+// Each digit run has one way to match, so a long text is refused in linear
+// time ("\d+\.?\d*" could split a run of digits in n ways, tried for each start).
 const intSyntax = /^[+-]?(?:\d+|0x[0-9a-f]+)$/i;
-const realSyntax = /^[+-]?(?:(?:\d+\.?\d*|\.\d+)(?:e[+-]?\d+)?|NaN|Infinity)$/i;
+const realSyntax = /^[+-]?(?:(?:\d+(?:\.\d*)?|\.\d+)(?:e[+-]?\d+)?|NaN|Infinity)$/i;
 
 function parseInteger(text: string): number | undefined {
   const t = text.trim();

@@ -34,6 +34,7 @@ export const AppIconGlyphs = {
   error: { codePoint: 0xe915, source: 'alert-circle-outline' },
   noConnection: { codePoint: 0xe916, source: 'wifi-off' },
   viewCount: { codePoint: 0xe917, source: 'eye-outline' },
+  print: { codePoint: 0xe918, source: 'printer' },
 } as const satisfies Record<string, AppIconGlyph>;
 
 export type AppIconRole = keyof typeof AppIconGlyphs;
@@ -41,4 +42,4 @@ export type AppIconRole = keyof typeof AppIconGlyphs;
 export const appIconFontFamily = 'AppIcons';
 
 /** First and last code point the font must cover without a gap. */
-export const appIconRange = { first: 0xe900, last: 0xe917 } as const;
+export const appIconRange = { first: 0xe900, last: 0xe918 } as const;

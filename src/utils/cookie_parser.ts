@@ -37,10 +37,26 @@ export class CookieParser {
    */
   static fromCookieValue(text: string): CookieParser {
     const parser = new CookieParser();
-    if (text === '') return parser;
-    for (const piece of text.split(/,(?=[^ ])/)) parser.cookies.push(parseOne(piece));
+    for (const piece of pieces(text)) parser.cookies.push(parseOne(piece));
     return parser;
   }
+
+  /** The cookies of a "set-cookie" header that parse; a malformed one is dropped, as a browser drops it. */
+  static acceptedCookies(headers: { get(name: string): string | undefined }): ParsedCookie[] {
+    const accepted: ParsedCookie[] = [];
+    for (const piece of pieces(headers.get('set-cookie') ?? '')) {
+      try {
+        accepted.push(parseOne(piece));
+      } catch (e) {
+        if (!(e instanceof FormatError)) throw e;
+      }
+    }
+    return accepted;
+  }
+}
+
+function pieces(text: string): string[] {
+  return text === '' ? [] : text.split(/,(?=[^ ])/);
 }
 
 function parseOne(text: string): ParsedCookie {

@@ -4,6 +4,7 @@ import type { SimplyticsCrashlogInterface } from '@/support/simplytics/simplytic
 import { ApiError, ApiHttpError, currentStack, failureKind, type ApiErrorKind } from './api_error';
 import { ApiRequest, ApiRequestMethod, type Headers } from './api_request';
 import { decodeUtf8, type ApiResponse } from './api_response';
+import { HttpBodyTooLargeError } from './http_client';
 import { ApiResult, type ApiSuccess } from './api_result';
 
 export type ApiCrashlog = Pick<SimplyticsCrashlogInterface, 'recordError'>;
@@ -85,7 +86,8 @@ export abstract class ApiClient {
         // The hook only reports; its own failure must not take the result
         // from this caller or from the callers merged into this request.
         try {
-          this.onError(request, apiError, stack);
+          // The hook reports; it gets the same copy without credentials as the error.
+          this.onError(apiError.request ?? request.redacted(), apiError, stack);
         } catch (hookFailure) {
           const hookStack = hookFailure instanceof Error ? hookFailure.stack : undefined;
           void (this._crashlog ?? Simplytics.crashlog).recordError(
@@ -130,5 +132,6 @@ export abstract class ApiClient {
 function kindOf(failure: unknown, stage: ApiErrorKind): ApiErrorKind {
   if (failure instanceof ApiError) return failure.kind;
   if (failure instanceof Error && failure.name === 'SyntaxError') return 'decode';
-  return failureKind(failure) === 'timeout' ? 'timeout' : stage;
+  const own = failureKind(failure);
+  return own === 'timeout' || (own === 'decode' && failure instanceof HttpBodyTooLargeError) ? own : stage;
 }

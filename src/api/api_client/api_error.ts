@@ -2,7 +2,7 @@ import { identityTag } from '@/support/identity';
 import { textForm } from '@/support/text_form';
 
 import type { ApiRequest } from './api_request';
-import { HttpTimeoutError } from './http_client';
+import { HttpBodyTooLargeError, HttpTimeoutError } from './http_client';
 
 /**
  * What failed: the server answered with another status (`http`), or with
@@ -17,20 +17,24 @@ export function failureKind(error: unknown): ApiErrorKind {
   if (error instanceof ApiError) return error.kind;
   if (error instanceof ApiHttpError) return 'http';
   if (error instanceof HttpTimeoutError) return 'timeout';
+  if (error instanceof HttpBodyTooLargeError) return 'decode';
   if (error instanceof Error && error.name === 'TypeError') return 'network';
   return 'decode';
 }
 
 export class ApiError {
   readonly kind: ApiErrorKind;
+  /** The request without its credentials: errors travel to logs and crash reports. */
+  readonly request?: ApiRequest<unknown>;
 
   constructor(
     readonly error: unknown,
     readonly stackTrace?: string,
-    readonly request?: ApiRequest<unknown>,
+    request?: ApiRequest<unknown>,
     kind?: ApiErrorKind,
   ) {
     this.kind = kind ?? failureKind(error);
+    this.request = request?.redacted();
   }
 
   toString(): string {

@@ -1,3 +1,5 @@
+import { inspect } from 'node:util';
+
 import { ApiError, ApiHttpError } from './api_error';
 import { ApiRequest } from './api_request';
 import { ApiResponse, ResponseHeaders } from './api_response';
@@ -71,12 +73,37 @@ describe('text forms', () => {
   it('gives error and hasError from the carried ApiError', () => {
     const failure = new Error('x');
     const result = ApiResult.error(failure, base, 'stack');
-    expect([result.hasError, result.error, result.apiError?.request, result.apiError?.stackTrace]).toEqual([
-      true,
-      failure,
-      base,
-      'stack',
-    ]);
+    expect([result.hasError, result.error, result.apiError?.stackTrace]).toEqual([true, failure, 'stack']);
+    expect(result.apiError?.request?.equals(base)).toBe(true);
     expect([ApiResult.data(null).hasError, ApiResult.data(null).error]).toEqual([false, undefined]);
+  });
+});
+
+describe('error objects', () => {
+  it('keep only a copy of the request without its credentials', () => {
+    const signed = new ApiRequest(uri, 'get', {
+      Authorization: 'Bearer t0k3n-secret',
+      Cookie: 'PHPSESSID=s3ss10n-secret; REMEMBERME=r3m3mb3r-secret',
+      Accept: 'application/json',
+    });
+    const result = ApiResult.error(
+      new ApiError(new ApiHttpError(500, 'Error', uri), 'stack', signed),
+      signed,
+    );
+    for (const shown of [
+      JSON.stringify(result),
+      JSON.stringify(result.apiError),
+      inspect(result, { depth: 20, showHidden: true, getters: true }),
+      String(result),
+    ]) {
+      expect(shown).not.toMatch(/-secret/);
+    }
+    const kept = result.apiError.request!;
+    expect(kept.uri.href).toBe(uri.href);
+    expect(kept.headers).toEqual({
+      Authorization: '<hidden>',
+      Cookie: '<hidden>',
+      Accept: 'application/json',
+    });
   });
 });

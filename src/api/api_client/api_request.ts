@@ -60,6 +60,25 @@ export class ApiRequest<T> {
     return new ApiRequest<T>(this.uri, this.method, headers, this.query, this.body, this.completer);
   }
 
+  /**
+   * A copy for error reports and logs: credential headers hidden, its own
+   * completer (the copy completes nobody).
+   */
+  redacted(): ApiRequest<T> {
+    if (this._redacted) return this;
+    const copy = new ApiRequest<T>(
+      this.uri,
+      this.method,
+      redactedHeaders(Object.entries(this.headers)),
+      this.query,
+      this.body,
+    );
+    copy._redacted = true;
+    return copy;
+  }
+
+  private _redacted = false;
+
   /** Equal when address, method, headers and query match and the body is the very same object. */
   equals(other: unknown): boolean {
     return (

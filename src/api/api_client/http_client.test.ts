@@ -1,6 +1,9 @@
+import { createServer, type Server, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+
 import { CookieParser } from '@/utils/cookie_parser';
 
-import { FetchHttpClient } from './http_client';
+import { FetchHttpClient, HttpBodyTooLargeError, HttpTimeoutError } from './http_client';
 
 /** Headers as React Native's fetch polyfill keeps them: a repeated name joined with ", ", no getSetCookie. */
 class JoiningHeaders {
@@ -55,5 +58,62 @@ describe('FetchHttpClient', () => {
     expect(CookieParser.fromHeader(response.headers).cookies[0]!.expires).toEqual(
       new Date(Date.UTC(2026, 9, 21, 7, 28)),
     );
+  });
+});
+
+/** A real HTTP server whose answers the test writes by hand: a head now, a body late or never. */
+describe('FetchHttpClient over a hand-driven server', () => {
+  let server: Server;
+  let url: URL;
+  let answer: (res: ServerResponse) => void;
+  const open = new Set<ServerResponse>();
+
+  beforeAll(async () => {
+    server = createServer((_req, res) => {
+      open.add(res);
+      res.on('close', () => open.delete(res));
+      answer(res);
+    });
+    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+    url = new URL(`http://127.0.0.1:${(server.address() as AddressInfo).port}/feed`);
+  });
+  afterEach(() => open.forEach((res) => res.destroy()));
+  afterAll(() => new Promise((resolve) => server.close(resolve)));
+
+  const get = (client: FetchHttpClient) => client.send({ method: 'GET', url, headers: {} });
+
+  it('ends an exchange whose body never finishes at the deadline', async () => {
+    answer = (res) => {
+      res.writeHead(200, { 'Content-Type': 'text/xml' });
+      res.write('<rss>');
+    };
+    await expect(get(new FetchHttpClient({ timeoutMs: 150 }))).rejects.toThrow(HttpTimeoutError);
+  });
+
+  it.each([
+    ['declared by its length', { 'Content-Length': '3000' }],
+    ['sent in chunks', {}],
+  ])('refuses a body over the limit, %s', async (_, head) => {
+    let written = 0;
+    answer = (res) => {
+      res.writeHead(200, { 'Content-Type': 'text/xml', ...head });
+      const chunk = () => {
+        if (written >= 3 || res.destroyed) return;
+        written++;
+        res.write('x'.repeat(1000), () => setImmediate(chunk));
+      };
+      chunk();
+    };
+    await expect(get(new FetchHttpClient({ maxBodyBytes: 2000 }))).rejects.toThrow(HttpBodyTooLargeError);
+  });
+
+  it('reads a body within the limit whole', async () => {
+    answer = (res) => {
+      res.writeHead(200, { 'Content-Type': 'text/xml' });
+      res.write('a'.repeat(1500));
+      res.end('b'.repeat(500));
+    };
+    const response = await get(new FetchHttpClient({ maxBodyBytes: 2000 }));
+    expect(new TextDecoder().decode(response.bodyBytes)).toBe('a'.repeat(1500) + 'b'.repeat(500));
   });
 });

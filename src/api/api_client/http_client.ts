@@ -17,49 +17,115 @@ export class HttpTimeoutError extends Error {
   override name = 'HttpTimeoutError';
 }
 
-// HTTP through fetch. The timeout covers connecting and waiting for the
-// response head, like a connection timeout; it aborts the exchange.
+export class HttpBodyTooLargeError extends Error {
+  override name = 'HttpBodyTooLargeError';
+}
+
+/**
+ * How long one exchange may take, from sending to the last byte of the body:
+ * on a slow train a server that trickles its answer must not hold a page's
+ * data for minutes.
+ */
+export const requestDeadlineMs = 25_000;
+
+export interface FetchHttpClientOptions {
+  fetch?: FetchFunction;
+  /** The deadline of the whole exchange, body included; `requestDeadlineMs` by default. */
+  timeoutMs?: number;
+  /** The largest body read; a longer one fails the exchange. No limit by default. */
+  maxBodyBytes?: number;
+}
+
+// HTTP through fetch. The deadline covers connecting, the response head and
+// the whole body; when it passes, the exchange is aborted.
 export class FetchHttpClient implements HttpClient {
   private readonly fetch: FetchFunction;
-  private readonly timeoutMs?: number;
+  readonly timeoutMs: number;
+  readonly maxBodyBytes?: number;
 
-  constructor(options: { fetch?: FetchFunction; timeoutMs?: number } = {}) {
+  constructor(options: FetchHttpClientOptions = {}) {
     this.fetch = options.fetch ?? ((input, init) => globalThis.fetch(input, init));
-    this.timeoutMs = options.timeoutMs;
+    this.timeoutMs = options.timeoutMs ?? requestDeadlineMs;
+    this.maxBodyBytes = options.maxBodyBytes;
   }
 
   async send(request: HttpRequest): Promise<ApiResponse> {
     const abort = new AbortController();
-    let timedOut = false;
-    const timer =
-      this.timeoutMs === undefined
-        ? undefined
-        : setTimeout(() => {
-            timedOut = true;
-            abort.abort();
-          }, this.timeoutMs);
-    let response: Response;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    // Raced with every step, so a runtime whose body read ignores the abort still ends in time.
+    const deadline = new Promise<never>((_, reject) => {
+      timer = setTimeout(() => {
+        reject(new HttpTimeoutError(`No complete response within ${this.timeoutMs} ms`));
+        abort.abort();
+      }, this.timeoutMs);
+    });
+    deadline.catch(() => undefined);
     try {
-      response = await this.fetch(request.url.href, {
-        method: request.method,
-        headers: request.headers,
-        body: request.body,
-        signal: abort.signal,
-      });
+      const response = await Promise.race([
+        this.fetch(request.url.href, {
+          method: request.method,
+          headers: request.headers,
+          body: request.body,
+          signal: abort.signal,
+        }),
+        deadline,
+      ]);
+      const bodyBytes = await Promise.race([readBody(response, this.maxBodyBytes, abort), deadline]);
+      return new ApiResponse(
+        response.status,
+        response.statusText || undefined,
+        readHeaders(response.headers),
+        bodyBytes,
+      );
     } catch (e) {
-      if (timedOut) throw new HttpTimeoutError(`No response within ${this.timeoutMs} ms`);
+      // The abort's own error when the deadline fired first.
+      if (abort.signal.aborted && !(e instanceof HttpBodyTooLargeError)) {
+        throw new HttpTimeoutError(`No complete response within ${this.timeoutMs} ms`);
+      }
       throw e;
     } finally {
       clearTimeout(timer);
     }
-    const bodyBytes = new Uint8Array(await response.arrayBuffer());
-    return new ApiResponse(
-      response.status,
-      response.statusText || undefined,
-      readHeaders(response.headers),
-      bodyBytes,
-    );
   }
+}
+
+async function readBody(
+  response: Response,
+  limit: number | undefined,
+  abort: AbortController,
+): Promise<Uint8Array> {
+  if (limit === undefined) return new Uint8Array(await response.arrayBuffer());
+  const tooLarge = () => {
+    abort.abort();
+    return new HttpBodyTooLargeError(`The response body is larger than ${limit} bytes`);
+  };
+  const declared = Number(response.headers.get('content-length') ?? NaN);
+  if (declared > limit) throw tooLarge();
+  const reader = response.body?.getReader?.();
+  if (!reader) {
+    const bytes = new Uint8Array(await response.arrayBuffer());
+    if (bytes.length > limit) throw tooLarge();
+    return bytes;
+  }
+  const chunks: Uint8Array[] = [];
+  let total = 0;
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    total += value.length;
+    if (total > limit) {
+      void reader.cancel().catch(() => undefined);
+      throw tooLarge();
+    }
+    chunks.push(value);
+  }
+  const bytes = new Uint8Array(total);
+  let at = 0;
+  for (const chunk of chunks) {
+    bytes.set(chunk, at);
+    at += chunk.length;
+  }
+  return bytes;
 }
 
 function readHeaders(headers: Headers): ResponseHeaders {

@@ -4,11 +4,11 @@ import type { ApiCrashlog, ApiErrorHook } from './api_client';
 import type { ApiErrorKind } from './api_error';
 import type { ApiRequest } from './api_request';
 import { decodeUtf8, type ApiResponse } from './api_response';
-import { FetchHttpClient, type FetchFunction, type HttpClient } from './http_client';
+import { FetchHttpClient, requestDeadlineMs, type FetchFunction, type HttpClient } from './http_client';
 import { JsonHttpApiClient } from './json_http_api_client';
 import { OAuthApiInvalidTokenException } from './oauth_api_invalid_token_exception';
 
-export const oauthConnectionTimeoutMs = 25_000;
+export const oauthConnectionTimeoutMs = requestDeadlineMs;
 
 export interface OAuthApiClientOptions {
   onError?: ApiErrorHook;

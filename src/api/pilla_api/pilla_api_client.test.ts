@@ -2,6 +2,7 @@ import { startSandbox, type Sandbox } from '../../../sandbox';
 
 import { errorRecorder } from '@testing/sandbox_clients';
 import { MemoryCookieStore } from '@/platform/cookie_store/memory_cookie_store';
+import { ApiResponse, ResponseHeaders } from '@/api/api_client/api_response';
 import { DynamicValue } from '@/support/dynamic_value';
 
 import { PillaApiClient } from './pilla_api_client';
@@ -66,6 +67,21 @@ describe('PillaApiClient', () => {
     expect(result.hasError).toBe(true);
     expect(errors).toHaveLength(1);
     expect((await cookieStore.getCookies(sandbox.urls.pilla)).length).toBe(2);
+  });
+
+  it('drops a cookie it cannot read and keeps the reply and the other cookies', async () => {
+    const { client, cookieStore } = pillaClient();
+    const headers = new ResponseHeaders([
+      ['Content-Type', 'application/json'],
+      ['Set-Cookie', 'good=1; Path=/,bad name=2,=3,late=4; Max-Age=1.5,other=5; Path=/'],
+    ]);
+    const body = new TextEncoder().encode('{"items": [{"value": "Йод", "price": "50"}], "total": 1}');
+    const request = await client.prepareRequest(client._urlFor('йод'), 'get', undefined, {});
+    const result = client.parseResponse(request, new ApiResponse(200, 'OK', headers, body));
+    expect(result.ok).toBe(true);
+    await settled();
+    const names = (await cookieStore.getCookies(sandbox.urls.pilla)).map((c) => c.name).sort();
+    expect(names).toEqual(['good', 'other']);
   });
 
   it.each<[unknown, boolean]>([

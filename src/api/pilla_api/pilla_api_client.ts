@@ -52,7 +52,7 @@ export class PillaApiClient extends JsonHttpApiClient {
   }
 
   override parseResponse(request: ApiRequest<unknown>, response: ApiResponse): ApiResult<unknown> {
-    for (const c of CookieParser.fromHeader(response.headers).cookies) {
+    for (const c of CookieParser.acceptedCookies(response.headers)) {
       this.cookieStore
         .setCookie(request.uri.href, {
           name: c.name,

@@ -1,3 +1,5 @@
+import { inspect } from 'node:util';
+
 import { signIn, startSandbox, type Sandbox, type SandboxTokens } from '../../../sandbox';
 
 import { ApiError, ApiHttpError } from '@/api/api_client/api_error';
@@ -141,6 +143,20 @@ describe('OAuth signing', () => {
     expect(statusOf(result.error)).toBe(401);
     expect(result.ok ? 'ok' : result.kind).toBe('invalidToken');
     expect(errors).toHaveLength(1);
+  });
+
+  it('keeps the token and the cookies out of the error objects', async () => {
+    const { client, cookieStore, errors } = rendoClient(async () => undefined);
+    await cookieStore.setCookie(sandbox.urls.rendo, { name: 'PHPSESSID', value: 'sess-v4lue', path: '/' });
+    client.accessToken = tokens.accessToken;
+    sandbox.expireAccessTokens();
+    const result = await client.getStart();
+    expect(result.ok).toBe(false);
+    const shown = [JSON.stringify(result), inspect(result, { depth: 30 }), inspect(errors, { depth: 30 })];
+    for (const text of shown) {
+      expect(text).not.toContain(tokens.accessToken);
+      expect(text).not.toContain('sess-v4lue');
+    }
   });
 
   it('passes a 401 on without a refresh when no token is held', async () => {

@@ -1,7 +1,12 @@
 import { installTestConfig } from '@testing/test_config';
 import { DynamicValue } from '@/support/dynamic_value';
 
+import { ApiRequest } from '@/api/api_client/api_request';
+import { ApiResponse, ResponseHeaders } from '@/api/api_client/api_response';
+import { HttpBodyTooLargeError } from '@/api/api_client/http_client';
+
 import { ApiImage, ApiImageType } from './api_image';
+import { RssClient, rssMaxBodyBytes } from './rss_client';
 import { NewsEntry } from './news_entry';
 import { RssFeed } from './rss_feed';
 import { formatDateTime, RssUtils } from './rss_utils';
@@ -53,9 +58,26 @@ describe('RssFeed.parse', () => {
     ['<rss version="2.0"><channel><title>x</title></channel></rss>', 'Feed items is not found'],
     ['<rdf:RDF><channel/><channel><item/></channel></rdf:RDF>', 'Feed items is not found'],
     ['<rss><channel><item></rss>', /^XML: /],
+    [
+      '<?xml version="1.0"?><!DOCTYPE rss [<!ENTITY t "Взлом">]><rss><channel><item><title>&t;</title></item></channel></rss>',
+      'XML: the DOCTYPE declares its own entities',
+    ],
+    [
+      `<!DOCTYPE rss [<!ENTITY a "aaaaaaaaaa"><!ENTITY b "&a;&a;&a;&a;&a;&a;&a;&a;">]><rss><channel><item><title>&b;</title></item></channel></rss>`,
+      'XML: the DOCTYPE declares its own entities',
+    ],
+    [
+      '<!DOCTYPE rss [ <!entity x SYSTEM "file:///etc/passwd"> ]><rss><channel><item/></channel></rss>',
+      'XML: the DOCTYPE declares its own entities',
+    ],
     ['just text', /^XML: /],
   ])('refuses %s', (text, message) => {
     expect(() => RssFeed.parse(text, now)).toThrow(message);
+  });
+
+  it('reads a feed with a plain DOCTYPE and an entity declaration inside CDATA text', () => {
+    const text = `<?xml version="1.0"?><!DOCTYPE rss SYSTEM "rss.dtd"><rss><channel><item><title><![CDATA[<!ENTITY x "y">]]></title></item></channel></rss>`;
+    expect(RssFeed.parse(text, now).items[0]!.title).toBe('<!ENTITY x "y">');
   });
 
   it('keeps fallback texts for what an item lacks', () => {
@@ -66,6 +88,18 @@ describe('RssFeed.parse', () => {
       viewCount: '0',
       author: 'error<author>',
     });
+  });
+});
+
+describe('RssClient', () => {
+  it('refuses a body over the limit even from an HTTP client that read it all', () => {
+    const client = new RssClient({ feedUrl: new URL('https://blog.example.ru/rss-featured.xml') });
+    const request = new ApiRequest<unknown>(client.feedUrl, 'get');
+    const headers = new ResponseHeaders([['Content-Type', 'text/xml']]);
+    const big = new ApiResponse(200, 'OK', headers, new Uint8Array(rssMaxBodyBytes + 1));
+    expect(() => client.parseResponse(request, big)).toThrow(HttpBodyTooLargeError);
+    const fits = new ApiResponse(200, 'OK', headers, new TextEncoder().encode('<rss/>'));
+    expect(client.parseResponse(request, fits).data).toBe('<rss/>');
   });
 });
 

@@ -3,10 +3,13 @@ import { ApiClient } from '@/api/api_client/api_client';
 import type { ApiRequest } from '@/api/api_client/api_request';
 import { decodeUtf8, type ApiResponse } from '@/api/api_client/api_response';
 import { ApiResult } from '@/api/api_client/api_result';
-import { FetchHttpClient, type HttpClient } from '@/api/api_client/http_client';
+import { FetchHttpClient, HttpBodyTooLargeError, type HttpClient } from '@/api/api_client/http_client';
 
 import { NewsEntry } from './news_entry';
 import { RssFeed } from './rss_feed';
+
+/** A feed is a few hundred kilobytes; anything far larger is not one, and would block the reader. */
+export const rssMaxBodyBytes = 2 * 1024 * 1024;
 
 export interface RssClientOptions {
   /** The blog's featured-entries feed (`newsFeedUrl`). */
@@ -26,7 +29,7 @@ export class RssClient extends ApiClient {
   constructor(options: RssClientOptions) {
     super();
     this.feedUrl = options.feedUrl;
-    this.httpClient = options.httpClient ?? new FetchHttpClient();
+    this.httpClient = options.httpClient ?? new FetchHttpClient({ maxBodyBytes: rssMaxBodyBytes });
     this.now = options.now ?? (() => new Date());
   }
 
@@ -44,6 +47,10 @@ export class RssClient extends ApiClient {
   }
 
   override parseResponse(request: ApiRequest<unknown>, response: ApiResponse): ApiResult<unknown> {
+    // Also for an HTTP client that does not stop reading at the limit.
+    if (response.bodyBytes.length > rssMaxBodyBytes) {
+      throw new HttpBodyTooLargeError(`The response body is larger than ${rssMaxBodyBytes} bytes`);
+    }
     const contentType = response.headers.get('content-type');
     if (contentType?.includes('text/xml')) return ApiResult.data<unknown>(decodeUtf8(response.bodyBytes));
     return ApiResult.error(

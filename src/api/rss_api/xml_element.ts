@@ -27,6 +27,7 @@ export class XmlParseError extends Error {
 
 /** The top-level elements of a document; text that is not well-formed XML fails. */
 export function parseXml(text: string): XmlElement[] {
+  if (declaresEntities(text)) throw new XmlParseError('XML: the DOCTYPE declares its own entities');
   const valid = XMLValidator.validate(text);
   if (valid !== true) throw new XmlParseError(`XML: ${valid.err.msg}`);
   let ordered: OrderedNode[];
@@ -64,4 +65,21 @@ export function childElements(element: XmlElement, name: string): XmlElement[] {
 /** All text inside an element, entities decoded. */
 export function innerText(node: XmlNode): string {
   return isElement(node) ? node.children.map(innerText).join('') : node.text;
+}
+
+/**
+ * Whether the DOCTYPE before the root element has an internal subset, where
+ * entities are declared: a feed has no use for one, and its entities can
+ * redefine texts or expand without bound. The whole subset is refused rather
+ * than read for declarations, which comments and quoted text could hide.
+ * Only the prolog counts, so the same words inside CDATA text do not.
+ */
+function declaresEntities(text: string): boolean {
+  const doctype = text.search(/<!doctype/i);
+  if (doctype < 0) return false;
+  const root = text.search(/<[A-Za-z_:]/);
+  if (root >= 0 && root < doctype) return false;
+  const close = text.indexOf('>', doctype);
+  const open = text.indexOf('[', doctype);
+  return open >= 0 && (close < 0 || open < close);
 }

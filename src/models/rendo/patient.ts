@@ -24,8 +24,10 @@ export class Patient {
 
   static fromMap(map: DynamicValue): Patient {
     const s = (key: string) => map.get(key).to(DynamicValue.string, '');
-    // A Unix time in whole seconds, as an integer or numeric text.
+    // A Unix time in whole seconds, as an integer or numeric text; one beyond
+    // the range of a date counts as missing, like an unreadable one.
     const seconds = map.get('birthday').to(DynamicValue.int, 0);
+    const birthday = new Date(seconds * 1000);
     return new Patient(
       map.get('id').to(DynamicValue.int, -1),
       s('first_name'),
@@ -33,7 +35,7 @@ export class Patient {
       s('middle_name'),
       s('type'),
       s('gender'),
-      new Date(seconds * 1000),
+      Number.isNaN(birthday.getTime()) ? new Date(0) : birthday,
       map.get('address').to(rendoAddressType, undefined, rendoAddressBuilder),
       s('phone'),
       s('email'),

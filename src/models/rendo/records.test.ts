@@ -66,9 +66,14 @@ describe('Patient', () => {
     expect(Patient.fromMap(dv({ birthday })).birthdayFormatted).toBe('5.03.1990');
   });
 
-  it.each([undefined, null, 'вчера', '1.5'])('birthday %p counts as the Unix epoch', (birthday) => {
-    expect(Patient.fromMap(dv({ birthday })).birthday.getTime()).toBe(0);
-  });
+  it.each([undefined, null, 'вчера', '1.5', 1e20, -8.7e12, '9000000000000', Number.MAX_SAFE_INTEGER])(
+    'birthday %p counts as the Unix epoch and can be shown',
+    (birthday) => {
+      const patient = Patient.fromMap(dv({ birthday }));
+      expect(patient.birthday.getTime()).toBe(0);
+      expect(patient.birthdayFormatted).toMatch(/^\d{1,2}\.\d\d\.19(69|70)$/);
+    },
+  );
 
   it('fails on an address that is not an object', () => {
     expect(() => Patient.fromMap(dv({ address: 'Тверь' }))).toThrow(TypeError);

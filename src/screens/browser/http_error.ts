@@ -1,9 +1,8 @@
-// Query and fragment parameters that carry sign-in codes or tokens: their values never reach the crash log.
-const secretParameter =
-  /([?&#](?:code|token|access_token|refresh_token|id_token|code_verifier|client_secret)=)[^&#]*/gi;
+import { redactUrl } from '@/utils/redact_url';
 
+// Sign-in codes and tokens in the address, nested ones included, never reach the crash log.
 function redacted(url: string | undefined): string | undefined {
-  return url?.replace(secretParameter, '$1[redacted]');
+  return url === undefined ? undefined : redactUrl(url);
 }
 
 /** A failed page load as the crash log gets it; its message is the report's text form. */
