@@ -66,6 +66,22 @@ module.exports = {
       to: { path: uiPackages, dependencyTypesNot: ['type-only'] },
     },
     {
+      name: 'date-fns-by-subpath',
+      comment:
+        "The bundler keeps whatever a module imports: date-fns functions come from their own paths ('date-fns/format'), never the whole index.",
+      severity: 'error',
+      from: { path: '^src/', pathNot: testFile },
+      to: { path: '^node_modules/date-fns/index\\.c?js$', dependencyTypesNot: ['type-only'] },
+    },
+    {
+      name: 'tough-cookie-only-in-the-memory-store',
+      comment:
+        'tough-cookie (with its public-suffix list) is for the in-memory cookie store of tests and the web preview, not the app.',
+      severity: 'error',
+      from: { path: '^src/', pathNot: [testFile, '^src/platform/cookie_store/memory_cookie_store\\.ts$'] },
+      to: { path: '^node_modules/tough-cookie/' },
+    },
+    {
       name: 'no-orphans',
       comment: 'Every product module is reachable from something; a module nothing imports is dead code.',
       severity: 'error',

@@ -7,6 +7,11 @@ module.exports = defineConfig([
   expoConfig,
   prettierConfig,
   {
+    // TypeScript checks namespace members itself; the plugin's check re-parses
+    // every imported module and is the slowest rule by far.
+    rules: { 'import/namespace': 'off' },
+  },
+  {
     // Tool configuration and scripts run under Node as CommonJS.
     files: ['*.js', 'config/**/*.js', 'jest/**/*.js', 'scripts/**/*.{js,mjs}'],
     languageOptions: { globals: globals.node },

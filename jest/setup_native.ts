@@ -18,9 +18,6 @@ jest.mock(
 
 require('react-native-gesture-handler/jestSetup');
 
-jest.mock('react-native-worklets', () => require('react-native-worklets/lib/module/mock'));
-jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
-
 jest.mock('react-native-webview', () => {
   const React = require('react');
   const { View } = require('react-native');

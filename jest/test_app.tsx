@@ -8,11 +8,23 @@ import { L10nProvider } from '@/l10n/use_l10n';
 import { MemoryNetworkState } from '@/platform/network/memory_network_state';
 import { RendoApp } from '@/rendo_app';
 import { OfflineTracker } from '@/support/offline_tracker';
+import { memoryPorts } from '@testing/app_scope';
+
+/** These tests run without a portal: every request fails as without a connection. */
+const noPortal = async (): Promise<Response> => {
+  throw new TypeError('Network request failed');
+};
 
 /** Renders the client at `location`, online unless told otherwise. */
 export async function renderApp(options: { location?: string; network?: MemoryNetworkState } = {}) {
   const network = options.network ?? new MemoryNetworkState('wifi');
-  await render(<RendoApp tracker={new OfflineTracker(network)} initialLocation={options.location} />);
+  await render(
+    <RendoApp
+      tracker={new OfflineTracker(network)}
+      initialLocation={options.location}
+      ports={memoryPorts({ fetch: noPortal })}
+    />,
+  );
   await act(async () => {});
   if (jest.isMockFunction(setTimeout)) await settle();
   return network;

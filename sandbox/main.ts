@@ -57,6 +57,8 @@ async function main(): Promise<void> {
     bindHost,
     publicHost,
     extraHosts: ['10.0.2.2'],
+    // The development portal serves the client's web preview as well.
+    webPreview: true,
     accessTokenTtlSeconds: values['access-token-ttl'] ? Number(values['access-token-ttl']) : undefined,
   });
   applyFaults(sandbox, {

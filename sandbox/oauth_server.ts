@@ -13,6 +13,7 @@ import { esc, page } from './html';
 import type { RequestContext, Router } from './http_kit';
 import type { PortalState, PortalUser } from './portal_state';
 import { rememberCookie, rememberMaxAgeSeconds, sessionCookie, type SiteSessions } from './site_sessions';
+import { signInHandBackScript } from './web_preview';
 
 endRuntimeWarningFilter();
 
@@ -25,6 +26,8 @@ export interface OAuthServerOptions {
   /** Every base address the main host is reached by; each gets "/oauth/app" as redirect. */
   mainOrigins: string[];
   clientSecret: string;
+  /** The redirect page posts its address back to an opener on a loopback origin (web preview). */
+  signInHandBack?: boolean;
   accessTokenTtlSeconds: number;
   refreshTokenTtlSeconds: number;
   state: PortalState;
@@ -274,7 +277,14 @@ export class OAuthServer {
 
     // The client catches this address before it loads; a browser that gets here shows a note.
     router.get('/oauth/app', (ctx) => {
-      ctx.sendHtml(200, page({ title: 'Вход выполнен', body: '<p>Вернитесь в приложение.</p>' }));
+      ctx.sendHtml(
+        200,
+        page({
+          title: 'Вход выполнен',
+          body: '<p>Вернитесь в приложение.</p>',
+          headScript: this.options.signInHandBack ? signInHandBackScript : undefined,
+        }),
+      );
     });
   }
 

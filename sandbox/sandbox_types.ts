@@ -19,6 +19,12 @@ export interface SandboxOptions {
   accessTokenTtlSeconds?: number;
   /** Lifetime of refresh tokens, seconds (default 30 days). */
   refreshTokenTtlSeconds?: number;
+  /**
+   * Development only (`npm run portal` turns it on): CORS for pages on a
+   * loopback origin, and the sign-in redirect page hands its address back to
+   * the window that opened it. For the client's web preview.
+   */
+  webPreview?: boolean;
 }
 
 export interface Sandbox {

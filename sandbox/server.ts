@@ -20,6 +20,7 @@ import { addRendoSiteRoutes } from './rendo_site';
 import { now, RequestLog } from './request_log';
 import type { Sandbox, SandboxOptions } from './sandbox_types';
 import { SiteSessions } from './site_sessions';
+import { applyCors } from './web_preview';
 
 const loopback = '127.0.0.1';
 
@@ -89,6 +90,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
       clientSecret,
       accessTokenTtlSeconds: options.accessTokenTtlSeconds ?? 3600,
       refreshTokenTtlSeconds: options.refreshTokenTtlSeconds ?? 30 * 24 * 3600,
+      signInHandBack: options.webPreview === true,
       state,
       sessions,
     });
@@ -145,6 +147,8 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
     res.on('close', () => {
       entry.end ??= now();
     });
+
+    if (options.webPreview && applyCors(req, res)) return;
 
     const met = faults.onRequest(host, path);
     if (met.delayMs > 0) await new Promise((r) => setTimeout(r, met.delayMs));

@@ -2,11 +2,16 @@ import { StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import type { AppConfig } from '@/app_config';
 import { showDialogPreview } from '@/dialogs/show_dialog_preview';
 import { appLocale } from '@/l10n/app_locale';
 import { L10nProvider } from '@/l10n/use_l10n';
+import type { AppPorts } from '@/platform/app_ports';
+import { nativePorts } from '@/platform/native_ports';
+import type { ShellScreens } from '@/router/route_table';
 import { RouterView } from '@/router/router_view';
 import { shellScreens } from '@/screen_table';
+import { Launcher } from '@/screens/launcher/launcher';
 import { NoInternetScreen } from '@/screens/no_internet/no_internet_screen';
 import { OfflineBuilder } from '@/support/react/offline_builder';
 import type { OfflineTracker } from '@/support/offline_tracker';
@@ -16,10 +21,20 @@ import { AppThemeProvider } from '@/theme/app_theme_provider';
 
 /**
  * The root view: theme, Russian texts, the router, and around every routed
- * page the background surface and the offline switch.
+ * page the background surface, the offline switch and the Launcher (so no
+ * service exists before the device is first seen online).
  */
-export function RendoApp(props: { tracker?: OfflineTracker; initialLocation?: string }) {
+export function RendoApp(props: {
+  tracker?: OfflineTracker;
+  initialLocation?: string;
+  /** The device's adapters unless told otherwise (tests hand in in-memory ones). */
+  ports?: AppPorts;
+  config?: AppConfig;
+  /** The route table's screens unless told otherwise (a component test puts its view at a route). */
+  screens?: ShellScreens;
+}) {
   const fontsReady = useAppFonts();
+  const ports = props.ports ?? nativePorts();
   return (
     <GestureHandlerRootView style={styles.fill}>
       <SafeAreaProvider>
@@ -30,11 +45,13 @@ export function RendoApp(props: { tracker?: OfflineTracker; initialLocation?: st
                 <OfflineBuilder
                   tracker={props.tracker}
                   builder={() => (
-                    <RouterView
-                      screens={shellScreens}
-                      initialLocation={props.initialLocation}
-                      onReady={showDialogPreview}
-                    />
+                    <Launcher ports={ports} config={props.config}>
+                      <RouterView
+                        screens={props.screens ?? shellScreens}
+                        initialLocation={props.initialLocation}
+                        onReady={showDialogPreview}
+                      />
+                    </Launcher>
                   )}
                   offlineBuilder={() => <NoInternetScreen />}
                 />

@@ -7,11 +7,18 @@ import { CookieJar } from 'tough-cookie';
 export interface SignInPagePlay {
   login: string;
   password: string;
+  /** The global fetch unless told otherwise (component tests have no network in it). */
+  fetch?: (input: string, init?: RequestInit) => Promise<Response>;
 }
 
-async function load(jar: CookieJar, url: string, init: RequestInit = {}): Promise<Response> {
+async function load(
+  jar: CookieJar,
+  url: string,
+  init: RequestInit = {},
+  fetchImpl: NonNullable<SignInPagePlay['fetch']> = fetch,
+): Promise<Response> {
   const cookie = await jar.getCookieString(url);
-  const res = await fetch(url, {
+  const res = await fetchImpl(url, {
     ...init,
     redirect: 'manual',
     headers: { ...(init.headers as Record<string, string> | undefined), ...(cookie ? { cookie } : {}) },
@@ -31,7 +38,7 @@ export async function playSignInPage(
   let init: RequestInit = {};
   for (let hop = 0; hop < 10; hop++) {
     if (url.startsWith(redirectUrl.href)) return url;
-    const res = await load(jar, url, init);
+    const res = await load(jar, url, init, play.fetch);
     init = {};
     const location = res.headers.get('location');
     if (location) {

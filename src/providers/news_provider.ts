@@ -1,4 +1,4 @@
-import { format as formatDate } from 'date-fns';
+import { format as formatDate } from 'date-fns/format';
 
 import type { ApiResult } from '@/api/api_client/api_result';
 import { ApiResult as Result } from '@/api/api_client/api_result';

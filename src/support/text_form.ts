@@ -1,4 +1,4 @@
-import { format as formatDate } from 'date-fns';
+import { format as formatDate } from 'date-fns/format';
 
 // Text forms for logs: maps in braces ("{a: 1, b: x}"), lists in brackets,
 // dates as local "y-MM-dd HH:mm:ss.SSS", absent values as "null".

@@ -1,4 +1,4 @@
-import { parseDate } from 'tough-cookie';
+import { parseCookieDate } from './cookie_date';
 
 import type { CookieSameSite } from '@/platform/cookie_store/cookie_store';
 
@@ -76,7 +76,7 @@ function parseOne(text: string): ParsedCookie {
     const val = aeq < 0 ? '' : attribute.slice(aeq + 1).trim();
     switch (key) {
       case 'expires': {
-        const date = parseDate(val);
+        const date = parseCookieDate(val);
         if (!date) throw new FormatError('Invalid cookie expiry date');
         cookie.expires = date;
         break;

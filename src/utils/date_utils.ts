@@ -1,4 +1,5 @@
-import { format as formatDate, type Locale } from 'date-fns';
+import type { Locale } from 'date-fns';
+import { format as formatDate } from 'date-fns/format';
 import { ru } from 'date-fns/locale/ru';
 
 /** The date patterns of the interface. */

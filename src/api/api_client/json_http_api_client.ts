@@ -1,3 +1,5 @@
+import { buildCookieString } from '@/api/cookie_header';
+import type { CookieStore } from '@/platform/cookie_store/cookie_store';
 import { parseJson } from '@/support/ordered_json';
 
 import { currentStack } from './api_error';
@@ -31,6 +33,13 @@ export interface JsonHttpApiClientOptions {
   crashlog?: ApiCrashlog;
   /** The wait before a 503 retry; a timer by default (tests record it instead of waiting). */
   delay?: (ms: number) => Promise<void>;
+  /**
+   * The web views' cookie store: every request then carries "cookie" with its
+   * cookies for the address (an empty value when there are none).
+   */
+  cookieStore?: CookieStore;
+  /** Sent as "User-Agent" on every request when given. */
+  userAgent?: string;
 }
 
 const timerDelay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
@@ -40,11 +49,28 @@ const timerDelay = (ms: number) => new Promise<void>((resolve) => setTimeout(res
 export class JsonHttpApiClient extends ApiClient {
   readonly httpClient: HttpClient;
   private readonly _delay: (ms: number) => Promise<void>;
+  readonly cookieStore?: CookieStore;
+  readonly userAgent?: string;
 
   constructor(options: JsonHttpApiClientOptions = {}) {
     super(options.onError, options.crashlog);
     this.httpClient = options.httpClient ?? new FetchHttpClient();
     this._delay = options.delay ?? timerDelay;
+    this.cookieStore = options.cookieStore;
+    this.userAgent = options.userAgent;
+  }
+
+  /** Headers in this order: "cookie" (with a cookie store), "User-Agent" (when given), then the caller's. */
+  override async prepareRequest(
+    uri: URL,
+    method: ApiRequestMethod,
+    body: unknown,
+    headers: Headers,
+  ): Promise<ApiRequest<unknown>> {
+    const own: Record<string, string> = {};
+    if (this.cookieStore) own.cookie = buildCookieString(await this.cookieStore.getCookies(uri.href));
+    if (this.userAgent !== undefined) own['User-Agent'] = this.userAgent;
+    return super.prepareRequest(uri, method, body, { ...own, ...headers });
   }
 
   override async sendRequest(request: ApiRequest<unknown>): Promise<ApiResponse> {

@@ -1,3 +1,4 @@
+import type { CookieStore } from '@/platform/cookie_store/cookie_store';
 import { isPlainObject } from '@/support/text_form';
 
 import type { ApiCrashlog, ApiErrorHook } from './api_client';
@@ -14,6 +15,8 @@ export interface OAuthApiClientOptions {
   onError?: ApiErrorHook;
   crashlog?: ApiCrashlog;
   delay?: (ms: number) => Promise<void>;
+  cookieStore?: CookieStore;
+  userAgent?: string;
   /** Asks the authentication service for a fresh access token. */
   refreshToken: () => Promise<string | undefined | null>;
   /** Told when the token stays invalid after one refresh. */
@@ -41,6 +44,8 @@ export class OAuthApiClient extends JsonHttpApiClient {
       onError: options.onError,
       crashlog: options.crashlog,
       delay: options.delay,
+      cookieStore: options.cookieStore,
+      userAgent: options.userAgent,
       httpClient:
         options.httpClient ??
         new FetchHttpClient({ fetch: options.fetch, timeoutMs: oauthConnectionTimeoutMs }),

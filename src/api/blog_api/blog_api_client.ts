@@ -1,9 +1,7 @@
 import type { ApiErrorHook } from '@/api/api_client/api_client';
-import type { ApiRequest, ApiRequestMethod, Headers } from '@/api/api_client/api_request';
 import type { ApiResult } from '@/api/api_client/api_result';
 import type { HttpClient } from '@/api/api_client/http_client';
 import { JsonHttpApiClient } from '@/api/api_client/json_http_api_client';
-import { browserCookieHeaders } from '@/api/cookie_header';
 import { objectBody } from '@/api/object_body';
 import { versionedApiUri } from '@/api/versioned_api_uri';
 import type { CookieStore } from '@/platform/cookie_store/cookie_store';
@@ -23,30 +21,15 @@ export interface BlogApiClientOptions {
 export class BlogApiClient extends JsonHttpApiClient {
   readonly baseUri: URL;
   readonly apiVersion: number;
-  private readonly userAgent: string;
-  private readonly cookieStore: CookieStore;
 
   constructor(options: BlogApiClientOptions) {
     super(options);
     this.baseUri = options.baseUri;
     this.apiVersion = options.apiVersion;
-    this.userAgent = options.userAgent;
-    this.cookieStore = options.cookieStore;
   }
 
   _urlFor(path: string): URL {
     return versionedApiUri(this.baseUri, this.apiVersion, path);
-  }
-
-  override async prepareRequest(
-    uri: URL,
-    method: ApiRequestMethod,
-    body: unknown,
-    headers: Headers,
-  ): Promise<ApiRequest<unknown>> {
-    const own = { 'User-Agent': this.userAgent, ...headers };
-    const withCookies = await browserCookieHeaders(this.cookieStore, uri, own);
-    return super.prepareRequest(uri, method, body, withCookies);
   }
 
   getSections(): Promise<ApiResult<BlogSections>> {

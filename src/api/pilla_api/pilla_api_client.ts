@@ -1,10 +1,9 @@
 import type { ApiErrorHook } from '@/api/api_client/api_client';
-import type { ApiRequest, ApiRequestMethod, Headers } from '@/api/api_client/api_request';
+import type { ApiRequest } from '@/api/api_client/api_request';
 import type { ApiResponse } from '@/api/api_client/api_response';
 import type { ApiResult } from '@/api/api_client/api_result';
 import type { HttpClient } from '@/api/api_client/http_client';
 import { JsonHttpApiClient } from '@/api/api_client/json_http_api_client';
-import { browserCookieHeaders } from '@/api/cookie_header';
 import { objectBody } from '@/api/object_body';
 import type { CookieStore } from '@/platform/cookie_store/cookie_store';
 import { CookieParser } from '@/utils/cookie_parser';
@@ -24,13 +23,11 @@ export interface PillaApiClientOptions {
 // a search must see the same visitor as the suggestions did.
 export class PillaApiClient extends JsonHttpApiClient {
   readonly baseUri: URL;
-  private readonly userAgent: string;
-  private readonly cookieStore: CookieStore;
+  override readonly cookieStore: CookieStore;
 
   constructor(options: PillaApiClientOptions) {
     super(options);
     this.baseUri = options.baseUri;
-    this.userAgent = options.userAgent;
     this.cookieStore = options.cookieStore;
   }
 
@@ -38,17 +35,6 @@ export class PillaApiClient extends JsonHttpApiClient {
     const url = new URL('/lekarstva/search/suggest', this.baseUri);
     url.search = new URLSearchParams({ q: query }).toString();
     return url;
-  }
-
-  override async prepareRequest(
-    uri: URL,
-    method: ApiRequestMethod,
-    body: unknown,
-    headers: Headers,
-  ): Promise<ApiRequest<unknown>> {
-    const own = { 'User-Agent': this.userAgent, ...headers };
-    const withCookies = await browserCookieHeaders(this.cookieStore, uri, own);
-    return super.prepareRequest(uri, method, body, withCookies);
   }
 
   override parseResponse(request: ApiRequest<unknown>, response: ApiResponse): ApiResult<unknown> {

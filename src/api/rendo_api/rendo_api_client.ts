@@ -1,7 +1,5 @@
-import type { ApiRequest, ApiRequestMethod, Headers } from '@/api/api_client/api_request';
 import type { ApiResult } from '@/api/api_client/api_result';
 import { OAuthApiClient, type OAuthApiClientOptions } from '@/api/api_client/oauth_api_client';
-import { browserCookieHeaders } from '@/api/cookie_header';
 import { objectBody } from '@/api/object_body';
 import { versionedApiUri } from '@/api/versioned_api_uri';
 import { RendoRegion, rendoRegionBuilder, rendoRegionType } from '@/models/rendo/rendo_region';
@@ -25,27 +23,15 @@ const resultIsTrue = (result: ApiResult<unknown>): boolean => objectBody(result)
 export class RendoApiClient extends OAuthApiClient {
   readonly baseUri: URL;
   readonly apiVersion: number;
-  private readonly cookieStore: CookieStore;
 
   constructor(options: RendoApiClientOptions) {
     super(options);
     this.baseUri = options.baseUri;
     this.apiVersion = options.apiVersion;
-    this.cookieStore = options.cookieStore;
   }
 
   _urlFor(path: string): URL {
     return versionedApiUri(this.baseUri, this.apiVersion, path);
-  }
-
-  override async prepareRequest(
-    uri: URL,
-    method: ApiRequestMethod,
-    body: unknown,
-    headers: Headers,
-  ): Promise<ApiRequest<unknown>> {
-    const withCookies = await browserCookieHeaders(this.cookieStore, uri, headers);
-    return super.prepareRequest(uri, method, body, withCookies);
   }
 
   getRegions(): Promise<ApiResult<RendoRegion[]>> {

@@ -1,4 +1,4 @@
-import { isSameDay } from 'date-fns';
+import { isSameDay } from 'date-fns/isSameDay';
 
 import { parseIsoDateTime } from '@/support/dynamic_value';
 import { dateFormats, format } from '@/utils/date_utils';

@@ -725,7 +725,7 @@ describe('AuthService with replies other servers give', () => {
     const h = plainService({ timeoutMs: 300 });
     await h.service.signIn();
     expect(h.service.signing).toBe(false);
-    expect(h.service.error).toEqual(new AuthError(0, 'No complete reply from /oauth/user within 300 ms.'));
+    expect(h.service.error).toEqual(new AuthError(0, 'HttpTimeoutError: No complete response within 300 ms'));
     expect(h.service.isSignedIn).toBe(false);
   });
 });

@@ -1,3 +1,4 @@
+import type { ApiResponse } from '@/api/api_client/api_response';
 import { FetchHttpClient } from '@/api/api_client/http_client';
 import type { Preferences } from '@/platform/preferences/preferences';
 import type { SecureRandom } from '@/platform/secure_random/secure_random';
@@ -14,7 +15,7 @@ import { OAuthCancelledException } from './oauth_cancelled_exception';
 import type { OAuthClient } from './oauth_client';
 import { credentialsFromJson } from './oauth_credentials';
 import { OAuthHelper, type OpenSignInPage } from './oauth_helper';
-import { bufferedFetch, isHeaderSafeToken, userRequestTimeoutMs, type FetchLike } from './oauth_transport';
+import { isHeaderSafeToken, userRequestTimeoutMs, type FetchLike } from './oauth_transport';
 
 /** Key of the stored sign-in record in the encrypted store. */
 export const authCredsKey = 'auth_creds' satisfies SecureStoreKey;
@@ -347,14 +348,21 @@ export class AuthService extends ChangeNotifier {
     if (!isHeaderSafeToken(accessToken))
       throw new AuthError(0, 'The access token cannot be sent in a header.');
     const fetchImpl: FetchLike = this.options.fetch ?? ((input, init) => fetch(input, init));
+    // The API layer's client: its deadline covers the whole reply.
     const http = new FetchHttpClient({
-      fetch: bufferedFetch(fetchImpl, this.options.timeoutMs ?? userRequestTimeoutMs),
+      fetch: fetchImpl,
+      timeoutMs: this.options.timeoutMs ?? userRequestTimeoutMs,
     });
-    const response = await http.send({
-      method: 'GET',
-      url: new URL('/oauth/user', this.oauthBaseUri),
-      headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${accessToken}` },
-    });
+    let response: ApiResponse;
+    try {
+      response = await http.send({
+        method: 'GET',
+        url: new URL('/oauth/user', this.oauthBaseUri),
+        headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${accessToken}` },
+      });
+    } catch (e) {
+      throw new AuthError(0, errorText(e));
+    }
     if (response.statusCode !== 200) {
       throw new AuthError(response.statusCode, new TextDecoder().decode(response.bodyBytes));
     }

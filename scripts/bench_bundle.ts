@@ -1,0 +1,116 @@
+// `npm run bench:bundle`: exports the Android bundle (Hermes bytecode, with its
+// source map), prints the .hbc size beside the goal, and the ten packages with
+// the largest share of the bytecode by the source map.
+//
+//   npm run bench:bundle [-- --dir=dist/android]   (--dir: read an existing export)
+import { execFileSync } from 'node:child_process';
+import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+const goalBytes = 3.9e6; // the floor of today's dependencies, in the decimal megabytes Expo prints
+const top = 10;
+
+const given = process.argv.find((a) => a.startsWith('--dir='))?.slice('--dir='.length);
+const dir = given ?? mkdtempSync(join(tmpdir(), 'rendo-bundle-'));
+if (!given) {
+  execFileSync(
+    'npx',
+    ['expo', 'export', '--platform', 'android', '--output-dir', dir, '--dump-sourcemap', '--clear'],
+    { stdio: ['ignore', 'ignore', 'inherit'] },
+  );
+}
+
+const jsDir = join(dir, '_expo', 'static', 'js', 'android');
+const hbc = readdirSync(jsDir).find((f) => f.endsWith('.hbc'));
+if (!hbc) throw new Error(`No .hbc in ${jsDir}`);
+const size = statSync(join(jsDir, hbc)).size;
+
+interface SourceMap {
+  sources: string[];
+  mappings: string;
+}
+const map = JSON.parse(readFileSync(join(jsDir, `${hbc}.map`), 'utf8')) as SourceMap;
+
+const vlqDigits = new Map(
+  [...'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/'].map((c, i) => [c, i]),
+);
+
+/** The fields of one mapping segment ("AAgBC"), each a signed delta. */
+function decodeSegment(segment: string): number[] {
+  const fields: number[] = [];
+  let value = 0;
+  let shift = 0;
+  for (const char of segment) {
+    const digit = vlqDigits.get(char);
+    if (digit === undefined) throw new Error(`Bad source map digit "${char}"`);
+    value += (digit & 31) << shift;
+    if (digit & 32) {
+      shift += 5;
+    } else {
+      fields.push(value & 1 ? -(value >>> 1) : value >>> 1);
+      value = 0;
+      shift = 0;
+    }
+  }
+  return fields;
+}
+
+/**
+ * Bytes of bytecode per source: from each segment to the next one. The last
+ * segment's extent is unknown; it counts as none (the string table follows it).
+ */
+function bytesPerSource(m: SourceMap): Map<number, number> {
+  const bytes = new Map<number, number>();
+  let source = 0;
+  const lines = m.mappings.split(';');
+  for (const line of lines) {
+    let column = 0;
+    const starts: { column: number; source: number | undefined }[] = [];
+    for (const segment of line.split(',')) {
+      if (segment === '') continue;
+      const f = decodeSegment(segment);
+      column += f[0]!;
+      if (f.length >= 4) source += f[1]!;
+      starts.push({ column, source: f.length >= 4 ? source : undefined });
+    }
+    starts.forEach((s, i) => {
+      if (s.source === undefined) return;
+      const end = starts[i + 1]?.column ?? s.column;
+      bytes.set(s.source, (bytes.get(s.source) ?? 0) + Math.max(0, end - s.column));
+    });
+  }
+  return bytes;
+}
+
+/** "react-native", "@react-navigation/stack", or "(app)" for the project's own code. */
+function packageOf(source: string): string {
+  const at = source.lastIndexOf('node_modules/');
+  if (at < 0) return '(app)';
+  const parts = source.slice(at + 'node_modules/'.length).split('/');
+  return parts[0]!.startsWith('@') ? `${parts[0]}/${parts[1]}` : parts[0]!;
+}
+
+const perSource = bytesPerSource(map);
+const perPackage = new Map<string, number>();
+let mapped = 0;
+for (const [index, bytes] of perSource) {
+  const name = packageOf(map.sources[index] ?? '');
+  perPackage.set(name, (perPackage.get(name) ?? 0) + bytes);
+  mapped += bytes;
+}
+
+const mb = (bytes: number) => (bytes / 1e6).toFixed(3);
+console.log(`Android Hermes bundle: ${hbc}`);
+console.log(`  size   ${mb(size)} MB (${size} bytes)`);
+console.log(
+  `  goal   at most ${mb(goalBytes)} MB: ratio ${(size / goalBytes).toFixed(3)} ${size <= goalBytes ? '(met)' : '(MISSED)'}`,
+);
+console.log(
+  `  source files ${map.sources.length}; functions (by the map) are ${((100 * mapped) / size).toFixed(1)} % of the file, strings and tables the rest`,
+);
+console.log(`Top ${top} packages by share of the mapped bytecode:`);
+for (const [name, bytes] of [...perPackage].sort((a, b) => b[1] - a[1]).slice(0, top)) {
+  console.log(`  ${((100 * bytes) / mapped).toFixed(1).padStart(5)} %  ${mb(bytes)} MB  ${name}`);
+}
+if (!given) rmSync(dir, { recursive: true, force: true });

@@ -1,0 +1,30 @@
+// Every device service the client uses, as one set of ports: the app hands in
+// the native adapters, tests the in-memory ones (and a sandbox over HTTP).
+
+import type { ReactNode } from 'react';
+
+import type { CookieStore } from './cookie_store/cookie_store';
+import type { Preferences } from './preferences/preferences';
+import type { SecureRandom } from './secure_random/secure_random';
+import type { SecureStore } from './secure_store/secure_store';
+import type { StoreReview } from './store_review/store_review';
+import type { UrlLauncher } from './url_launcher/url_launcher';
+import type { WebViewComponentProps } from './webview/native_web_view';
+
+/** HTTP for the API clients and the OAuth exchanges. */
+export type PortFetch = (input: string, init?: RequestInit) => Promise<Response>;
+
+export type WebViewComponent = (props: WebViewComponentProps) => ReactNode;
+
+export interface AppPorts {
+  /** The cookie store the web views and the API clients share. */
+  readonly cookieStore: CookieStore;
+  readonly secureStore: SecureStore;
+  readonly preferences: Preferences;
+  readonly random: SecureRandom;
+  readonly storeReview: StoreReview;
+  readonly urlLauncher: UrlLauncher;
+  readonly webView: WebViewComponent;
+  /** The platform's fetch when absent. */
+  readonly fetch?: PortFetch;
+}

@@ -1,0 +1,25 @@
+// The device's adapters behind the ports, made once for the running app.
+
+import type { AppPorts } from './app_ports';
+import { NativeCookieStore } from './cookie_store/native_cookie_store';
+import { AsyncStoragePreferences } from './preferences/async_storage_preferences';
+import { expoSecureRandom } from './secure_random/expo_secure_random';
+import { ExpoSecureStoreAdapter } from './secure_store/expo_secure_store';
+import { ExpoStoreReviewAdapter } from './store_review/expo_store_review';
+import { LinkingUrlLauncher } from './url_launcher/linking_url_launcher';
+import { NativeWebView } from './webview/native_web_view';
+
+let ports: AppPorts | undefined;
+
+export function nativePorts(): AppPorts {
+  ports ??= {
+    cookieStore: new NativeCookieStore(),
+    secureStore: new ExpoSecureStoreAdapter(),
+    preferences: new AsyncStoragePreferences(),
+    random: expoSecureRandom,
+    storeReview: new ExpoStoreReviewAdapter(),
+    urlLauncher: new LinkingUrlLauncher(),
+    webView: NativeWebView,
+  };
+  return ports;
+}

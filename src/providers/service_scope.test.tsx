@@ -1,0 +1,168 @@
+import { act, render, screen } from '@testing-library/react-native';
+import { Component, Profiler, type ReactNode } from 'react';
+import { Text } from 'react-native';
+
+import { RendoApiClient } from '@/api/rendo_api/rendo_api_client';
+import { MemorySecureStore } from '@/platform/secure_store/memory_secure_store';
+import type { SecureStoreKey } from '@/platform/storage_schema';
+import { Auth } from '@/providers/auth/auth_provider';
+import { AuthService } from '@/providers/auth/auth_service';
+import { PatientsProvider } from '@/providers/patients_provider';
+import { RendoRegionsProvider } from '@/providers/rendo/rendo_regions_provider';
+import { useService, useWatch } from '@/providers/service_scope';
+import { memoryPorts, mountInScope, recordSimplytics, renderInScope } from '@testing/app_scope';
+
+import { startSandbox, type Sandbox } from '../../sandbox';
+
+let sandbox: Sandbox;
+beforeAll(async () => {
+  sandbox = await startSandbox();
+});
+afterAll(() => sandbox.stop());
+beforeEach(() => sandbox.reset());
+afterEach(() => jest.restoreAllMocks());
+
+const paths = () => sandbox.log.entries().map((e) => e.path);
+
+describe('asking outside the scope', () => {
+  function Asking(props: { ask: () => unknown }) {
+    props.ask();
+    return null;
+  }
+  class Boundary extends Component<{ children: ReactNode }, { message?: string }> {
+    override state: { message?: string } = {};
+    static getDerivedStateFromError(error: unknown) {
+      return { message: String(error) };
+    }
+    override render() {
+      return this.state.message !== undefined ? <Text>{this.state.message}</Text> : this.props.children;
+    }
+  }
+  it.each([
+    [
+      'useService(RendoApiClient)',
+      () => useService(RendoApiClient),
+      /useService\(RendoApiClient\).*outside the service scope/,
+    ],
+    [
+      'useWatch(PatientsProvider)',
+      () => useWatch(PatientsProvider),
+      /useService\(PatientsProvider\).*outside the service scope/,
+    ],
+    ['Auth.of()', () => Auth.of(), /Auth\.of\(\).*outside the AuthProvider/],
+  ])('%s is a programming error with a clear message', async (_name, ask, message) => {
+    jest.spyOn(console, 'error').mockImplementation(() => {});
+    await render(
+      <Boundary>
+        <Asking ask={ask} />
+      </Boundary>,
+    );
+    expect(screen.getByText(message)).toBeOnTheScreen();
+  });
+});
+
+/** An encrypted store whose reads wait until `open()`. */
+class GatedSecureStore extends MemorySecureStore {
+  private release!: () => void;
+  private readonly gate = new Promise<void>((resolve) => (this.release = resolve));
+  open(): void {
+    this.release();
+  }
+  override async getString(key: SecureStoreKey): Promise<string | undefined> {
+    await this.gate;
+    return super.getString(key);
+  }
+}
+
+function Below() {
+  useService(RendoApiClient);
+  return <Text>below the sign-in</Text>;
+}
+
+describe('the sign-in before the scope', () => {
+  it('creates nothing below the AuthProvider until the stored sign-in has been read', async () => {
+    const secureStore = new GatedSecureStore();
+    const ports = memoryPorts({ secureStore });
+    const mounted = await mountInScope(<Below />, { sandbox, ports });
+    expect(screen.queryByText('below the sign-in')).toBeNull();
+    expect(screen.getByTestId('spinner')).toBeOnTheScreen();
+    expect(paths()).toEqual([]);
+
+    secureStore.open();
+    const app = await mounted.ready();
+    expect(screen.getByText('below the sign-in')).toBeOnTheScreen();
+    await app.settled();
+    // The blog sections start with the scope.
+    expect(paths()).toEqual(['/api/v1/sections']);
+  });
+
+  it('shows the client signed out when the restore fails, and reports the failure', async () => {
+    const reports = recordSimplytics();
+    jest.spyOn(AuthService.prototype, 'initialize').mockRejectedValue(new Error('restore failed'));
+    const app = await renderInScope(<Below />, { sandbox });
+    reports.restore();
+    expect(screen.getByText('below the sign-in')).toBeOnTheScreen();
+    expect(app.auth.isSignedIn).toBe(false);
+    expect(reports.errors.map((r) => String(r.error))).toContain('Error: restore failed');
+  });
+});
+
+describe('reading and watching', () => {
+  const draws = { watching: 0, reading: 0 };
+  const count = (id: string) => {
+    if (id === 'watching' || id === 'reading') draws[id] += 1;
+  };
+  function Watching() {
+    return <Text testID="watching">{useWatch(PatientsProvider).patients.length}</Text>;
+  }
+  function Reading() {
+    return <Text testID="reading">{useService(PatientsProvider).patients.length}</Text>;
+  }
+
+  it('redraws a watching view on each change and a reading view on none', async () => {
+    const app = await renderInScope(
+      <>
+        <Profiler id="watching" onRender={count}>
+          <Watching />
+        </Profiler>
+        <Profiler id="reading" onRender={count}>
+          <Reading />
+        </Profiler>
+      </>,
+      { sandbox, signedInAs: 'ivanova' },
+    );
+    await app.settled();
+    // The patients arrived after the first draw: the watcher shows them, the reader was never redrawn.
+    expect(screen.getByTestId('watching')).toHaveTextContent('4');
+    expect(screen.getByTestId('reading')).toHaveTextContent('0');
+    const before = { ...draws };
+    await act(async () => app.registry.get(PatientsProvider).notifyListeners());
+    expect(draws.watching).toBe(before.watching + 1);
+    expect(draws.reading).toBe(before.reading);
+  });
+});
+
+describe('the objects of the scope', () => {
+  it('gives the existing RendoApiClient each new token of the sign-in, and none after sign-out', async () => {
+    const app = await renderInScope(null, { sandbox, signedInAs: 'ivanova' });
+    const client = app.registry.get(RendoApiClient);
+    expect(client.accessToken).toBe(app.auth.accessToken);
+    await act(() => app.auth.updateAccessToken('token-2'));
+    await app.settled();
+    expect(app.registry.get(RendoApiClient)).toBe(client);
+    expect(client.accessToken).toBe('token-2');
+    await act(() => app.auth.signOut());
+    await app.settled();
+    expect(client.accessToken).toBeUndefined();
+  });
+
+  it('asks for the region list on its first read only', async () => {
+    const app = await renderInScope(null, { sandbox });
+    await app.settled();
+    expect(paths()).not.toContain('/api/v1/regions');
+    const regions = app.registry.get(RendoRegionsProvider);
+    expect(app.registry.get(RendoRegionsProvider)).toBe(regions);
+    await app.settled();
+    expect(paths().filter((p) => p === '/api/v1/regions')).toHaveLength(1);
+  });
+});

@@ -1,0 +1,140 @@
+// Between the offline switch and every page: cleans the web views' cookies once
+// per start, owns the sign-in (AuthProvider) and, inside it, the service scope.
+
+import { useEffect, useMemo, type ReactNode } from 'react';
+import { View } from 'react-native';
+
+import { AppConfig } from '@/app_config';
+import { appRatingDialogs } from '@/dialogs/app_rating_dialogs';
+import { ConfirmDialog } from '@/dialogs/confirm_dialog';
+import { ErrorDialog } from '@/dialogs/error_dialog';
+import { useL10n } from '@/l10n/use_l10n';
+import type { AppPorts } from '@/platform/app_ports';
+import { AuthProvider } from '@/providers/auth/auth_provider';
+import type { AuthUser } from '@/providers/auth/auth_user';
+import { Providers } from '@/providers/providers';
+import { PopupRoute } from '@/router/app_route';
+import { AppRouter } from '@/router/app_router';
+import { BrowserPlatformContext, nativeBrowserServices } from '@/screens/browser/browser_services_context';
+import { SignInBrowser } from '@/screens/sign_in_browser/sign_in_browser';
+import { Simplytics } from '@/support/simplytics/simplytics';
+import { Spinner } from '@/views/spinner';
+import { ViewActionsKey, type ViewActions } from '@/views/view_actions';
+
+import { startUpCookies } from './start_up_cookies';
+
+export const signInErrorTitle = 'Произошла ошибка входа';
+
+const stackOf = (e: unknown): string | undefined => (e instanceof Error ? e.stack : undefined);
+
+/** Reports to the crash log; a report that fails is dropped rather than left unhandled. */
+function record(error: unknown, stackTrace?: string, reason?: string): void {
+  Simplytics.crashlog.recordError(error, stackTrace, reason).catch(() => undefined);
+}
+
+const ignore = () => undefined;
+
+export const launcherCallbacks = {
+  openSignInPage: (authorizationUrl: URL, redirectUrl: URL) =>
+    SignInBrowser.open(authorizationUrl, redirectUrl),
+  onUser: (user: AuthUser) => {
+    const id = String(user.id);
+    Simplytics.analytics.setUserId(id).catch(ignore);
+    Simplytics.crashlog.setUserId(id).catch(ignore);
+  },
+  onSignOut: async () => {
+    Simplytics.analytics.setUserId(undefined).catch(ignore);
+    Simplytics.crashlog.setUserId('').catch(ignore);
+    AppRouter.shellPopToRoot();
+  },
+  onSignInError: (error: unknown, stackTrace: string | undefined) => {
+    void ErrorDialog.show({ title: signInErrorTitle, error, stackTrace });
+  },
+  onError: (error: unknown, stackTrace: string | undefined) => record(error, stackTrace),
+  onInvalidGrant: (service: { signOut(): Promise<void> }) => service.signOut(),
+};
+
+/** What the shared views ask of dialogs and routes. */
+export const appViewActions: ViewActions = {
+  confirm: async (q) =>
+    (await ConfirmDialog.show({
+      title: q.title,
+      message: q.message,
+      yesLabel: q.yesLabel,
+      noLabel: q.noLabel,
+    })) === true,
+  showError: (title, error, stackTrace) => {
+    void ErrorDialog.show({ title, error, stackTrace });
+  },
+  goNamed: (name) => AppRouter.goNamed(name),
+  showLayer: async (build) => {
+    const route: PopupRoute<void> = new PopupRoute<void>(() => build(() => route.pop()));
+    await AppRouter.pushRoot(route);
+  },
+};
+
+const scopeExtras = [[ViewActionsKey, () => appViewActions]] as const;
+
+export interface LauncherProps {
+  readonly ports: AppPorts;
+  /** The stored configuration unless told otherwise (tests point it at a sandbox). */
+  readonly config?: AppConfig;
+  readonly children?: ReactNode;
+}
+
+export function Launcher(props: LauncherProps) {
+  const config = props.config ?? AppConfig.config;
+  const { ports } = props;
+  const l10n = useL10n();
+
+  useEffect(() => {
+    void startUpCookies(ports.cookieStore, config, (error) => record(error, stackOf(error)));
+    // Once per start of the client.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const browserPlatform = useMemo(
+    () => ({
+      services: {
+        ...nativeBrowserServices,
+        cookies: ports.cookieStore,
+        launcher: {
+          canOpenURL: (url: string) => ports.urlLauncher.canOpen(url),
+          openURL: (url: string) => ports.urlLauncher.open(url),
+        },
+      },
+      WebViewComponent: ports.webView,
+    }),
+    [ports],
+  );
+
+  return (
+    <BrowserPlatformContext.Provider value={browserPlatform}>
+      <AuthProvider
+        config={config}
+        oauthBaseUri={config.rendoBaseUri}
+        redirectBaseUri={config.redirectBaseUri}
+        clientId={config.oauthClientId}
+        clientSecret={config.oauthClientSecret}
+        {...launcherCallbacks}
+        cookieStore={ports.cookieStore}
+        secureStore={ports.secureStore}
+        preferences={ports.preferences}
+        random={ports.random}
+        fetch={ports.fetch}
+        placeholder={<Spinner size={32} />}
+      >
+        <Providers
+          config={config}
+          ports={ports}
+          l10n={l10n}
+          appRatingDialogs={appRatingDialogs}
+          crashlog={() => Simplytics.crashlog}
+          extras={scopeExtras}
+        >
+          {props.children ?? <View />}
+        </Providers>
+      </AuthProvider>
+    </BrowserPlatformContext.Provider>
+  );
+}

@@ -1,0 +1,101 @@
+// A fetch over node:http for the component tests: the jest-expo environment
+// replaces the global fetch with the device's, which has no network under Node.
+// Enough for the API clients, the OAuth exchanges and the sign-in player:
+// method, headers, text or form bodies, redirects followed or not, Set-Cookie kept.
+import { request as httpRequest, type IncomingHttpHeaders } from 'node:http';
+
+function headerPairs(init: HeadersInit | undefined): [string, string][] {
+  if (!init) return [];
+  if (Array.isArray(init)) return init.map(([k, v]) => [k!, v!]);
+  if (typeof (init as Headers).forEach === 'function') {
+    const pairs: [string, string][] = [];
+    (init as Headers).forEach((value, key) => pairs.push([key, value]));
+    return pairs;
+  }
+  return Object.entries(init as Record<string, string>);
+}
+
+function bodyBytes(body: BodyInit | null | undefined): Buffer | undefined {
+  if (body === undefined || body === null) return undefined;
+  if (typeof body === 'string') return Buffer.from(body, 'utf8');
+  if (body instanceof URLSearchParams) return Buffer.from(body.toString(), 'utf8');
+  if (body instanceof Uint8Array) return Buffer.from(body);
+  if (body instanceof ArrayBuffer) return Buffer.from(new Uint8Array(body));
+  throw new TypeError('nodeFetch: unsupported body');
+}
+
+interface RawReply {
+  status: number;
+  headers: IncomingHttpHeaders;
+  body: Buffer;
+}
+
+function send(
+  url: URL,
+  method: string,
+  headers: [string, string][],
+  body: Buffer | undefined,
+): Promise<RawReply> {
+  return new Promise((resolve, reject) => {
+    const req = httpRequest(
+      url,
+      { method, headers: Object.fromEntries(headers.map(([k, v]) => [k.toLowerCase(), v])) },
+      (res) => {
+        const chunks: Buffer[] = [];
+        res.on('data', (c: Buffer) => chunks.push(c));
+        res.on('end', () =>
+          resolve({ status: res.statusCode ?? 0, headers: res.headers, body: Buffer.concat(chunks) }),
+        );
+        res.on('error', reject);
+      },
+    );
+    req.on('error', (e) => reject(new TypeError(`Network request failed: ${e.message}`)));
+    if (body) req.write(body);
+    req.end();
+  });
+}
+
+function toResponse(reply: RawReply, url: string): Response {
+  const headers = new Headers();
+  const setCookies: string[] = [];
+  for (const [key, value] of Object.entries(reply.headers)) {
+    if (value === undefined) continue;
+    if (key === 'set-cookie') setCookies.push(...(Array.isArray(value) ? value : [value]));
+    for (const v of Array.isArray(value) ? value : [value]) headers.append(key, v);
+  }
+  const nullBody = reply.status === 204 || reply.status === 304;
+  const response = new Response(nullBody ? null : new Uint8Array(reply.body), {
+    status: reply.status,
+    headers,
+  });
+  Object.defineProperty(response, 'url', { value: url });
+  Object.defineProperty(response.headers, 'getSetCookie', { value: () => [...setCookies] });
+  return response;
+}
+
+export async function nodeFetch(input: string | URL, init: RequestInit = {}): Promise<Response> {
+  let url = new URL(String(input));
+  let method = (init.method ?? 'GET').toUpperCase();
+  let body = bodyBytes(init.body);
+  const headers = headerPairs(init.headers);
+  if (
+    body &&
+    init.body instanceof URLSearchParams &&
+    !headers.some(([k]) => k.toLowerCase() === 'content-type')
+  ) {
+    headers.push(['content-type', 'application/x-www-form-urlencoded;charset=UTF-8']);
+  }
+  for (let hop = 0; hop < 20; hop++) {
+    const reply = await send(url, method, headers, body);
+    const location = reply.headers.location;
+    if (init.redirect === 'manual' || reply.status < 300 || reply.status >= 400 || !location) {
+      return toResponse(reply, url.href);
+    }
+    url = new URL(location, url);
+    if (reply.status === 303 || ((reply.status === 301 || reply.status === 302) && method === 'POST')) {
+      method = 'GET';
+      body = undefined;
+    }
+  }
+  throw new TypeError('nodeFetch: too many redirects');
+}
