@@ -25,12 +25,12 @@ export interface InfoBrowserProps {
   readonly navigator?: NavigatorLabel;
 }
 
-export interface InfoBrowserOpenOptions extends Omit<InfoBrowserProps, 'navigator'> {
-  /** The root navigator instead of the caller's. */
-  readonly rootNavigator?: boolean;
-  /** The navigator of the calling page (`useNavigator().label`); the page goes on it. */
-  readonly navigator: NavigatorLabel;
-}
+/** The page goes on the caller's navigator (`useNavigator().label`), or on the root one when asked. */
+export type InfoBrowserOpenOptions = Omit<InfoBrowserProps, 'navigator'> &
+  (
+    | { readonly rootNavigator: true; readonly navigator?: NavigatorLabel }
+    | { readonly rootNavigator?: false; readonly navigator: NavigatorLabel }
+  );
 
 const noTriggers: readonly BrowserTrigger[] = [];
 const noActions: BrowserActions = [];
@@ -90,7 +90,7 @@ export function InfoBrowser(props: InfoBrowserProps) {
 
 /** Pushes an information page; completes when it is closed. */
 InfoBrowser.open = async (options: InfoBrowserOpenOptions): Promise<void> => {
-  const navigator: NavigatorLabel = options.rootNavigator ? 'root' : options.navigator;
+  const navigator: NavigatorLabel = options.rootNavigator === true ? 'root' : options.navigator;
   const { rootNavigator: _root, ...props } = options;
   await AppRouter.push(
     navigator,
