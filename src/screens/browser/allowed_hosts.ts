@@ -77,3 +77,12 @@ export class AllowedHosts {
     return HostMatch.outside;
   }
 }
+
+/** A URL's entry for `allowedHosts`: its host with the port when not the scheme's own (empty when unreadable). */
+export function allowedHostOf(url: string | URL): string {
+  try {
+    return new URL(url).host;
+  } catch {
+    return '';
+  }
+}

@@ -6,6 +6,7 @@ import { View } from 'react-native';
 
 import { AppRouter, type NavigatorLabel } from '@/router/app_router';
 import { SlideUpPageRoute } from '@/router/app_route';
+import { allowedHostOf } from '@/screens/browser/allowed_hosts';
 import { Browser } from '@/screens/browser/browser';
 import { BrowserController } from '@/screens/browser/browser_controller';
 import type { BrowserActions, BrowserInputs } from '@/screens/browser/browser_inputs';
@@ -36,15 +37,6 @@ const noTriggers: readonly BrowserTrigger[] = [];
 const noActions: BrowserActions = [];
 const noHosts: readonly string[] = [];
 
-/** Host and port (the port only when not the scheme's own), as the host rule lists them. */
-function authorityOf(url: string): string {
-  try {
-    return new URL(url).host;
-  } catch {
-    return '';
-  }
-}
-
 export function InfoBrowser(props: InfoBrowserProps) {
   const [controller] = useState(() => new BrowserController());
   const pop = useMaybePop();
@@ -53,7 +45,7 @@ export function InfoBrowser(props: InfoBrowserProps) {
   // with neither, nothing stays inside.
   const address = url ?? refererUrl;
   const hosts = useMemo(
-    () => (address === undefined ? noHosts : [authorityOf(address)].filter((h) => h !== '')),
+    () => (address === undefined ? noHosts : [allowedHostOf(address)].filter((h) => h !== '')),
     [address],
   );
   return (
