@@ -3,6 +3,7 @@ import zlib from 'node:zlib';
 import { isValid, parse } from 'date-fns';
 import { enUS } from 'date-fns/locale/en-US';
 import * as fc from 'fast-check';
+import { parseDate as toughParseDate } from 'tough-cookie';
 
 import { fuzzRuns, returnsOrFailsWith } from '@testing/fuzz';
 import { installTestConfig } from '@testing/test_config';
@@ -15,6 +16,7 @@ import { buildCookieString, InvalidCookieError } from '@/api/cookie_header';
 import { RssFeed, RssFeedError } from '@/api/rss_api/rss_feed';
 import { RssUtils } from '@/api/rss_api/rss_utils';
 import { XmlParseError } from '@/api/rss_api/xml_element';
+import { parseCookieDate } from '@/utils/cookie_date';
 import { CookieParser, FormatError } from '@/utils/cookie_parser';
 import { CRC32 } from '@/utils/crc32';
 import { redactUrl } from '@/utils/redact_url';
@@ -170,6 +172,48 @@ describe('cookies', () => {
     ]
       .filter(Boolean)
       .join('; ');
+
+  it('reads cookie dates as the RFC 6265 reader of tough-cookie does', () => {
+    const dateish = fc
+      .array(
+        fc.oneof(
+          fc.constantFrom(
+            'Thu',
+            'Sunday',
+            ', ',
+            ' ',
+            '-',
+            '01',
+            '6',
+            '31',
+            '32',
+            'Jan',
+            'nov',
+            'Febr',
+            '1969',
+            '70',
+            '94',
+          ),
+          fc.constantFrom('2037', '99999', '08:49:37', '23:59:60', '1:2:3', 'GMT', '+0300', ';', 'x', '00'),
+          fc.string({ maxLength: 4 }),
+        ),
+        { maxLength: 10 },
+      )
+      .map((parts) => parts.join(''));
+    const real = fc.date({
+      min: new Date(Date.UTC(1601, 0, 1)),
+      max: new Date(Date.UTC(9999, 0, 1)),
+      noInvalidDate: true,
+    });
+    fc.assert(
+      fc.property(dateish, real, (text, date) => {
+        expect(parseCookieDate(text)?.getTime()).toBe(toughParseDate(text)?.getTime());
+        const written = date.toUTCString();
+        expect(parseCookieDate(written)?.getTime()).toBe(Math.floor(date.getTime() / 1000) * 1000);
+      }),
+      { numRuns },
+    );
+  });
 
   it('parses or fails with a FormatError; the lenient reading never fails', () => {
     const cookieish = fc.array(
