@@ -15,7 +15,6 @@ import type { AppPorts } from '@/platform/app_ports';
 import { MemoryAlerts } from '@/platform/alerts/memory_alerts';
 import { MemoryCookieStore } from '@/platform/cookie_store/memory_cookie_store';
 import { MemoryLocationService } from '@/platform/location/memory_location_service';
-import { NativePdfView } from '@/platform/pdf_view/native_pdf_view';
 import { MemoryNetworkState } from '@/platform/network/memory_network_state';
 import { MemoryPreferences } from '@/platform/preferences/memory_preferences';
 import { nodeSecureRandom } from '@/platform/secure_random/node_secure_random';
@@ -77,7 +76,6 @@ export function memoryPorts(overrides: Partial<AppPorts> = {}): TestPorts {
     webView: fakeWebViewComponent(webViews),
     location: new MemoryLocationService(),
     alerts: new MemoryAlerts(),
-    pdfView: NativePdfView,
     fetch: nodeFetch,
     webViews,
     ...overrides,

@@ -6,7 +6,6 @@ import type { ReactNode } from 'react';
 import type { Alerts } from './alerts/alerts';
 import type { CookieStore } from './cookie_store/cookie_store';
 import type { LocationService } from './location/location_service';
-import type { PdfViewComponent } from './pdf_view/pdf_view';
 import type { Preferences } from './preferences/preferences';
 import type { SecureRandom } from './secure_random/secure_random';
 import type { SecureStore } from './secure_store/secure_store';
@@ -30,7 +29,6 @@ export interface AppPorts {
   readonly webView: WebViewComponent;
   readonly location: LocationService;
   readonly alerts: Alerts;
-  readonly pdfView: PdfViewComponent;
   /** The platform's fetch when absent. */
   readonly fetch?: PortFetch;
 }

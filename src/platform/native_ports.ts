@@ -4,7 +4,6 @@ import { nativeAlerts } from './alerts/native_alerts';
 import type { AppPorts } from './app_ports';
 import { NativeCookieStore } from './cookie_store/native_cookie_store';
 import { ExpoLocationService } from './location/expo_location_service';
-import { NativePdfView } from './pdf_view/native_pdf_view';
 import { AsyncStoragePreferences } from './preferences/async_storage_preferences';
 import { expoSecureRandom } from './secure_random/expo_secure_random';
 import { ExpoSecureStoreAdapter } from './secure_store/expo_secure_store';
@@ -25,7 +24,6 @@ export function nativePorts(): AppPorts {
     webView: NativeWebView,
     location: new ExpoLocationService(),
     alerts: nativeAlerts,
-    pdfView: NativePdfView,
   };
   return ports;
 }

@@ -1,6 +1,5 @@
 import { act, render, screen } from '@testing-library/react-native';
-
-import { NativePdfView } from '@/platform/pdf_view/native_pdf_view';
+import ReactNativeBlobUtil from 'react-native-blob-util';
 
 import { FileViewer } from './file_viewer';
 
@@ -10,7 +9,6 @@ describe('FileViewer', () => {
   it('fetches a PDF with exactly the given cookie header, under a spinner until it has loaded', async () => {
     await render(
       <FileViewer
-        pdfView={NativePdfView}
         url={url}
         mimeType="application/pdf"
         headers={{ Cookie: 'PHPSESSID=s' }}
@@ -18,7 +16,12 @@ describe('FileViewer', () => {
       />,
     );
     const pdf = screen.getByTestId('native-pdf');
-    expect(pdf.props.source).toEqual({ uri: url, headers: { Cookie: 'PHPSESSID=s' }, cache: false });
+    expect(pdf.props.source).toEqual({
+      uri: url,
+      headers: { Cookie: 'PHPSESSID=s' },
+      cache: false,
+      cacheFileName: expect.stringMatching(/^rendo-viewer-[0-9a-z]+\.pdf$/),
+    });
     expect(pdf.props.trustAllCerts).toBe(false);
     expect(screen.getByText('Результаты анализа')).toBeOnTheScreen();
     expect(screen.getByTestId('file-viewer-loading')).toBeOnTheScreen();
@@ -27,12 +30,12 @@ describe('FileViewer', () => {
   });
 
   it('without cookies it fetches without headers', async () => {
-    await render(<FileViewer pdfView={NativePdfView} url={url} mimeType="application/pdf" headers={{}} />);
+    await render(<FileViewer url={url} mimeType="application/pdf" headers={{}} />);
     expect(screen.getByTestId('native-pdf').props.source.headers).toEqual({});
   });
 
   it('replaces the viewer by the failure text', async () => {
-    await render(<FileViewer pdfView={NativePdfView} url={url} mimeType="application/pdf" headers={{}} />);
+    await render(<FileViewer url={url} mimeType="application/pdf" headers={{}} />);
     await act(async () => screen.getByTestId('native-pdf').props.onError(new Error('404 Not Found')));
     expect(screen.getByText('Error: 404 Not Found')).toBeOnTheScreen();
     expect(screen.queryByTestId('native-pdf')).toBeNull();
@@ -42,15 +45,30 @@ describe('FileViewer', () => {
   it.each([['image/png'], ['application/vnd.ms-excel'], [undefined]])(
     'a file of type %s is not fetched and named unknown, without spinner',
     async (mimeType) => {
-      await render(<FileViewer pdfView={NativePdfView} url={url} mimeType={mimeType} headers={{}} />);
+      await render(<FileViewer url={url} mimeType={mimeType} headers={{}} />);
       expect(screen.getByText('Unknown file type')).toBeOnTheScreen();
       expect(screen.queryByTestId('native-pdf')).toBeNull();
       expect(screen.queryByTestId('file-viewer-loading')).toBeNull();
     },
   );
 
+  it('keeps its copy in the private cache only while open, and clears copies left by closed viewers', async () => {
+    const fs = ReactNativeBlobUtil.fs as unknown as {
+      ls: jest.Mock;
+      unlink: jest.Mock;
+    };
+    fs.ls = jest.fn(async () => ['rendo-viewer-old.pdf', 'other-app-file.pdf']);
+    fs.unlink = jest.fn(async () => undefined);
+    const view = await render(<FileViewer url={url} mimeType="application/pdf" headers={{}} />);
+    const name = screen.getByTestId('native-pdf').props.source.cacheFileName as string;
+    await act(async () => undefined);
+    expect(fs.unlink.mock.calls).toEqual([['/cache/rendo-viewer-old.pdf']]);
+    await view.unmount();
+    expect(fs.unlink.mock.calls).toEqual([['/cache/rendo-viewer-old.pdf'], [`/cache/${name}`]]);
+  });
+
   it('has an empty title unless one is given', async () => {
-    await render(<FileViewer pdfView={NativePdfView} url={url} headers={{}} />);
+    await render(<FileViewer url={url} headers={{}} />);
     expect(screen.getByRole('header').props.children).toBe('');
   });
 });

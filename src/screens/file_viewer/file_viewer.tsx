@@ -1,10 +1,13 @@
 // Shows a file that a web page offered for download: PDF documents in the
 // viewer, fetched with the web view's cookie header; anything else is named
-// as unknown without being fetched.
+// as unknown without being fetched. The document (test results, say) lives in
+// the app's private cache only while the viewer is open: never in shared storage.
 
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import type { PdfViewComponent } from '@/platform/pdf_view/pdf_view';
+import ReactNativeBlobUtil from 'react-native-blob-util';
+import Pdf from 'react-native-pdf';
+
 import { useAppTheme } from '@/theme/app_theme_provider';
 import { AppCloseButton } from '@/views/buttons/app_close_button';
 import { SmallAppBar } from '@/views/small_app_bar';
@@ -16,8 +19,38 @@ export interface FileViewerProps {
   /** At most the single "Cookie" header. */
   readonly headers: Readonly<Record<string, string>>;
   readonly title?: string;
-  /** The device's PDF view (a port). */
-  readonly pdfView: PdfViewComponent;
+}
+
+const cachePrefix = 'rendo-viewer-';
+
+function cachePath(name: string): string {
+  return `${ReactNativeBlobUtil.fs.dirs.CacheDir}/${name}`;
+}
+
+/**
+ * The viewer's copy in the private cache: a fresh name per opening, removed
+ * when the viewer closes; copies that a closed viewer's late download left
+ * behind go when the next one opens.
+ */
+function usePrivateCopy(): string {
+  const [name] = useState(
+    () => `${cachePrefix}${Date.now().toString(36)}${Math.random().toString(36).slice(2)}.pdf`,
+  );
+  useEffect(() => {
+    const fs = ReactNativeBlobUtil.fs;
+    void fs
+      .ls(fs.dirs.CacheDir)
+      .then((files) =>
+        Promise.all(
+          files
+            .filter((f) => f.startsWith(cachePrefix) && f !== name)
+            .map((f) => fs.unlink(cachePath(f)).catch(() => undefined)),
+        ),
+      )
+      .catch(() => undefined);
+    return () => void fs.unlink(cachePath(name)).catch(() => undefined);
+  }, [name]);
+  return name;
 }
 
 function errorTextOf(error: unknown): string {
@@ -28,8 +61,9 @@ function errorTextOf(error: unknown): string {
   return `Error: ${String(error)}`;
 }
 
-export function FileViewer({ url, mimeType, headers, title, pdfView: PdfView }: FileViewerProps) {
+export function FileViewer({ url, mimeType, headers, title }: FileViewerProps) {
   const theme = useAppTheme();
+  const cacheFileName = usePrivateCopy();
   const [loading, setLoading] = useState(true);
   const [errorText, setErrorText] = useState<string | undefined>();
   const mounted = useRef(true);
@@ -55,11 +89,12 @@ export function FileViewer({ url, mimeType, headers, title, pdfView: PdfView }: 
     content = <Text style={[styles.message, { color: theme.colorScheme.error }]}>{errorText}</Text>;
   } else if (isPdf) {
     content = (
-      <PdfView
-        source={{ uri: url, headers }}
+      <Pdf
+        source={{ uri: url, headers: { ...headers }, cache: false, cacheFileName }}
         style={[styles.fill, { backgroundColor: theme.colorScheme.background }]}
         onLoadComplete={_pdfDocumentLoaded}
         onError={_pdfDownloadError}
+        trustAllCerts={false}
       />
     );
   } else {
