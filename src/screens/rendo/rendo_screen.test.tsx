@@ -6,6 +6,7 @@ import { PatientsProvider } from '@/providers/patients_provider';
 import { RendoStartProvider } from '@/providers/rendo/rendo_start_provider';
 import { UserRegionProvider } from '@/providers/user_region_provider';
 import { renderInScope, type AppInScope } from '@testing/app_scope';
+import { tapTargetFindings, tappableCount } from '@testing/tap_targets';
 
 import { startSandbox, type Sandbox } from '../../../sandbox';
 import { RendoScreen } from './rendo_screen';
@@ -53,6 +54,7 @@ describe('the appointment start page', () => {
     expect(screen.getByRole('button', { name: 'Вход' })).toBeOnTheScreen();
     expect(screen.queryByTestId('region-button')).toBeNull();
     expect(refreshControl().props.enabled).toBe(false);
+    expect(await screen.findByText('Медицинский блог')).toBeOnTheScreen();
   });
 
   it('a sign-in from the account button switches to the signed-in view with its spinner at once', async () => {
@@ -151,6 +153,69 @@ describe('the appointment start page', () => {
     await fireEvent.press(screen.getAllByTestId('user-coupon')[1]!);
     expect(await screen.findByTestId('rendo-user-coupon-screen')).toBeOnTheScreen();
     expect(screen.getByText('УЗИ органов брюшной полости')).toBeOnTheScreen();
+  });
+
+  it.each([
+    ['a guest', undefined],
+    ['a signed-in user', 'ivanova'],
+  ])(
+    'every tappable element for %s has a role, a Russian label and a 48-point target',
+    async (_who, login) => {
+      await showStart(login);
+      // The page's own controls: its body and the region control (the tab bar and the account button are not its own).
+      const body = screen.getByTestId('large-title-body');
+      expect(tappableCount(body)).toBeGreaterThan(login ? 8 : 3);
+      expect(tapTargetFindings(body)).toEqual([]);
+      const region = screen.queryByTestId('region-button');
+      expect(region !== null).toBe(login !== undefined);
+      if (region) {
+        expect(tappableCount(region.parent)).toBe(1);
+        expect(tapTargetFindings(region.parent)).toEqual([]);
+      }
+    },
+  );
+
+  /** The address the newest web view was given first (through the go redirector when signed in). */
+  const openedAddress = async () => {
+    const views = await screen.findAllByTestId('fake-web-view', { includeHiddenElements: true });
+    const first = new URL(String(views[views.length - 1]!.props.children));
+    return first.pathname.endsWith('/user/go') ? new URL(first.searchParams.get('url')!) : first;
+  };
+
+  it('the search button with an empty field opens the site search with an empty query; the field stays empty', async () => {
+    await showStart();
+    await fireEvent.press(screen.getByRole('button', { name: 'Найти' }));
+    const url = await openedAddress();
+    expect(`${url.pathname}${url.search}`).toBe('/search?search=');
+    expect(
+      screen.getByLabelText('Поиск услуги, врача или учреждения', { includeHiddenElements: true }),
+    ).toHaveDisplayValue('');
+  });
+
+  it('a search for a text opens it and empties the field', async () => {
+    await showStart();
+    const field = screen.getByLabelText('Поиск услуги, врача или учреждения');
+    await fireEvent.changeText(field, 'терапевт');
+    await fireEvent.press(screen.getByRole('button', { name: 'Найти' }));
+    expect((await openedAddress()).searchParams.get('search')).toBe('терапевт');
+    expect(
+      screen.getByLabelText('Поиск услуги, врача или учреждения', { includeHiddenElements: true }),
+    ).toHaveDisplayValue('');
+  });
+
+  it.each([
+    ['Медучреждения', '/policlinics'],
+    ['Платные услуги', '/services'],
+    ['Заказать талон', '/policlinic/gp7/order'],
+    ['Вызвать врача', '/policlinic/gp7/call'],
+    ['ГБУЗ НСО «Городская поликлиника № 7»', '/policlinic/gp7'],
+  ])('"%s" opens the site page %s', async (control, path) => {
+    await showStart('ivanova');
+    const target = control.startsWith('ГБУЗ')
+      ? within(screen.getByTestId('user-med-center')).getByText(control)
+      : screen.getByRole('button', { name: control });
+    await fireEvent.press(target);
+    expect((await openedAddress()).pathname).toBe(path);
   });
 
   it('the region button opens the region selector', async () => {

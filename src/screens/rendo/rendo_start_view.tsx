@@ -1,9 +1,9 @@
 import { StyleSheet, View } from 'react-native';
 
+import { NewsBlock } from '@/views/news_block';
 import { SectionActionsList } from '@/views/section_actions';
 
 import { useRendoLinks, type RendoLinks } from './rendo_links';
-import { RendoNewsBlockSlot } from './rendo_news_block_slot';
 import { RendoSearchField } from './rendo_search_field';
 
 /** The two actions every start view of the section offers. */
@@ -27,7 +27,7 @@ export function RendoStartView() {
         <RendoSearchField onSearch={links.openSearch} />
       </View>
       <RendoSectionActions links={links} />
-      <RendoNewsBlockSlot />
+      <NewsBlock onOpen={links.openNews} />
     </View>
   );
 }

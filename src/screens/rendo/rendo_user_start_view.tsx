@@ -11,10 +11,10 @@ import type { RendoCoupon } from '@/models/rendo/rendo_coupon';
 import { ErrorView } from '@/views/error_view';
 import { LargeTitleScaffoldRefreshIndicator } from '@/views/large_title_scaffold/large_title_scaffold_refresh_indicator';
 import { LoadingBuilder } from '@/views/loading_builder';
+import { NewsBlock } from '@/views/news_block';
 import { Spinner } from '@/views/spinner';
 
 import { useRendoLinks } from './rendo_links';
-import { RendoNewsBlockSlot } from './rendo_news_block_slot';
 import { RendoSearchField } from './rendo_search_field';
 import { RendoSectionActions, rendoStartStyles } from './rendo_start_view';
 import { RendoUserActiveCouponsView } from './rendo_user_active_coupons_view';
@@ -88,7 +88,7 @@ function UserStartContent({ isLoading }: { isLoading: boolean }) {
           <RendoSearchField onSearch={links.openSearch} />
         </View>
         <RendoSectionActions links={links} />
-        <RendoNewsBlockSlot />
+        <NewsBlock onOpen={links.openNews} />
       </View>
     );
   }
