@@ -22,6 +22,7 @@ import {
   recordingBrowserServices,
   type RecordingBrowserServices,
 } from '@/screens/browser/fake_browser_services';
+import type { FileViewerRequest } from '@/screens/browser/browser_services';
 import type { InfoBrowserOpenOptions } from '@/screens/info_browser/info_browser';
 
 import type { PageCrashLog } from '@/screens/rendo_browser/page_rules';
@@ -39,15 +40,19 @@ export interface SiteScope {
   signInAs: { login: string; password: string } | 'cancel';
   readonly crashReports: { error: Error; reason: string | undefined }[];
   readonly ratingsAsked: number[];
+  /** Files the pages handed to the viewer themselves (test results). */
+  readonly fileViewers: FileViewerRequest[];
   readonly errors: unknown[];
 }
 
-export function makeSiteScope(sandbox: Sandbox): SiteScope {
+/** With `host`, the pages' files read the cookies of its Chromium context. */
+export function makeSiteScope(sandbox: Sandbox, host?: ChromiumWebViewHost): SiteScope {
   const errors: unknown[] = [];
   const base = new URL(sandbox.urls.rendo);
   const cookieStore = new MemoryCookieStore();
   const crashReports: SiteScope['crashReports'] = [];
   const ratingsAsked: number[] = [];
+  const fileViewers: FileViewerRequest[] = [];
   const scope = { signInAs: 'cancel' } as { signInAs: SiteScope['signInAs'] };
   const auth: AuthService = new AuthService({
     oauthBaseUri: base,
@@ -99,8 +104,15 @@ export function makeSiteScope(sandbox: Sandbox): SiteScope {
       },
     },
     crashLog,
+    files: {
+      cookies: {
+        getCookies: async (url) =>
+          host ? (await host.context.cookies(url)).map(({ name, value }) => ({ name, value })) : [],
+      },
+      openFileViewer: (request) => fileViewers.push(request),
+    },
   };
-  return Object.assign(scope, { auth, wiring, services, crashReports, ratingsAsked, errors });
+  return Object.assign(scope, { auth, wiring, services, crashReports, ratingsAsked, fileViewers, errors });
 }
 
 /** Every page, dialog and navigator step a page asked for, in order. */

@@ -11,7 +11,8 @@ import { ChromiumPage, makeSiteScope, recordingNavigation, type SiteScope } from
 
 import { medTestsBrowserInputs } from './medtests_browser_inputs';
 
-jest.setTimeout(30000);
+// Whole sign-ins and page loads in Chromium; the machine may be busy.
+jest.setTimeout(60000);
 
 const ivanova = sandboxUsers.find((u) => u.login === 'ivanova')!;
 
@@ -53,14 +54,21 @@ afterEach(async () => {
 
 async function openTests(path: string) {
   const nav = recordingNavigation();
+  const opened: string[] = [];
   const state = new SitePageState(`${sandbox.urls.medTests}${path}`);
   const context = { mounted: true, showTextDialog: nav.showTextDialog, closePage: nav.closePage };
   page = await ChromiumPage.open(
     host,
-    medTestsBrowserInputs({ title: 'Выбрать анализы', url: state.location }, state, scope.auth, context),
+    medTestsBrowserInputs(
+      { title: 'Выбрать анализы', url: state.location },
+      state,
+      scope.auth,
+      context,
+      (url) => opened.push(url),
+    ),
   );
   await settledAt(page.webView, state.location);
-  return { page, nav };
+  return { page, nav, opened };
 }
 
 it('the main site\'s "/login" inside starts the native sign-in; the page restarts where it was', async () => {
@@ -89,4 +97,18 @@ it('signed in, the results on the main site open inside the page with the site s
   expect(sandbox.log.entries({ path: '/api/v1/user/go' }).map((e) => e.authorized)).toEqual([true]);
   const marker = await page.webView.page.evaluate(() => window.sessionStorage.getItem('identity'));
   expect(JSON.parse(marker!)).toBe(identityMarker(sandbox.state.byLogin('ivanova')));
+});
+
+it('a results file inside the tests page goes to the viewer, never to the web view', async () => {
+  scope.signInAs = ivanova;
+  await scope.auth.signIn();
+  const results = `${sandbox.urls.rendo}/profile/analysis`;
+  const { page, opened } = await openTests('/tests');
+  await page.webView.page.click(`a[href="${results}"]`);
+  await eventually(() => page.views.length === 2);
+  await settledAt(page.webView, results);
+  const href = await page.webView.page.getAttribute('a[href*="readPDF"]', 'href');
+  await page.webView.page.click('a[href*="readPDF"]');
+  expect(await eventually(() => opened[0])).toBe(`${sandbox.urls.rendo}${href}`);
+  expect(sandbox.log.count({ path: href! })).toBe(0);
 });

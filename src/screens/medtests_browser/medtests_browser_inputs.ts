@@ -4,7 +4,12 @@
 import { AppConfig } from '@/app_config';
 import type { AuthService } from '@/providers/auth/auth_service';
 import type { BrowserActions, BrowserInputs } from '@/screens/browser/browser_inputs';
-import { goRequest, handleLogin, type LoginPageContext } from '@/screens/rendo_browser/rendo_browser_rules';
+import {
+  goRequest,
+  handleLogin,
+  resultsPdfAction,
+  type LoginPageContext,
+} from '@/screens/rendo_browser/rendo_browser_rules';
 import type { SitePageState } from '@/screens/rendo_browser/site_page_state';
 
 export interface MedTestsPageOptions {
@@ -20,6 +25,7 @@ export function medTestsBrowserInputs(
   state: SitePageState,
   auth: Pick<AuthService, 'accessToken' | 'signIn' | 'signingState'>,
   loginContext: LoginPageContext,
+  openResults: (url: string) => void,
 ): BrowserInputs {
   return {
     controller: state.controller,
@@ -29,7 +35,8 @@ export function medTestsBrowserInputs(
     spinnerNotifier: auth.signingState,
     restartController: state.restartController,
     triggers: noTriggers,
-    actions: options.actions ?? [],
+    // The results on the main site inside: their files go to the viewer, as in the appointment page.
+    actions: [resultsPdfAction(openResults), ...(options.actions ?? [])],
     // Main-site pages inside get the signed-in go request, as in the appointment page: with a plain
     // request, a restart after the client's sign-in would meet the site's login page again.
     requestBuilder: () => goRequest(state.location, auth.accessToken),

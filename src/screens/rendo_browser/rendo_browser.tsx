@@ -58,6 +58,8 @@ export function RendoBrowser(props: RendoBrowserProps) {
   const start = useService(RendoStartProvider);
   const rating = useService(AppRatingProvider);
   const crashLog = usePageCrashLog();
+  // The Browser's cookie store and file viewer (the root navigator's).
+  const { services: files } = useBrowserPlatform();
   // Further pages go on the navigator this page is on.
   const { label: navigator } = useNavigator();
   const pop = useMaybePop();
@@ -77,7 +79,7 @@ export function RendoBrowser(props: RendoBrowserProps) {
     };
     const created: RendoBrowserPage = new RendoBrowserPage(
       props,
-      { auth, patients, start, rating, crashLog },
+      { auth, patients, start, rating, crashLog, files },
       navigation,
     );
     return created;

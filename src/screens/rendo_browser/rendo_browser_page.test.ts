@@ -3,6 +3,7 @@ import { installTestConfig, testHosts } from '@testing/test_config';
 import { FakeWebView } from '@/platform/webview/fake_web_view';
 import { BrowserEngine } from '@/screens/browser/browser_engine';
 import { BrowserRestartController } from '@/screens/browser/browser_controller';
+import type { FileViewerRequest } from '@/screens/browser/browser_services';
 import { recordingBrowserServices } from '@/screens/browser/fake_browser_services';
 import { ChangeNotifier, ValueNotifier } from '@/support/change_notifier';
 
@@ -187,6 +188,7 @@ describe('the page state', () => {
       checkIdentity: (identity: string | undefined) => void calls.push(`checkIdentity ${identity}`),
     } as unknown as RendoPageAuth;
     const reports: string[] = [];
+    const viewers: FileViewerRequest[] = [];
     const page = new RendoBrowserPage(
       { url },
       {
@@ -203,6 +205,10 @@ describe('the page state', () => {
           },
         },
         crashLog: { recordError: (error, reason) => reports.push(`${reason}: ${error.message}`) },
+        files: {
+          cookies: { getCookies: async () => [{ name: 'PHPSESSID', value: 's1' }] },
+          openFileViewer: (request) => viewers.push(request),
+        },
       },
       {
         open: async (o) => void calls.push(`open ${o.url}`),
@@ -215,10 +221,11 @@ describe('the page state', () => {
       },
     );
     const inputs = page.browserInputs();
-    const engine = new BrowserEngine(inputs, recordingBrowserServices());
+    const services = recordingBrowserServices();
+    const engine = new BrowserEngine(inputs, services);
     const webView = new FakeWebView(engine).create();
     webView.commit(url);
-    return { page, calls, reports, engine, webView, inputs };
+    return { page, calls, reports, engine, webView, inputs, viewers, services };
   }
 
   it.each<[string, string, 'GET' | 'POST', string[]]>([
@@ -289,5 +296,47 @@ describe('the page state', () => {
     expect(reports).toEqual(['oauthError: access_denied: Заблокировано']);
     const recovery = page._handleOAuthError('{"error":"invalid_token"}')!;
     await expect(recovery()).resolves.toMatchObject({ error: 'invalid_token' });
+  });
+
+  const pdf = `${rendo}/profile/analysis/readPDF/9101`;
+  const results = {
+    url: pdf,
+    mimeType: 'application/pdf',
+    headers: { Cookie: 'PHPSESSID=s1' },
+    title: 'Результаты анализа',
+  };
+
+  it.each<[string, (engine: BrowserEngine, webView: FakeWebView) => unknown]>([
+    ['a followed link', (_e, w) => w.navigate({ url: pdf, isForMainFrame: true })],
+    ['a redirect', (_e, w) => w.navigate({ url: pdf, isForMainFrame: true, isRedirect: true })],
+    [
+      'a window from a link',
+      (e, w) => ((w.hitTest = 'link'), e.onCreateWindow({ request: { url: pdf }, windowId: 3 })),
+    ],
+    [
+      'a window from a script',
+      (e, w) => ((w.hitTest = 'unknown'), e.onCreateWindow({ request: { url: pdf }, windowId: 4 })),
+    ],
+  ])(
+    'a results PDF reached by %s opens the viewer once, with the cookie header and the title',
+    async (_, reach) => {
+      const { engine, webView, viewers, services, calls } = makePage(`${rendo}/profile/analysis`);
+      const answer = await reach(engine, webView);
+      await flush();
+      expect(viewers).toEqual([results]);
+      expect(answer === 'cancel' || answer === undefined || answer === false).toBe(true);
+      expect(webView.currentUrl()).toBe(`${rendo}/profile/analysis`);
+      expect(webView.loads).toEqual([]);
+      expect(services.fileViewers).toEqual([]);
+      expect(calls).toEqual([]);
+    },
+  );
+
+  it('any other download still goes to the Browser, without the results title', async () => {
+    const { engine, viewers, services } = makePage(`${rendo}/profile`);
+    engine.onDownloadStart(`${rendo}/files/price-list.pdf`, 'application/pdf');
+    await flush();
+    expect(viewers).toEqual([]);
+    expect(services.fileViewers).toMatchObject([{ url: `${rendo}/files/price-list.pdf`, title: undefined }]);
   });
 });

@@ -11,7 +11,9 @@ import type { AuthService } from '@/providers/auth/auth_service';
 import type { PatientsProvider } from '@/providers/patients_provider';
 import type { RendoStartProvider } from '@/providers/rendo/rendo_start_provider';
 import { BrowserController, BrowserRestartController } from '@/screens/browser/browser_controller';
+import { cookieHeaderValue } from '@/screens/browser/cookie_header';
 import type { BrowserActions, BrowserInputs, BrowserRecoveryAction } from '@/screens/browser/browser_inputs';
+import type { BrowserServices, FileViewerRequest } from '@/screens/browser/browser_services';
 import type { BrowserTrigger } from '@/screens/browser/browser_trigger';
 import type { InfoBrowserOpenOptions } from '@/screens/info_browser/info_browser';
 import { ChangeNotifier } from '@/support/change_notifier';
@@ -28,6 +30,8 @@ import {
   printPattern,
   rendoOwnActions,
   rendoTriggers,
+  resultsPdfAction,
+  resultsPdfTitle,
   type LoginPageContext,
 } from './rendo_browser_rules';
 
@@ -47,6 +51,21 @@ export interface RendoPageServices {
   readonly start: Pick<RendoStartProvider, 'update'>;
   readonly rating: Pick<AppRatingProvider, 'showAppRating'>;
   readonly crashLog: PageCrashLog;
+  /** Test results go to the file viewer with the session's cookies; without it they are only refused. */
+  readonly files?: ResultsFiles;
+}
+
+/** What the results rule needs: the web views' cookie store and the file viewer. */
+export interface ResultsFiles {
+  readonly cookies: Pick<BrowserServices['cookies'], 'getCookies'>;
+  openFileViewer(request: FileViewerRequest): void;
+}
+
+/** Opens a results file in the viewer, with the cookie header of the web views' session. */
+export async function openResultsFile(files: ResultsFiles, url: string): Promise<void> {
+  const cookies = await files.cookies.getCookies(url);
+  const headers: Record<string, string> = cookies.length > 0 ? { Cookie: cookieHeaderValue(cookies) } : {};
+  files.openFileViewer({ url, mimeType: 'application/pdf', headers, title: resultsPdfTitle });
 }
 
 /** What an appointment page is opened with. */
@@ -85,6 +104,7 @@ export class RendoBrowserPage extends ChangeNotifier {
   private readonly _print = printPattern();
   private readonly _triggers: readonly BrowserTrigger[];
   private readonly _ownActions: BrowserActions;
+  private readonly _openResults: (url: string) => void;
 
   constructor(
     readonly options: RendoBrowserOptions,
@@ -105,7 +125,12 @@ export class RendoBrowserPage extends ChangeNotifier {
         couponRemoved: () => this._whileShown('startData', () => services.start.update()),
       }),
     );
-    this._ownActions = rendoOwnActions({
+    const files = services.files;
+    const openResults = (url: string) => {
+      if (files) this._unawaited('resultsPdf', () => openResultsFile(files, url));
+    };
+    this._openResults = openResults;
+    const own = rendoOwnActions({
       legalDocument: (url, referer) =>
         this._unawaited('legalDocs', () => navigation.openInfo({ url, refererUrl: referer })),
       profileDeleted: (url, referer) =>
@@ -123,6 +148,7 @@ export class RendoBrowserPage extends ChangeNotifier {
           }
         }),
     });
+    this._ownActions = [resultsPdfAction(openResults), ...own];
   }
 
   get mounted(): boolean {
@@ -183,11 +209,12 @@ export class RendoBrowserPage extends ChangeNotifier {
       downloadTitle,
       onBack: async (handle) => this._back(handle),
       onLoadComplete: (handle) => this._loadComplete(handle),
-      onNewWindow: (handle, request, referer) => {
+      onNewWindow: (_handle, request, referer) => {
         const url = request.request.url;
+        // The results rule takes these first; kept so that a window can never load one.
         if (url !== undefined && isResultsPdf(url)) {
-          handle.loadRequest({ url });
-          return true;
+          this._openResults(url);
+          return false;
         }
         if (url !== undefined) {
           this._unawaited('newWindow', () =>
@@ -196,11 +223,12 @@ export class RendoBrowserPage extends ChangeNotifier {
         }
         return true;
       },
-      onNewScriptWindow: (handle, request) => {
+      onNewScriptWindow: (_handle, request) => {
         const url = request.request.url;
+        // A script's window skips the actions: results go to the viewer here.
         if (url !== undefined && isResultsPdf(url)) {
-          handle.loadRequest({ url });
-          return true;
+          this._openResults(url);
+          return false;
         }
         this._unawaited('scriptWindow', () => this.navigation.showScriptWindow(request));
         return true;

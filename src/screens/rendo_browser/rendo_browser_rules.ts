@@ -112,6 +112,21 @@ export function callDoctorActions(o: RendoOpeners): BrowserActions {
 
 // ---- The page's own actions and triggers
 
+/**
+ * Test results open in the client's viewer before the web view loads them, wherever the link turns up
+ * (followed, redirected to, or opened as a window), so the file never reaches the shared downloads.
+ */
+export function resultsPdfAction(openResults: (url: string) => void): BrowserAction {
+  return {
+    name: 'resultsPdf',
+    pattern: rendoUrlPattern('\\/profile\\/analysis\\/readPDF\\/\\d+'),
+    run: (_handle, url) => {
+      openResults(url);
+      return false;
+    },
+  };
+}
+
 export interface RendoOwnActionHandlers {
   /** Opens the address in an information page; not awaited. */
   legalDocument(url: string, referer: string | undefined): void;
