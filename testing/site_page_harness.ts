@@ -22,7 +22,6 @@ import {
   recordingBrowserServices,
   type RecordingBrowserServices,
 } from '@/screens/browser/fake_browser_services';
-import type { FileViewerRequest } from '@/screens/browser/browser_services';
 import type { InfoBrowserOpenOptions } from '@/screens/info_browser/info_browser';
 
 import type { PageCrashLog } from '@/screens/rendo_browser/page_rules';
@@ -40,19 +39,15 @@ export interface SiteScope {
   signInAs: { login: string; password: string } | 'cancel';
   readonly crashReports: { error: Error; reason: string | undefined }[];
   readonly ratingsAsked: number[];
-  /** Files the pages handed to the viewer themselves (test results). */
-  readonly fileViewers: FileViewerRequest[];
   readonly errors: unknown[];
 }
 
-/** With `host`, the pages' files read the cookies of its Chromium context. */
-export function makeSiteScope(sandbox: Sandbox, host?: ChromiumWebViewHost): SiteScope {
+export function makeSiteScope(sandbox: Sandbox): SiteScope {
   const errors: unknown[] = [];
   const base = new URL(sandbox.urls.rendo);
   const cookieStore = new MemoryCookieStore();
   const crashReports: SiteScope['crashReports'] = [];
   const ratingsAsked: number[] = [];
-  const fileViewers: FileViewerRequest[] = [];
   const scope = { signInAs: 'cancel' } as { signInAs: SiteScope['signInAs'] };
   const auth: AuthService = new AuthService({
     oauthBaseUri: base,
@@ -104,22 +99,15 @@ export function makeSiteScope(sandbox: Sandbox, host?: ChromiumWebViewHost): Sit
       },
     },
     crashLog,
-    files: {
-      cookies: {
-        getCookies: async (url) =>
-          host ? (await host.context.cookies(url)).map(({ name, value }) => ({ name, value })) : [],
-      },
-      openFileViewer: (request) => fileViewers.push(request),
-    },
   };
-  return Object.assign(scope, { auth, wiring, services, crashReports, ratingsAsked, fileViewers, errors });
+  return Object.assign(scope, { auth, wiring, services, crashReports, ratingsAsked, errors });
 }
 
 /** Every page, dialog and navigator step a page asked for, in order. */
 export interface RecordedNavigation extends RendoPageNavigation {
   readonly steps: string[];
   readonly opened: RendoBrowserOptions[];
-  readonly infoPages: InfoBrowserOpenOptions[];
+  readonly infoPages: Omit<InfoBrowserOpenOptions, 'navigator'>[];
   readonly textDialogs: string[];
   readonly errorDialogs: { title: string; error: unknown }[];
 }

@@ -1,9 +1,11 @@
 // Shows a file that a web page offered for download: PDF documents in the
 // viewer, fetched with the web view's cookie header; anything else is named
-// as unknown without being fetched.
+// as unknown without being fetched. The document (test results, say) lives in
+// the app's private cache only while the viewer is open: never in shared storage.
 
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
+import ReactNativeBlobUtil from 'react-native-blob-util';
 import Pdf from 'react-native-pdf';
 
 import { useAppTheme } from '@/theme/app_theme_provider';
@@ -19,6 +21,38 @@ export interface FileViewerProps {
   readonly title?: string;
 }
 
+const cachePrefix = 'rendo-viewer-';
+
+function cachePath(name: string): string {
+  return `${ReactNativeBlobUtil.fs.dirs.CacheDir}/${name}`;
+}
+
+/**
+ * The viewer's copy in the private cache: a fresh name per opening, removed
+ * when the viewer closes; copies that a closed viewer's late download left
+ * behind go when the next one opens.
+ */
+function usePrivateCopy(): string {
+  const [name] = useState(
+    () => `${cachePrefix}${Date.now().toString(36)}${Math.random().toString(36).slice(2)}.pdf`,
+  );
+  useEffect(() => {
+    const fs = ReactNativeBlobUtil.fs;
+    void fs
+      .ls(fs.dirs.CacheDir)
+      .then((files) =>
+        Promise.all(
+          files
+            .filter((f) => f.startsWith(cachePrefix) && f !== name)
+            .map((f) => fs.unlink(cachePath(f)).catch(() => undefined)),
+        ),
+      )
+      .catch(() => undefined);
+    return () => void fs.unlink(cachePath(name)).catch(() => undefined);
+  }, [name]);
+  return name;
+}
+
 function errorTextOf(error: unknown): string {
   if (error instanceof Error) return `${error.name}: ${error.message}`;
   if (typeof error === 'object' && error !== null && 'message' in error) {
@@ -29,6 +63,7 @@ function errorTextOf(error: unknown): string {
 
 export function FileViewer({ url, mimeType, headers, title }: FileViewerProps) {
   const theme = useAppTheme();
+  const cacheFileName = usePrivateCopy();
   const [loading, setLoading] = useState(true);
   const [errorText, setErrorText] = useState<string | undefined>();
   const mounted = useRef(true);
@@ -55,7 +90,7 @@ export function FileViewer({ url, mimeType, headers, title }: FileViewerProps) {
   } else if (isPdf) {
     content = (
       <Pdf
-        source={{ uri: url, headers: { ...headers }, cache: false }}
+        source={{ uri: url, headers: { ...headers }, cache: false, cacheFileName }}
         style={[styles.fill, { backgroundColor: theme.colorScheme.background }]}
         onLoadComplete={_pdfDocumentLoaded}
         onError={_pdfDownloadError}

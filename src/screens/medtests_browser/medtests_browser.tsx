@@ -14,9 +14,6 @@ import type { BrowserActions } from '@/screens/browser/browser_inputs';
 import { navigatorOf, type OpenContext } from '@/screens/rendo_browser/open_context';
 import { RendoBrowser } from '@/screens/rendo_browser/rendo_browser';
 import { SitePageState } from '@/screens/rendo_browser/site_page_state';
-import { startUnawaited } from '@/screens/rendo_browser/page_rules';
-import { openResultsFile } from '@/screens/rendo_browser/rendo_browser_page';
-import { useBrowserPlatform } from '@/screens/browser/browser_services_context';
 import type { LoginPageContext } from '@/screens/rendo_browser/rendo_browser_rules';
 import { AccountButton } from '@/views/account_button';
 import { AppBackButton } from '@/views/buttons/app_back_button';
@@ -35,11 +32,6 @@ export function MedTestsBrowser(props: MedTestsBrowserProps) {
   const auth = Auth.of();
   const pop = useMaybePop();
   const [state] = useState(() => new SitePageState(props.url));
-  const { services } = useBrowserPlatform();
-  const [openResults] = useState(
-    () => (url: string) =>
-      startUnawaited(services.crashLog, 'resultsPdf', () => openResultsFile(services, url)),
-  );
   const [loginContext] = useState((): LoginPageContext => ({
     get mounted() {
       return state.mounted;
@@ -59,7 +51,7 @@ export function MedTestsBrowser(props: MedTestsBrowserProps) {
   );
   return (
     <Browser
-      {...medTestsBrowserInputs(props, state, auth, loginContext, openResults)}
+      {...medTestsBrowserInputs(props, state, auth, loginContext)}
       leading={<AppBackButton />}
       trailing={<AccountButton profileEnabled />}
     />

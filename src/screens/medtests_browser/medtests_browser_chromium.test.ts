@@ -54,21 +54,14 @@ afterEach(async () => {
 
 async function openTests(path: string) {
   const nav = recordingNavigation();
-  const opened: string[] = [];
   const state = new SitePageState(`${sandbox.urls.medTests}${path}`);
   const context = { mounted: true, showTextDialog: nav.showTextDialog, closePage: nav.closePage };
   page = await ChromiumPage.open(
     host,
-    medTestsBrowserInputs(
-      { title: 'Выбрать анализы', url: state.location },
-      state,
-      scope.auth,
-      context,
-      (url) => opened.push(url),
-    ),
+    medTestsBrowserInputs({ title: 'Выбрать анализы', url: state.location }, state, scope.auth, context),
   );
   await settledAt(page.webView, state.location);
-  return { page, nav, opened };
+  return { page, nav };
 }
 
 it('the main site\'s "/login" inside starts the native sign-in; the page restarts where it was', async () => {
@@ -103,12 +96,13 @@ it('a results file inside the tests page goes to the viewer, never to the web vi
   scope.signInAs = ivanova;
   await scope.auth.signIn();
   const results = `${sandbox.urls.rendo}/profile/analysis`;
-  const { page, opened } = await openTests('/tests');
+  const { page } = await openTests('/tests');
   await page.webView.page.click(`a[href="${results}"]`);
   await eventually(() => page.views.length === 2);
   await settledAt(page.webView, results);
   const href = await page.webView.page.getAttribute('a[href*="readPDF"]', 'href');
   await page.webView.page.click('a[href*="readPDF"]');
-  expect(await eventually(() => opened[0])).toBe(`${sandbox.urls.rendo}${href}`);
+  const viewer = await eventually(() => page.services.fileViewers[0]);
+  expect(viewer).toMatchObject({ url: `${sandbox.urls.rendo}${href}`, title: 'Результаты анализа' });
   expect(sandbox.log.count({ path: href! })).toBe(0);
 });

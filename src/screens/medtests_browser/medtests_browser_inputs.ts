@@ -25,18 +25,17 @@ export function medTestsBrowserInputs(
   state: SitePageState,
   auth: Pick<AuthService, 'accessToken' | 'signIn' | 'signingState'>,
   loginContext: LoginPageContext,
-  openResults: (url: string) => void,
 ): BrowserInputs {
   return {
     controller: state.controller,
     title: options.title,
     url: state.location,
-    allowedHosts: [AppConfig.config.medTestsBaseUri.hostname, AppConfig.config.rendoBaseUri.hostname],
+    allowedHosts: [AppConfig.config.medTestsBaseUri.host, AppConfig.config.rendoBaseUri.host],
     spinnerNotifier: auth.signingState,
     restartController: state.restartController,
     triggers: noTriggers,
-    // The results on the main site inside: their files go to the viewer, as in the appointment page.
-    actions: [resultsPdfAction(openResults), ...(options.actions ?? [])],
+    // Main-site pages inside this one reach test results too: they open in the client's viewer.
+    actions: [resultsPdfAction(), ...(options.actions ?? [])],
     // Main-site pages inside get the signed-in go request, as in the appointment page: with a plain
     // request, a restart after the client's sign-in would meet the site's login page again.
     requestBuilder: () => goRequest(state.location, auth.accessToken),

@@ -58,8 +58,6 @@ export function RendoBrowser(props: RendoBrowserProps) {
   const start = useService(RendoStartProvider);
   const rating = useService(AppRatingProvider);
   const crashLog = usePageCrashLog();
-  // The Browser's cookie store and file viewer (the root navigator's).
-  const { services: files } = useBrowserPlatform();
   // Further pages go on the navigator this page is on.
   const { label: navigator } = useNavigator();
   const pop = useMaybePop();
@@ -79,7 +77,7 @@ export function RendoBrowser(props: RendoBrowserProps) {
     };
     const created: RendoBrowserPage = new RendoBrowserPage(
       props,
-      { auth, patients, start, rating, crashLog, files },
+      { auth, patients, start, rating, crashLog },
       navigation,
     );
     return created;
@@ -124,7 +122,7 @@ function ScriptWindow({ request }: { request: NewWindowRequest }) {
           leading={<View />}
           trailing={<AppCloseButton onPressed={() => route?.pop()} />}
           url={request.request.url}
-          allowedHosts={[AppConfig.config.rendoBaseUri.hostname]}
+          allowedHosts={[AppConfig.config.rendoBaseUri.host]}
           windowId={request.windowId}
           triggers={[]}
           actions={[]}

@@ -52,7 +52,7 @@ afterAll(async () => {
 beforeEach(async () => {
   sandbox.reset();
   await host.context.clearCookies();
-  scope = makeSiteScope(sandbox, host);
+  scope = makeSiteScope(sandbox);
   nav = recordingNavigation();
 });
 
@@ -120,9 +120,13 @@ describe('the go request', () => {
       const options = await eventually(() => nav.opened[0]);
       expect(options).toMatchObject({ url: `${sandbox.urls.medTests}/tests`, refererUrl: main('/partners') });
       await open(options);
+      await eventually(() => sandbox.log.count({ host: 'medTests', path: '/tests' }) > 0);
+      await settledAt(pages[pages.length - 1]!.webView, `${sandbox.urls.medTests}/tests`);
+    } else {
+      // The redirect's hop to the other host is asked about like a link: it leaves for outside.
+      await eventually(() => chromium.services.launched[0]);
+      expect(chromium.services.launched).toEqual([`${sandbox.urls.medTests}/tests`]);
     }
-    await eventually(() => sandbox.log.count({ host: 'medTests', path: '/tests' }) > 0);
-    await settledAt(pages[pages.length - 1]!.webView, `${sandbox.urls.medTests}/tests`);
     expect(sandbox.log.entries({ host: 'medTests' }).every((e) => !e.authorized)).toBe(true);
     // The one site request with the token is the go request.
     expect(
@@ -151,13 +155,23 @@ describe('the login catcher', () => {
   it.each([
     ['"/login-help" on the main site', () => main('/login-help'), 'rendo', '/login-help'],
     ['"/login/restore" on the main site', () => main('/login/restore'), 'rendo', '/login/restore'],
-    ['"/login" on the tests host', () => `${sandbox.urls.medTests}/login`, 'medTests', '/login'],
   ] as const)('%s loads normally', async (_, url, hostKey, path) => {
     const { chromium } = await open({ url: main('/') });
     await settledAt(chromium.webView, main('/'));
     await chromium.webView.page.evaluate((u) => (location.href = u), url());
     await eventually(() => sandbox.log.count({ host: hostKey, path }) === 1);
     await settledAt(chromium.webView, url());
+    expect(scope.auth.signingState.value).toBe(false);
+    expect(nav.steps).toEqual([]);
+  });
+
+  it('"/login" on the tests host is no page of this one: it leaves for outside, without a sign-in', async () => {
+    const { chromium } = await open({ url: main('/') });
+    await settledAt(chromium.webView, main('/'));
+    const url = `${sandbox.urls.medTests}/login`;
+    await chromium.webView.page.evaluate((u) => (location.href = u), url);
+    await eventually(() => chromium.services.launched[0]);
+    expect(chromium.services.launched).toEqual([url]);
     expect(scope.auth.signingState.value).toBe(false);
     expect(nav.steps).toEqual([]);
   });
@@ -308,7 +322,7 @@ describe('pages, windows and the print button', () => {
     const href = await chromium.webView.page.getAttribute(link, 'href');
     if (inPage) await chromium.webView.page.evaluate((u) => (location.href = u), main(href!));
     else await chromium.webView.page.click(link);
-    const viewer = await eventually(() => scope.fileViewers[0]);
+    const viewer = await eventually(() => chromium.services.fileViewers[0]);
     expect(viewer).toMatchObject({ url: main(href!), title: resultsPdfTitle, mimeType: 'application/pdf' });
     expect(viewer.headers.Cookie).toMatch(/PHPSESSID=/);
     // The cookie header alone fetches the file.
@@ -317,8 +331,7 @@ describe('pages, windows and the print button', () => {
     expect(sandbox.log.entries({ path: /readPDF/ }).map((e) => e.userAgent?.includes('RendoApp'))).toEqual([
       false,
     ]);
-    expect(scope.fileViewers).toHaveLength(1);
-    expect(chromium.services.fileViewers).toEqual([]);
+    expect(chromium.services.fileViewers).toHaveLength(1);
     expect(nav.opened).toEqual([]);
   });
 

@@ -3,7 +3,6 @@ import { installTestConfig, testHosts } from '@testing/test_config';
 import { FakeWebView } from '@/platform/webview/fake_web_view';
 import { BrowserEngine } from '@/screens/browser/browser_engine';
 import { BrowserRestartController } from '@/screens/browser/browser_controller';
-import type { FileViewerRequest } from '@/screens/browser/browser_services';
 import { recordingBrowserServices } from '@/screens/browser/fake_browser_services';
 import { ChangeNotifier, ValueNotifier } from '@/support/change_notifier';
 
@@ -188,7 +187,6 @@ describe('the page state', () => {
       checkIdentity: (identity: string | undefined) => void calls.push(`checkIdentity ${identity}`),
     } as unknown as RendoPageAuth;
     const reports: string[] = [];
-    const viewers: FileViewerRequest[] = [];
     const page = new RendoBrowserPage(
       { url },
       {
@@ -205,10 +203,6 @@ describe('the page state', () => {
           },
         },
         crashLog: { recordError: (error, reason) => reports.push(`${reason}: ${error.message}`) },
-        files: {
-          cookies: { getCookies: async () => [{ name: 'PHPSESSID', value: 's1' }] },
-          openFileViewer: (request) => viewers.push(request),
-        },
       },
       {
         open: async (o) => void calls.push(`open ${o.url}`),
@@ -222,10 +216,11 @@ describe('the page state', () => {
     );
     const inputs = page.browserInputs();
     const services = recordingBrowserServices();
+    services.cookieJar.set(`${rendo}/profile/analysis/readPDF/9101`, [{ name: 'PHPSESSID', value: 's1' }]);
     const engine = new BrowserEngine(inputs, services);
     const webView = new FakeWebView(engine).create();
     webView.commit(url);
-    return { page, calls, reports, engine, webView, inputs, viewers, services };
+    return { page, calls, reports, engine, webView, inputs, services };
   }
 
   it.each<[string, string, 'GET' | 'POST', string[]]>([
@@ -320,23 +315,22 @@ describe('the page state', () => {
   ])(
     'a results PDF reached by %s opens the viewer once, with the cookie header and the title',
     async (_, reach) => {
-      const { engine, webView, viewers, services, calls } = makePage(`${rendo}/profile/analysis`);
+      const { engine, webView, services, calls } = makePage(`${rendo}/profile/analysis`);
       const answer = await reach(engine, webView);
       await flush();
-      expect(viewers).toEqual([results]);
+      await flush();
+      expect(services.fileViewers).toEqual([results]);
       expect(answer === 'cancel' || answer === undefined || answer === false).toBe(true);
       expect(webView.currentUrl()).toBe(`${rendo}/profile/analysis`);
       expect(webView.loads).toEqual([]);
-      expect(services.fileViewers).toEqual([]);
       expect(calls).toEqual([]);
     },
   );
 
-  it('any other download still goes to the Browser, without the results title', async () => {
-    const { engine, viewers, services } = makePage(`${rendo}/profile`);
-    engine.onDownloadStart(`${rendo}/files/price-list.pdf`, 'application/pdf');
+  it('any other download is left to the platform', async () => {
+    const { engine, services } = makePage(`${rendo}/profile`);
+    expect(engine.onDownloadStart(`${rendo}/files/price-list.pdf`, 'application/pdf')).toBe(false);
     await flush();
-    expect(viewers).toEqual([]);
-    expect(services.fileViewers).toMatchObject([{ url: `${rendo}/files/price-list.pdf`, title: undefined }]);
+    expect(services.fileViewers).toEqual([]);
   });
 });

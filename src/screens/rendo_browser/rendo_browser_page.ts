@@ -11,9 +11,7 @@ import type { AuthService } from '@/providers/auth/auth_service';
 import type { PatientsProvider } from '@/providers/patients_provider';
 import type { RendoStartProvider } from '@/providers/rendo/rendo_start_provider';
 import { BrowserController, BrowserRestartController } from '@/screens/browser/browser_controller';
-import { cookieHeaderValue } from '@/screens/browser/cookie_header';
 import type { BrowserActions, BrowserInputs, BrowserRecoveryAction } from '@/screens/browser/browser_inputs';
-import type { BrowserServices, FileViewerRequest } from '@/screens/browser/browser_services';
 import type { BrowserTrigger } from '@/screens/browser/browser_trigger';
 import type { InfoBrowserOpenOptions } from '@/screens/info_browser/info_browser';
 import { ChangeNotifier } from '@/support/change_notifier';
@@ -26,12 +24,9 @@ import {
   downloadTitle,
   goRequest,
   handleLogin,
-  isResultsPdf,
   printPattern,
   rendoOwnActions,
   rendoTriggers,
-  resultsPdfAction,
-  resultsPdfTitle,
   type LoginPageContext,
 } from './rendo_browser_rules';
 
@@ -51,21 +46,6 @@ export interface RendoPageServices {
   readonly start: Pick<RendoStartProvider, 'update'>;
   readonly rating: Pick<AppRatingProvider, 'showAppRating'>;
   readonly crashLog: PageCrashLog;
-  /** Test results go to the file viewer with the session's cookies; without it they are only refused. */
-  readonly files?: ResultsFiles;
-}
-
-/** What the results rule needs: the web views' cookie store and the file viewer. */
-export interface ResultsFiles {
-  readonly cookies: Pick<BrowserServices['cookies'], 'getCookies'>;
-  openFileViewer(request: FileViewerRequest): void;
-}
-
-/** Opens a results file in the viewer, with the cookie header of the web views' session. */
-export async function openResultsFile(files: ResultsFiles, url: string): Promise<void> {
-  const cookies = await files.cookies.getCookies(url);
-  const headers: Record<string, string> = cookies.length > 0 ? { Cookie: cookieHeaderValue(cookies) } : {};
-  files.openFileViewer({ url, mimeType: 'application/pdf', headers, title: resultsPdfTitle });
 }
 
 /** What an appointment page is opened with. */
@@ -83,7 +63,7 @@ export interface RendoBrowserOptions {
 /** The pages, dialogs and navigator steps the page reaches, bound to its navigator. */
 export interface RendoPageNavigation extends Omit<LoginPageContext, 'mounted'> {
   open(options: RendoBrowserOptions): Promise<void>;
-  openInfo(options: InfoBrowserOpenOptions): Promise<void>;
+  openInfo(options: Omit<InfoBrowserOpenOptions, 'navigator'>): Promise<void>;
   showErrorDialog(props: { title: string; error: unknown }): Promise<void>;
   /** The dialog over the page that holds a window a script opened. */
   showScriptWindow(request: NewWindowRequest): Promise<void>;
@@ -104,7 +84,6 @@ export class RendoBrowserPage extends ChangeNotifier {
   private readonly _print = printPattern();
   private readonly _triggers: readonly BrowserTrigger[];
   private readonly _ownActions: BrowserActions;
-  private readonly _openResults: (url: string) => void;
 
   constructor(
     readonly options: RendoBrowserOptions,
@@ -125,12 +104,7 @@ export class RendoBrowserPage extends ChangeNotifier {
         couponRemoved: () => this._whileShown('startData', () => services.start.update()),
       }),
     );
-    const files = services.files;
-    const openResults = (url: string) => {
-      if (files) this._unawaited('resultsPdf', () => openResultsFile(files, url));
-    };
-    this._openResults = openResults;
-    const own = rendoOwnActions({
+    this._ownActions = rendoOwnActions({
       legalDocument: (url, referer) =>
         this._unawaited('legalDocs', () => navigation.openInfo({ url, refererUrl: referer })),
       profileDeleted: (url, referer) =>
@@ -148,7 +122,6 @@ export class RendoBrowserPage extends ChangeNotifier {
           }
         }),
     });
-    this._ownActions = [resultsPdfAction(openResults), ...own];
   }
 
   get mounted(): boolean {
@@ -191,7 +164,7 @@ export class RendoBrowserPage extends ChangeNotifier {
       controller: this.controller,
       url: this.location,
       title: this.options.title,
-      allowedHosts: [AppConfig.config.rendoBaseUri.hostname],
+      allowedHosts: [AppConfig.config.rendoBaseUri.host],
       windowId: this.options.windowId,
       spinnerNotifier: auth.signingState,
       reloadNotifier: patients.activePatientChanged,
@@ -209,13 +182,9 @@ export class RendoBrowserPage extends ChangeNotifier {
       downloadTitle,
       onBack: async (handle) => this._back(handle),
       onLoadComplete: (handle) => this._loadComplete(handle),
+      // Windows of test results never get here: the results rule takes them first.
       onNewWindow: (_handle, request, referer) => {
         const url = request.request.url;
-        // The results rule takes these first; kept so that a window can never load one.
-        if (url !== undefined && isResultsPdf(url)) {
-          this._openResults(url);
-          return false;
-        }
         if (url !== undefined) {
           this._unawaited('newWindow', () =>
             this.navigation.open({ url, refererUrl: referer, windowId: request.windowId }),
@@ -224,12 +193,6 @@ export class RendoBrowserPage extends ChangeNotifier {
         return true;
       },
       onNewScriptWindow: (_handle, request) => {
-        const url = request.request.url;
-        // A script's window skips the actions: results go to the viewer here.
-        if (url !== undefined && isResultsPdf(url)) {
-          this._openResults(url);
-          return false;
-        }
         this._unawaited('scriptWindow', () => this.navigation.showScriptWindow(request));
         return true;
       },

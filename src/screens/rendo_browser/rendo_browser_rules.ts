@@ -5,7 +5,12 @@
 import { AppConfig } from '@/app_config';
 import type { WebViewHandle, WebViewRequest } from '@/platform/webview/web_view_port';
 import type { BrowserRestartController } from '@/screens/browser/browser_controller';
-import type { BrowserAction, BrowserActions, MaybePromise } from '@/screens/browser/browser_inputs';
+import {
+  fileViewerAction,
+  type BrowserAction,
+  type BrowserActions,
+  type MaybePromise,
+} from '@/screens/browser/browser_inputs';
 import { BrowserRequestMethod } from '@/screens/browser/browser_trigger';
 import { rendoUrlPattern } from '@/screens/browser/site_url_patterns';
 
@@ -112,21 +117,6 @@ export function callDoctorActions(o: RendoOpeners): BrowserActions {
 
 // ---- The page's own actions and triggers
 
-/**
- * Test results open in the client's viewer before the web view loads them, wherever the link turns up
- * (followed, redirected to, or opened as a window), so the file never reaches the shared downloads.
- */
-export function resultsPdfAction(openResults: (url: string) => void): BrowserAction {
-  return {
-    name: 'resultsPdf',
-    pattern: rendoUrlPattern('\\/profile\\/analysis\\/readPDF\\/\\d+'),
-    run: (_handle, url) => {
-      openResults(url);
-      return false;
-    },
-  };
-}
-
 export interface RendoOwnActionHandlers {
   /** Opens the address in an information page; not awaited. */
   legalDocument(url: string, referer: string | undefined): void;
@@ -134,9 +124,20 @@ export interface RendoOwnActionHandlers {
   profileDeleted(url: string, referer: string | undefined): void;
 }
 
+/**
+ * Test results open in the client's viewer (with the session's cookies) wherever they turn
+ * up: a link, a window, a redirect or a download; the web view never loads them.
+ */
+export const resultsPdfAction = (): BrowserAction =>
+  fileViewerAction('resultsPdf', rendoUrlPattern('\\/profile\\/analysis\\/readPDF\\/\\d+'), {
+    mimeType: 'application/pdf',
+    title: resultsPdfTitle,
+  });
+
 /** Tried before the caller's actions, so no caller can take these pages over. */
 export function rendoOwnActions(h: RendoOwnActionHandlers): BrowserActions {
   return [
+    resultsPdfAction(),
     {
       name: 'legalDocs',
       pattern: rendoUrlPattern('\\/legal-docs\\/'),
