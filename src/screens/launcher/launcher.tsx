@@ -104,6 +104,7 @@ export function Launcher(props: LauncherProps) {
         redirectBaseUri={config.redirectBaseUri}
         clientId={config.oauthClientId}
         clientSecret={config.oauthClientSecret}
+        issuer={config.oauthIssuer}
         {...launcherCallbacks}
         cookieStore={ports.cookieStore}
         secureStore={ports.secureStore}
