@@ -96,6 +96,14 @@ describe('the appointment start page', () => {
     expect(refreshControl().props.enabled).toBe(true);
   });
 
+  it('a failed patients load shows no error: the center card simply has no patient line', async () => {
+    sandbox.faults.resetNext(1, { path: '/api/v1/user/patients' });
+    await showStart('ivanova');
+    expect(screen.getByTestId('user-med-center')).toBeOnTheScreen();
+    expect(screen.queryByText(/^Медцентр пациента/)).toBeNull();
+    expect(screen.queryByText('Произошла ошибка')).toBeNull();
+  });
+
   it('a signed-in user without coupons and medical center sees the search, the actions and the news place only', async () => {
     const petrov = sandbox.state.byLogin('petrov')!;
     petrov.patients = [];
@@ -216,6 +224,25 @@ describe('the appointment start page', () => {
       : screen.getByRole('button', { name: control });
     await fireEvent.press(target);
     expect((await openedAddress()).pathname).toBe(path);
+  });
+
+  it('a news entry opens its article in the blog page', async () => {
+    const app = await showStart();
+    const news = within(await screen.findByTestId('news-box'));
+    const entries = news.getAllByRole('link');
+    await fireEvent.press(entries[0]!);
+    const url = await openedAddress();
+    expect(url.origin).toBe(app.config.blogBaseUri.origin);
+  });
+
+  it('collapsed, the header keeps the region as an icon button named after the region', async () => {
+    await showStart('ivanova');
+    await fireEvent.scroll(screen.getByTestId('large-title-scroll'), {
+      nativeEvent: { contentOffset: { x: 0, y: 300 } },
+    });
+    const collapsed = within(screen.getByTestId('large-title-collapsed'));
+    await fireEvent.press(collapsed.getByRole('button', { name: 'Новосибирск' }));
+    expect(await screen.findByText('Вся Новосибирская область')).toBeOnTheScreen();
   });
 
   it('the region button opens the region selector', async () => {
