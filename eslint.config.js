@@ -24,7 +24,6 @@ module.exports = defineConfig([
       'src/platform/**',
       'src/support/simplytics/**',
       'src/screens/browser/browser_services_context.tsx',
-      'src/screens/file_viewer/file_viewer.tsx',
       '**/*.test.{ts,tsx}',
     ],
     rules: {

@@ -4,8 +4,8 @@
 
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import Pdf from 'react-native-pdf';
 
+import { PdfView } from '@/platform/pdf_view/pdf_view';
 import { useAppTheme } from '@/theme/app_theme_provider';
 import { AppCloseButton } from '@/views/buttons/app_close_button';
 import { SmallAppBar } from '@/views/small_app_bar';
@@ -54,12 +54,12 @@ export function FileViewer({ url, mimeType, headers, title }: FileViewerProps) {
     content = <Text style={[styles.message, { color: theme.colorScheme.error }]}>{errorText}</Text>;
   } else if (isPdf) {
     content = (
-      <Pdf
-        source={{ uri: url, headers: { ...headers }, cache: false }}
+      <PdfView
+        uri={url}
+        headers={headers}
         style={[styles.fill, { backgroundColor: theme.colorScheme.background }]}
         onLoadComplete={_pdfDocumentLoaded}
         onError={_pdfDownloadError}
-        trustAllCerts={false}
       />
     );
   } else {
