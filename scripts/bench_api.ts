@@ -13,6 +13,7 @@ import { xmlParserOptions } from '../src/api/rss_api/xml_element';
 import { installTestConfig } from '@testing/test_config';
 import { RendoStart } from '../src/models/rendo/rendo_start';
 import { DynamicValue } from '../src/support/dynamic_value';
+import { parseJson } from '../src/support/ordered_json';
 import { makeSandboxScope } from '../testing/sandbox_scope';
 import { sandboxUsers, startSandbox, type Sandbox } from '../sandbox';
 
@@ -170,9 +171,23 @@ async function main(): Promise<void> {
 
   const start = startText(10, 30);
   const base = new URL('https://rendo.example.ru');
-  const startMs = medianMs(() => RendoStart.fromMap(new DynamicValue(JSON.parse(start)), base));
+  // The app reads replies with parseJson (JSON.parse, plus the key order when an object has integer keys).
+  const startMs = medianMs(() => RendoStart.fromMap(new DynamicValue(parseJson(start)), base));
   const jsonMs = medianMs(() => JSON.parse(start));
   report(`start data, 10 patients × 30 coupons (${start.length} characters)`, startMs, jsonMs, 'JSON.parse');
+  const keyed = JSON.stringify({
+    patients: Object.fromEntries(
+      Array.from({ length: 300 }, (_, i) => [String(300 - i), { id: i, name: `Пациент ${i}` }]),
+    ),
+  });
+  const keyedMs = medianMs(() => parseJson(keyed));
+  const keyedJsonMs = medianMs(() => JSON.parse(keyed));
+  report(
+    `a list sent as an object with 300 integer keys (${keyed.length} characters), parseJson`,
+    keyedMs,
+    keyedJsonMs,
+    'JSON.parse',
+  );
 
   await reportColdStart();
 }

@@ -1,3 +1,5 @@
+import { withoutTrailingSlashes } from '@/utils/url_path';
+
 import { NoTransitionPagePlus, SlideInTransitionPage, type TablePage } from './page_kinds';
 
 export type ShellParams = { id?: string; extra?: string } | undefined;
@@ -117,13 +119,6 @@ export function matchLocation(location: string): ShellRouteMatch[] {
     return chain;
   }
   return [{ name: startLocation }];
-}
-
-/** The path without its trailing "/"s, one character kept; a scan, since "(.)\/+$" is quadratic on a run of "/". */
-function withoutTrailingSlashes(path: string): string {
-  let end = path.length;
-  while (end > 1 && path.charCodeAt(end - 1) === 47) end--;
-  return path.slice(0, end);
 }
 
 function matchPath(pattern: string, path: string): { id?: string } | null {

@@ -11,6 +11,7 @@ import {
 import { CRC32, crc32 } from './crc32';
 import { format } from './date_utils';
 import { resolveUriTo } from './uri_utils';
+import { withoutTrailingSlashes } from './url_path';
 import { browserUrlPattern } from './url_patterns';
 
 describe('CRC32', () => {
@@ -103,5 +104,19 @@ describe('resolveUriTo', () => {
     ['//cdn.ru/p', 'https://cdn.ru/p'],
   ])('%s', (uri, expected) => {
     expect(resolveUriTo(uri, base).href).toBe(expected);
+  });
+});
+
+describe('withoutTrailingSlashes', () => {
+  it.each([
+    ['/rendo/', '/rendo'],
+    ['/rendo///', '/rendo'],
+    ['/', '/'],
+    ['//', '/'],
+    ['', ''],
+    ['/a/b', '/a/b'],
+    ['x/', 'x'],
+  ])('%p gives %p', (path, expected) => {
+    expect(withoutTrailingSlashes(path)).toBe(expected);
   });
 });

@@ -6,6 +6,7 @@ import { Platform, View } from 'react-native';
 
 import { AppConfig } from '@/app_config';
 import { appRatingDialogs } from '@/dialogs/app_rating_dialogs';
+import { ConfirmDialog } from '@/dialogs/confirm_dialog';
 import { ErrorDialog } from '@/dialogs/error_dialog';
 import { useL10n } from '@/l10n/use_l10n';
 import type { AppPorts } from '@/platform/app_ports';
@@ -13,11 +14,13 @@ import { openSignInPopup } from '@/platform/sign_in/sign_in_popup';
 import { AuthProvider } from '@/providers/auth/auth_provider';
 import type { AuthUser } from '@/providers/auth/auth_user';
 import { Providers } from '@/providers/providers';
+import { PopupRoute } from '@/router/app_route';
 import { AppRouter } from '@/router/app_router';
 import { BrowserPlatformContext, nativeBrowserServices } from '@/screens/browser/browser_services_context';
 import { SignInBrowser } from '@/screens/sign_in_browser/sign_in_browser';
 import { Simplytics } from '@/support/simplytics/simplytics';
 import { Spinner } from '@/views/spinner';
+import { ViewActionsKey, type ViewActions } from '@/views/view_actions';
 
 import { startUpCookies } from './start_up_cookies';
 
@@ -54,6 +57,27 @@ export const launcherCallbacks = {
   onError: (error: unknown, stackTrace: string | undefined) => record(error, stackTrace),
   onInvalidGrant: (service: { signOut(): Promise<void> }) => service.signOut(),
 };
+
+/** What the shared views ask of dialogs and routes. */
+export const appViewActions: ViewActions = {
+  confirm: async (q) =>
+    (await ConfirmDialog.show({
+      title: q.title,
+      message: q.message,
+      yesLabel: q.yesLabel,
+      noLabel: q.noLabel,
+    })) === true,
+  showError: (title, error, stackTrace) => {
+    void ErrorDialog.show({ title, error, stackTrace });
+  },
+  goNamed: (name) => AppRouter.goNamed(name),
+  showLayer: async (build) => {
+    const route: PopupRoute<void> = new PopupRoute<void>(() => build(() => route.pop()));
+    await AppRouter.pushRoot(route);
+  },
+};
+
+const scopeExtras = [[ViewActionsKey, () => appViewActions]] as const;
 
 export interface LauncherProps {
   readonly ports: AppPorts;
@@ -110,6 +134,7 @@ export function Launcher(props: LauncherProps) {
           l10n={l10n}
           appRatingDialogs={appRatingDialogs}
           crashlog={() => Simplytics.crashlog}
+          extras={scopeExtras}
         >
           {props.children ?? <View />}
         </Providers>

@@ -1,0 +1,154 @@
+// The whole-session secrets check again, inside the client's real composition
+// (Launcher, AuthProvider, service scope, the sign-in page, the error dialog,
+// the crash-log and analytics wiring), on in-memory ports and the sandbox
+// portal. The web views are fakes here, so the sign-in page's form is played
+// over HTTP and the fake web view is then sent to the redirect address, which
+// the real sign-in page must catch. What reaches the crash log, analytics, the
+// console, the screen and the portal's request log is searched for every
+// secret of the session.
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { inspect } from 'node:util';
+
+import { RendoApiClient } from '@/api/rendo_api/rendo_api_client';
+import type { FakeWebView } from '@/platform/webview/fake_web_view';
+import { memoryPorts, recordSimplytics, renderInScope } from '@testing/app_scope';
+import { nodeFetch } from '@testing/node_fetch';
+import { playSignInPage } from '@testing/sign_in_page_player';
+
+import { sandboxUsers, startSandbox, type Sandbox } from '../sandbox';
+
+const ivanova = sandboxUsers.find((u) => u.login === 'ivanova')!;
+
+let sandbox: Sandbox;
+beforeAll(async () => {
+  sandbox = await startSandbox();
+});
+afterAll(() => sandbox.stop());
+
+const seen = (value: unknown): string[] => [
+  String(value),
+  JSON.stringify(value) ?? '',
+  inspect(value, { depth: 8 }),
+];
+
+it('lets no secret of a whole session out of the real composition', async () => {
+  const secrets = new Map<string, string>();
+  const keep = (kind: string, value: unknown) => {
+    if (typeof value === 'string' && value.length >= 6) secrets.set(value, kind);
+  };
+  keep('client secret', sandbox.clientSecret);
+  const consoleLines: string[] = [];
+  for (const method of ['log', 'info', 'warn', 'error', 'debug'] as const) {
+    jest.spyOn(console, method).mockImplementation((...args: unknown[]) => {
+      consoleLines.push(args.map((a) => seen(a).join('\n')).join(' '));
+    });
+  }
+  const reports = recordSimplytics();
+
+  // The network as the client uses it; the token endpoint's traffic names the secrets.
+  const fetch: typeof nodeFetch = async (input, init) => {
+    const reply = await nodeFetch(input, init);
+    if (new URL(String(input)).pathname === '/oauth/token') {
+      const sent = new URLSearchParams(String(init?.body ?? ''));
+      keep('authorization code', sent.get('code'));
+      keep('code verifier', sent.get('code_verifier'));
+      keep('refresh token', sent.get('refresh_token'));
+      try {
+        const body = JSON.parse(await reply.clone().text()) as Record<string, unknown>;
+        keep('access token', body.access_token);
+        keep('refresh token', body.refresh_token);
+      } catch {
+        // An error reply: nothing to keep.
+      }
+    }
+    return reply;
+  };
+  const ports = memoryPorts({ fetch });
+  const app = await renderInScope(null, { sandbox, ports });
+  const rendoApi = app.registry.get(RendoApiClient);
+
+  /** Signs in on the sign-in page; `tamper` bends the redirect address before the page sees it. */
+  async function signInOnThePage(tamper: (address: URL) => void = () => {}): Promise<void> {
+    const known = ports.webViews.length;
+    let signIn: Promise<void> = Promise.resolve();
+    await act(async () => {
+      signIn = app.auth.signIn();
+    });
+    const page = await waitFor(
+      () => {
+        const view = ports.webViews.slice(known).find((v) => v.currentUrl()?.includes('/oauth/authorize'));
+        if (!view) throw new Error('No sign-in page yet.');
+        return view as FakeWebView;
+      },
+      { timeout: 10_000 },
+    );
+    const authorization = new URL(page.currentUrl()!);
+    const redirect = new URL(authorization.searchParams.get('redirect_uri')!);
+    const address = new URL(await playSignInPage(authorization, redirect, { ...ivanova, fetch: nodeFetch }));
+    keep('authorization code', address.searchParams.get('code'));
+    tamper(address);
+    await act(async () => {
+      expect(page.navigate({ url: address.href, isForMainFrame: true })).toBe('cancel');
+      await signIn;
+    });
+  }
+
+  // A sign-in that fails on a forged state shows its error dialog; then a real one.
+  await signInOnThePage((address) => address.searchParams.set('state', 'forged'));
+  expect(app.auth.isSignedIn).toBe(false);
+  await waitFor(() => expect(screen.getByText('Произошла ошибка входа')).toBeTruthy());
+  await fireEvent.press(screen.getByText('Подробнее'));
+  const dialogText = JSON.stringify(screen.toJSON());
+  await fireEvent.press(screen.getByText('Понятно'));
+  await signInOnThePage();
+  expect(app.auth.user?.id).toBe(ivanova.id);
+  keep('access token', app.auth.accessToken);
+  await app.settled();
+
+  // API calls: a refresh after the token expired, faults, then a refused refresh that signs out.
+  sandbox.expireAccessTokens();
+  expect((await act(() => rendoApi.getStart())).ok).toBe(true);
+  keep('access token', app.auth.accessToken);
+  sandbox.faults.failNext(3, { host: 'rendo', path: '/api/v1/user/start' });
+  expect((await act(() => rendoApi.getStart())).ok).toBe(false);
+  sandbox.faults.malformedNext(1, { host: 'rendo', path: '/api/v1/user/patients' });
+  expect((await act(() => rendoApi.getPatients())).ok).toBe(false);
+  sandbox.faults.resetNext(1, { host: 'rendo', path: '/api/v1/regions' });
+  expect((await act(() => rendoApi.getRegions())).ok).toBe(false);
+  for (const cookie of await ports.cookieStore.getCookies(sandbox.urls.rendo))
+    keep(`cookie ${cookie.name}`, cookie.value);
+  sandbox.revokeRefreshTokens('ivanova');
+  sandbox.expireAccessTokens();
+  expect((await act(() => rendoApi.getStart())).ok).toBe(false);
+  await waitFor(() => expect(app.auth.isSignedIn).toBe(false));
+  await app.settled();
+
+  const kinds = new Set(secrets.values());
+  for (const kind of [
+    'client secret',
+    'authorization code',
+    'code verifier',
+    'access token',
+    'refresh token',
+  ]) {
+    expect(kinds).toContain(kind);
+  }
+  const channels = {
+    crashLog: reports.errors.flatMap((r) => [...seen(r.error), r.stackTrace ?? '', r.reason ?? '']),
+    analytics: [...reports.screens, ...reports.analyticsUserIds.map(String), ...reports.crashUserIds],
+    console: consoleLines,
+    screen: [dialogText, JSON.stringify(screen.toJSON())],
+    requestLog: sandbox.log.entries().map((e) => JSON.stringify(e)),
+  };
+  expect(channels.crashLog.length).toBeGreaterThan(3);
+  expect(channels.analytics).toContain('Sign In');
+  expect(dialogText).toContain('state');
+  const hits: string[] = [];
+  for (const [channel, texts] of Object.entries(channels)) {
+    for (const [secret, kind] of secrets)
+      if (texts.some((t) => t.includes(secret))) hits.push(`${kind} in ${channel}`);
+  }
+  expect(hits).toEqual([]);
+  reports.restore();
+  jest.restoreAllMocks();
+}, 60_000);

@@ -1,0 +1,168 @@
+import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+
+import { RendoStartProvider } from '@/providers/rendo/rendo_start_provider';
+import { renderInScope } from '@testing/app_scope';
+
+import { layOutFluid } from '../../jest/test_app';
+import { startSandbox, type Sandbox } from '../../sandbox';
+import { AccountButton } from './account_button';
+import { signOutQuestion, userLabel } from './account_menu';
+import { placeDropdown } from './dropdown_placement';
+
+// The test renderer never lays views out: the anchor reports this window rectangle.
+const nativeMethods = jest.requireActual<{ default: { measureInWindow: jest.Mock } }>(
+  '@react-native/jest-preset/jest/MockNativeMethods',
+).default;
+
+let sandbox: Sandbox;
+beforeAll(async () => {
+  sandbox = await startSandbox();
+});
+afterAll(() => sandbox.stop());
+beforeEach(() => {
+  sandbox.reset();
+  nativeMethods.measureInWindow.mockImplementation((callback: (...n: number[]) => void) =>
+    callback(300, 40, 48, 48),
+  );
+});
+afterEach(() => {
+  nativeMethods.measureInWindow.mockReset();
+  jest.restoreAllMocks();
+});
+
+const requests = (path: string) => sandbox.log.entries().filter((e) => e.path === path);
+
+async function openMenu() {
+  await fireEvent.press(await screen.findByLabelText('Мой профиль'));
+  return within(await screen.findByTestId('account-menu'));
+}
+
+describe('AccountButton', () => {
+  it('is a sign-in button for a guest, and its press starts the sign-in page', async () => {
+    const app = await renderInScope(<AccountButton profileEnabled />, { sandbox });
+    expect(screen.queryByLabelText('Мой профиль')).toBeNull();
+    await fireEvent.press(screen.getByLabelText('Вход'));
+    expect(app.auth.signing).toBe(true);
+    // The sign-in page's web view gets the authorization address.
+    await waitFor(() => expect(app.ports.webViews.length).toBeGreaterThan(0));
+    expect(app.ports.webViews[0]!.history[0]).toMatch(/\/oauth\/authorize\?/);
+  });
+
+  it.each([
+    [true, ['Мой профиль', 'Выйти из аккаунта']],
+    [false, ['Выйти из аккаунта']],
+  ])('with profileEnabled %s offers %j around the patients', async (profileEnabled, entries) => {
+    await renderInScope(<AccountButton profileEnabled={profileEnabled} />, { sandbox, signedInAs: 'petrov' });
+    const menu = await openMenu();
+    expect(menu.getAllByRole('menuitem').map((item) => item.props.accessibilityLabel)).toEqual(entries);
+  });
+
+  it('lists the patients with the active one selected; choosing another sends one switch and reloads the start data', async () => {
+    const app = await renderInScope(<AccountButton profileEnabled />, { sandbox, signedInAs: 'ivanova' });
+    // The start page reads the start data; the switch makes it reload.
+    app.registry.get(RendoStartProvider);
+    await app.settled();
+    const menu = await openMenu();
+    expect(menu.getByText('Сменить пациента:')).toBeOnTheScreen();
+    const patients = menu.getAllByRole('radio');
+    expect(patients).toHaveLength(4);
+    const selected = patients.filter((p) => p.props.accessibilityState?.selected);
+    expect(selected).toHaveLength(1);
+    expect(within(selected[0]!).getByText('Анна Иванова')).toBeOnTheScreen();
+
+    const startsBefore = requests('/api/v1/user/start').length;
+    const other = patients.find((p) => !p.props.accessibilityState?.selected)!;
+    const otherName = within(other).getAllByText(/./)[0]!.props.children as string;
+    await fireEvent.press(other);
+    await app.settled();
+    expect(screen.queryByTestId('account-menu')).toBeNull();
+    expect(requests('/api/v1/user/set-active-patient')).toHaveLength(1);
+    expect(requests('/api/v1/user/start').length).toBe(startsBefore + 1);
+
+    const again = await openMenu();
+    const now = again.getAllByRole('radio').find((p) => p.props.accessibilityState?.selected)!;
+    expect(within(now).getByText(otherName)).toBeOnTheScreen();
+  });
+
+  it('shows "Произошла ошибка" when the service refuses the switch, and the active patient stays', async () => {
+    const app = await renderInScope(<AccountButton profileEnabled />, { sandbox, signedInAs: 'ivanova' });
+    await app.settled();
+    sandbox.faults.resetNext(1, { host: 'rendo', path: '/api/v1/user/set-active-patient' });
+    const menu = await openMenu();
+    const other = menu.getAllByRole('radio').find((p) => !p.props.accessibilityState?.selected)!;
+    await fireEvent.press(other);
+    expect(await screen.findByText('Произошла ошибка')).toBeOnTheScreen();
+    await closeDialog();
+    const again = await openMenu();
+    const selected = again.getAllByRole('radio').find((p) => p.props.accessibilityState?.selected)!;
+    expect(within(selected).getByText('Анна Иванова')).toBeOnTheScreen();
+  });
+
+  it('asks before signing out, naming the user by e-mail; confirming signs out', async () => {
+    const app = await renderInScope(<AccountButton profileEnabled />, { sandbox, signedInAs: 'petrov' });
+    const menu = await openMenu();
+    await fireEvent.press(menu.getByText('Выйти из аккаунта'));
+    expect(await screen.findByText('Выход из аккаунта')).toBeOnTheScreen();
+    await layOutFluid();
+    expect(
+      screen.getByText('Вы действительно хотите выйти из аккаунта d.petrov@example.org?'),
+    ).toBeOnTheScreen();
+    await fireEvent.press(screen.getByText('Выйти'));
+    await waitFor(() => expect(app.auth.isSignedIn).toBe(false));
+    expect(await screen.findByLabelText('Вход')).toBeOnTheScreen();
+  });
+});
+
+async function closeDialog(): Promise<void> {
+  await fireEvent.press(screen.getByText('Понятно'));
+  await waitFor(() => expect(screen.queryByText('Произошла ошибка')).toBeNull());
+}
+
+describe('the sign-out question', () => {
+  it.each([
+    [{ emailAddress: 'anna@example.org', name: 'Иванова Анна' }, 'anna@example.org'],
+    [{ emailAddress: undefined, name: 'Иванова Анна' }, '"Иванова Анна"'],
+    [{ emailAddress: '', name: 'Петров Дмитрий' }, '"Петров Дмитрий"'],
+  ])('names %j as %s', (user, label) => {
+    expect(userLabel(user)).toBe(label);
+    expect(signOutQuestion(user)).toBe(`Вы действительно хотите выйти из аккаунта ${label}?`);
+  });
+});
+
+describe('placeDropdown', () => {
+  const overlay = { width: 360, height: 640 };
+  it.each([
+    [
+      'below the anchor, right edges 12 apart',
+      { left: 300, top: 40, right: 348, bottom: 88 },
+      { width: 250, height: 200 },
+      { left: 86, top: 92 },
+    ],
+    [
+      'anchor at the right edge of the screen',
+      { left: 312, top: 0, right: 360, bottom: 48 },
+      { width: 250, height: 200 },
+      { left: 98, top: 52 },
+    ],
+    [
+      'too tall for the room below: moved up to 8 above the bottom',
+      { left: 300, top: 500, right: 348, bottom: 548 },
+      { width: 250, height: 200 },
+      { left: 86, top: 432 },
+    ],
+    [
+      'taller than the screen: pinned 8 from the top',
+      { left: 300, top: 500, right: 348, bottom: 548 },
+      { width: 250, height: 700 },
+      { left: 86, top: 8 },
+    ],
+    [
+      'anchor near the left edge: 8 from the left',
+      { left: 0, top: 40, right: 48, bottom: 88 },
+      { width: 250, height: 200 },
+      { left: 8, top: 92 },
+    ],
+  ])('%s', (_case, anchor, size, place) => {
+    expect(placeDropdown(anchor, size, overlay)).toEqual(place);
+  });
+});
