@@ -202,10 +202,9 @@ export class ChromiumPage {
     this._closed = true;
     await this._creating;
     this.engine.end();
-    const view = this.views[this.views.length - 1];
-    // Closing a Chromium page in the middle of a load can stall for half a minute.
-    await view?.page.waitForLoadState('load').catch(() => undefined);
-    await view?.close();
+    // Closing a Chromium page in the middle of a navigation can stall for half a minute: the close
+    // is left to finish on its own (the ended engine ignores what the page still reports).
+    void this.views[this.views.length - 1]?.close().catch(() => undefined);
   }
 }
 

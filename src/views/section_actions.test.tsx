@@ -1,4 +1,5 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
+import { View } from 'react-native';
 
 import { SectionActionsList } from './section_actions';
 
@@ -25,5 +26,15 @@ describe('SectionActionsList', () => {
     await render(<SectionActionsList actions={[{ icon: 'medCenters', title: 'Одно', onTap: () => {} }]} />);
     expect(screen.queryByTestId('section-actions-divider')).toBeNull();
     expect(screen.getByRole('button', { name: 'Одно' })).toHaveStyle({ minHeight: 56 });
+  });
+
+  it('puts a picture in the place of the glyph circle', async () => {
+    await render(
+      <SectionActionsList
+        actions={[{ icon: <View testID="picture" />, title: 'Все статьи', onTap: () => {} }]}
+      />,
+    );
+    expect(screen.getByTestId('picture')).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Все статьи' })).toBeOnTheScreen();
   });
 });

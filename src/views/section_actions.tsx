@@ -1,4 +1,4 @@
-import { Fragment } from 'react';
+import { Fragment, isValidElement, type ReactElement } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppIcon } from '@/theme/app_icon';
@@ -8,12 +8,14 @@ import { useAppTheme } from '@/theme/app_theme_provider';
 import { appTextStyle } from '@/theme/text_style';
 
 export interface SectionActionProps {
-  icon: AppIconRole;
+  /** A glyph, or a picture (40 × 40) that takes the circle's place. */
+  icon: AppIconRole | ReactElement;
   title: string;
   onTap: () => void;
 }
 
-const iconCircle = 40;
+export const sectionActionIconSize = 40;
+const iconCircle = sectionActionIconSize;
 
 /** A row tappable over its whole area: the icon in a circle, the title, a chevron. */
 export function SectionAction({ icon, title, onTap }: SectionActionProps) {
@@ -29,9 +31,13 @@ export function SectionAction({ icon, title, onTap }: SectionActionProps) {
         { backgroundColor: pressed ? AppPalette.selectedBackgroundColor : theme.cardColor },
       ]}
     >
-      <View style={[styles.circle, { backgroundColor: AppPalette.selectedBackgroundColor }]}>
-        <AppIcon icon={icon} size={24} color={primary} />
-      </View>
+      {isValidElement(icon) ? (
+        <View style={styles.circle}>{icon}</View>
+      ) : (
+        <View style={[styles.circle, { backgroundColor: AppPalette.selectedBackgroundColor }]}>
+          <AppIcon icon={icon} size={24} color={primary} />
+        </View>
+      )}
       <Text style={[styles.title, appTextStyle(16, '400', AppPalette.textColor)]}>{title}</Text>
       <AppIcon icon="chevron" size={24} color={primary} />
     </Pressable>
@@ -70,6 +76,7 @@ const styles = StyleSheet.create({
     borderRadius: iconCircle / 2,
     alignItems: 'center',
     justifyContent: 'center',
+    overflow: 'hidden',
   },
   title: { flex: 1 },
   divider: { height: 1 },

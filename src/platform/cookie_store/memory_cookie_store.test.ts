@@ -12,8 +12,10 @@ describe('MemoryCookieStore', () => {
     expect((await store.getCookies(`${site}/`)).map((c) => c.name)).toEqual(['a', 'c']);
     expect((await store.getCookies(`${site}/lk/x`)).map((c) => c.name).sort()).toEqual(['a', 'b', 'c']);
     expect((await store.getCookies('https://tests.example.ru/')).map((c) => c.name)).toEqual(['c']);
-    const [a] = await store.getCookies(site);
+    const [a, c] = await store.getCookies(site);
     expect(Math.abs(a!.expires! - expires)).toBeLessThan(1000);
+    // A session cookie has no expiry, as a web view's store reports it.
+    expect(c!.expires).toBeUndefined();
   });
 
   it('counts max-age from now and drops an expired cookie', async () => {

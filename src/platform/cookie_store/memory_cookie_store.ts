@@ -34,7 +34,9 @@ export class MemoryCookieStore implements CookieStore {
 }
 
 function toBrowserCookie(c: Cookie): BrowserCookie {
-  const expiry = c.expiryDate();
+  // tough-cookie gives a session cookie its far-off latest date; a web view reports none.
+  const session = c.expires === 'Infinity' && (c.maxAge === null || c.maxAge === 'Infinity');
+  const expiry = session ? undefined : c.expiryDate();
   const sameSite = c.sameSite?.toLowerCase();
   return {
     name: c.key,

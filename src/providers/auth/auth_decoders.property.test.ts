@@ -1,3 +1,4 @@
+import { fuzzRuns } from '@testing/fuzz';
 import * as fc from 'fast-check';
 
 import { MemoryPreferences } from '@/platform/preferences/memory_preferences';
@@ -12,8 +13,7 @@ import { expirationFrom } from './oauth_client';
 import { credentialsFromJson, credentialsToJson, type OAuthCredentials } from './oauth_credentials';
 import { isHeaderSafeToken, readTokenReply } from './oauth_transport';
 
-// The dedicated fuzz run sets FUZZ_RUNS; npm test runs a quick sample.
-const numRuns = Number(process.env.FUZZ_RUNS) || 200;
+const numRuns = fuzzRuns(200);
 
 const text = fc.string({ unit: 'binary', maxLength: 40 });
 const json = fc.jsonValue({ maxDepth: 3 });

@@ -1,0 +1,42 @@
+// The Browser inputs of a medical-tests page, apart from its views: plain
+// TypeScript, so the browser tests drive the same inputs in Chromium.
+
+import { AppConfig } from '@/app_config';
+import type { AuthService } from '@/providers/auth/auth_service';
+import type { BrowserActions, BrowserInputs } from '@/screens/browser/browser_inputs';
+import { goRequest, handleLogin, type LoginPageContext } from '@/screens/rendo_browser/rendo_browser_rules';
+import type { SitePageState } from '@/screens/rendo_browser/site_page_state';
+
+export interface MedTestsPageOptions {
+  readonly title: string;
+  readonly url: string;
+  readonly actions?: BrowserActions;
+}
+
+const noTriggers: never[] = [];
+
+export function medTestsBrowserInputs(
+  options: MedTestsPageOptions,
+  state: SitePageState,
+  auth: Pick<AuthService, 'accessToken' | 'signIn' | 'signingState'>,
+  loginContext: LoginPageContext,
+): BrowserInputs {
+  return {
+    controller: state.controller,
+    title: options.title,
+    url: state.location,
+    allowedHosts: [AppConfig.config.medTestsBaseUri.hostname, AppConfig.config.rendoBaseUri.hostname],
+    spinnerNotifier: auth.signingState,
+    restartController: state.restartController,
+    triggers: noTriggers,
+    actions: options.actions ?? [],
+    // Main-site pages inside get the signed-in go request, as in the appointment page: with a plain
+    // request, a restart after the client's sign-in would meet the site's login page again.
+    requestBuilder: () => goRequest(state.location, auth.accessToken),
+    onUrlChanged: state.follow,
+    filter: (handle, url) => {
+      const handled = handleLogin(auth, state.restartController, loginContext, url, handle);
+      return handled instanceof Promise ? handled.then((yes) => !yes) : !handled;
+    },
+  };
+}
