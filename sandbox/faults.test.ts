@@ -27,6 +27,28 @@ describe('fault switches', () => {
     ]);
   });
 
+  it('holds the next matching request until released; others pass', async () => {
+    const held = sandbox.faults.holdNext({ path: '/api/v1/regions' });
+    const first = regions();
+    await held.arrived;
+    expect((await regions()).status).toBe(200);
+    expect((await sections()).status).toBe(200);
+    expect(sandbox.log.entries({ path: '/api/v1/regions' }).map((e) => e.end !== undefined)).toEqual([
+      false,
+      true,
+    ]);
+    held.release();
+    expect((await first).status).toBe(200);
+  });
+
+  it('a reset lets a held request go', async () => {
+    const held = sandbox.faults.holdNext({ path: '/api/v1/regions' });
+    const first = regions();
+    await held.arrived;
+    sandbox.reset();
+    expect((await first).status).toBe(200);
+  });
+
   it('answers 401 with an OAuth error record to the next N matching requests', async () => {
     sandbox.faults.oauthErrorNext(
       1,

@@ -46,12 +46,41 @@ export interface RequestFaults {
   delayMs: number;
   action?: 'status503' | 'reset' | 'oauthError';
   oauthError?: OAuthErrorBody;
+  /** The request waits for this before it is answered. */
+  hold?: Promise<void>;
+}
+
+/** A request kept waiting until the test lets it go: tests wait on `arrived`, not on time. */
+export interface HeldRequest {
+  /** Settles once a matching request has arrived and is being held. */
+  readonly arrived: Promise<void>;
+  /** Lets the request go on (also before it has arrived: it then passes at once). */
+  release(): void;
+}
+
+interface HoldRule {
+  scope: FaultScope;
+  taken: boolean;
+  arrive: () => void;
+  released: Promise<void>;
+  release: () => void;
 }
 
 export class Faults {
   private offline = false;
   private latency: LatencyRule[] = [];
   private rules: FaultRule[] = [];
+  private holds: HoldRule[] = [];
+
+  /** Holds the next matching request until `release()`. */
+  holdNext(scope: FaultScope = {}): HeldRequest {
+    let arrive!: () => void;
+    let release!: () => void;
+    const arrived = new Promise<void>((r) => (arrive = r));
+    const released = new Promise<void>((r) => (release = r));
+    this.holds.push({ scope, taken: false, arrive, released, release });
+    return { arrived, release };
+  }
 
   /** Adds `ms` to every matching request (rules add up); 0 removes the rules of that scope. */
   setLatency(ms: number, scope: FaultScope = {}): void {
@@ -103,6 +132,9 @@ export class Faults {
     this.offline = false;
     this.latency = [];
     this.rules = [];
+    // Nothing stays stuck after a reset.
+    for (const h of this.holds) h.release();
+    this.holds = [];
   }
 
   snapshot(): FaultSnapshot {
@@ -118,8 +150,16 @@ export class Faults {
     const delayMs = this.latency.filter((r) => inScope(r.scope, host, path)).reduce((s, r) => s + r.ms, 0);
     if (this.offline) return { delayMs, action: 'reset' };
     const rule = this.take(host, path, (k) => k === 'status503' || k === 'reset' || k === 'oauthError');
-    if (rule?.kind === 'oauthError') return { delayMs, action: 'oauthError', oauthError: rule.oauthError };
-    return { delayMs, action: rule?.kind as RequestFaults['action'] };
+    const hold = this.holds.find((h) => !h.taken && inScope(h.scope, host, path));
+    if (hold) {
+      hold.taken = true;
+      hold.arrive();
+      void hold.released.then(() => (this.holds = this.holds.filter((h) => h !== hold)));
+    }
+    if (rule?.kind === 'oauthError') {
+      return { delayMs, action: 'oauthError', oauthError: rule.oauthError, hold: hold?.released };
+    }
+    return { delayMs, action: rule?.kind as RequestFaults['action'], hold: hold?.released };
   }
 
   /** Consumes a body fault for a JSON or XML answer. */

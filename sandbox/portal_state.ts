@@ -40,9 +40,17 @@ function dayAt(inDays: number, at: string): Date {
   return d;
 }
 
+export type CenterPageKey = 'url' | 'rendo_order_url' | 'call_doctor_url';
+
 export class PortalState {
   readonly users: PortalUser[];
   private nextId = 7000;
+  private readonly hiddenCenterPages = new Map<string, ReadonlySet<CenterPageKey>>();
+
+  /** Leaves addresses out of a center's API record (until reset), as for a center without those pages. */
+  hideCenterPages(slug: string, keys: readonly CenterPageKey[]): void {
+    this.hiddenCenterPages.set(slug, new Set(keys));
+  }
 
   constructor() {
     this.users = users.map((u) => {
@@ -191,7 +199,7 @@ export class PortalState {
 
   medCenterJson(c: MedCenterFixture): Json {
     // Bare paths on purpose: the client resolves them against the main site.
-    return {
+    const json: Json = {
       id: c.id,
       name: c.name,
       address: c.address,
@@ -200,6 +208,8 @@ export class PortalState {
       rendo_order_url: `/policlinic/${c.slug}/order`,
       call_doctor_url: `/policlinic/${c.slug}/call`,
     };
+    for (const key of this.hiddenCenterPages.get(c.slug) ?? []) delete json[key];
+    return json;
   }
 
   couponJson(user: PortalUser, c: Coupon): Json {

@@ -57,6 +57,17 @@ describe('reply shapes', () => {
     });
   });
 
+  it('a center can be shown without some of its pages (until reset)', async () => {
+    sandbox.state.hideCenterPages('gp7', ['rendo_order_url', 'call_doctor_url']);
+    const { json } = await api('/user/start', anna);
+    expect(Object.keys(json.med_center)).not.toContain('rendo_order_url');
+    expect(Object.keys(json.med_center)).not.toContain('call_doctor_url');
+    expect(json.med_center.url).toBe('/policlinic/gp7');
+    sandbox.reset();
+    const again = (await signIn(sandbox, 'ivanova')).accessToken;
+    expect((await api('/user/start', again)).json.med_center.call_doctor_url).toBe('/policlinic/gp7/call');
+  });
+
   it('"/user/start" gives the active patient\'s center and coupons grouped by patient', async () => {
     const { json } = await api('/user/start', anna);
     expect(json.med_center).toEqual({

@@ -152,6 +152,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
 
     const met = faults.onRequest(host, path);
     if (met.delayMs > 0) await new Promise((r) => setTimeout(r, met.delayMs));
+    if (met.hold) await met.hold;
     if (met.action === 'reset') {
       entry.fault = faults.isOffline ? 'offline' : 'reset';
       entry.end = now();

@@ -1,3 +1,4 @@
+import { RendoCoupon } from '@/models/rendo/rendo_coupon';
 import { couponIdOf, type ShellScreens } from '@/router/route_table';
 import { BlogScreen } from '@/screens/blog/blog_screen';
 import { DocScreen } from '@/screens/doc/doc_screen';
@@ -13,7 +14,7 @@ export const shellScreens: ShellScreens = {
   '/rendo': () => <RendoScreen />,
   profile: () => <RendoProfileScreen />,
   usercoupon: ({ id, extra }) => (
-    <RendoUserCouponScreen id={couponIdOf(id)} coupon={(extra ?? undefined) as object | undefined} />
+    <RendoUserCouponScreen id={couponIdOf(id)} coupon={extra instanceof RendoCoupon ? extra : undefined} />
   ),
   '/med-tests': () => <MedTestsScreen />,
   '/pilla': () => <PillaScreen />,

@@ -67,8 +67,11 @@ export class PatientsProvider extends ChangeNotifier {
     const patient = patients[index];
     if (!patient) throw new RangeError(`Invalid active patient index (${index}).`);
     await loadCycle(this.loading, async () => {
+      const user = this.userId;
       const result = await this.client.setActivePatient(patient.id);
       if (!result.ok) throw result.apiError;
+      // The user signed out meanwhile: the list the index points into is gone.
+      if (this.userId !== user) return;
       this.activePatientIndex = index;
       this.notifyListeners();
       this.activePatientChanged.notifyListeners();

@@ -222,6 +222,35 @@ describe('provider wiring against the sandbox', () => {
     ]);
   });
 
+  it.each<[string, string, () => Promise<void>]>([
+    [
+      'a patient switch',
+      '/api/v1/user/set-active-patient',
+      () => scope.wiring.patients.setActivePatientId(scope.wiring.patients.patients[1]!.id),
+    ],
+    [
+      'a region change',
+      '/api/v1/user/set-region',
+      () => scope.wiring.userRegion.setActiveRegion(new UserRegion(54, 'Новосибирская область')),
+    ],
+  ])('drops the answer to %s that arrives after sign-out', async (_, path, change) => {
+    await signedIn();
+    const release = gate.hold(path);
+    const changed = change();
+    await gate.whenHeld(path);
+    await scope.auth.signOut();
+    await settle(sandbox, scope.wiring);
+    release();
+    await changed;
+    await settle(sandbox, scope.wiring);
+    const { patients, userRegion, rendoStart } = scope.wiring;
+    expect([patients.activePatientIndex, patients.patients.length]).toEqual([-1, 0]);
+    expect(userRegion.region).toBeUndefined();
+    expect(rendoStart.medCenter).toBeUndefined();
+    const cookies = await scope.cookieStore.getCookies(`${sandbox.urls.rendo}/`);
+    expect(cookies.map((c) => c.name)).not.toContain(selectedRegionCookie);
+  });
+
   it("stores the service's answer as region and puts it in the site cookie", async () => {
     await signedIn();
     const { userRegion } = scope.wiring;

@@ -66,8 +66,11 @@ export class UserRegionProvider extends ChangeNotifier {
   async setActiveRegion(region: UserRegion): Promise<void> {
     if (this.region?.equals(region)) return;
     await loadCycle(this.loading, async () => {
+      const user = this.userId;
       const result = await this.client.setUserRegion(region.id);
       if (!result.ok) throw result.apiError;
+      // The user signed out meanwhile: the answer is no longer theirs to keep.
+      if (this.userId !== user) return;
       this.region = result.data;
       const now = (this.options.now ?? Date.now)();
       await this.options.cookieStore.setCookie(this.options.rendoBaseUri.href, {

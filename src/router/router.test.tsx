@@ -78,7 +78,7 @@ describe('tab taps', () => {
     expect(shellDepth()).toBe(1);
     expect(AppRouter.location.value).toBe('/rendo');
     expect(screen.queryByText('browser')).toBeNull();
-    expect(screen.queryByTestId('coupon-id')).toBeNull();
+    expect(screen.queryByTestId('rendo-user-coupon-screen')).toBeNull();
   });
 
   it('another tab replaces the section; coming back shows its start page', async () => {
@@ -91,7 +91,7 @@ describe('tab taps', () => {
     await tap('Талоны');
     await settle();
     expect(AppRouter.location.value).toBe('/rendo');
-    expect(screen.queryByTestId('coupon-id')).toBeNull();
+    expect(screen.queryByTestId('rendo-user-coupon-screen')).toBeNull();
   });
 
   it('on /doc the "Талоны" tab pops but stays on /doc', async () => {
@@ -109,7 +109,8 @@ describe('tab taps', () => {
 describe('routes', () => {
   it('the coupon location with id "abc" gives the id −1 and keeps the raw text as argument', async () => {
     await startAt('/rendo/usercoupon/abc');
-    expect(screen.getByTestId('coupon-id')).toHaveTextContent('-1');
+    await fireEvent.press(screen.getByText('Подробнее'));
+    expect(screen.getByText('Coupon not found: #-1')).toBeOnTheScreen();
     const top = topShellRoute();
     expect(top.name).toBe('usercoupon');
     const page = tablePageOf(shellRouteByName.get('usercoupon')!, top.key!, top.params as { id: string });
@@ -122,7 +123,9 @@ describe('routes', () => {
     const coupon = { id: 7 };
     await act(async () => AppRouter.goNamed('usercoupon', { pathParameters: { id: '7' }, extra: coupon }));
     await settle();
-    expect(screen.getByTestId('coupon-id')).toHaveTextContent('7');
+    // Not a coupon record, so the page looks the id up (and finds nothing without start data).
+    await fireEvent.press(screen.getByText('Подробнее'));
+    expect(screen.getByText('Coupon not found: #7')).toBeOnTheScreen();
     expect(AppRouter.extraOf((topShellRoute().params as { extra?: string }).extra)).toBe(coupon);
     expect(AppRouter.location.value).toBe('/rendo/usercoupon/7');
   });

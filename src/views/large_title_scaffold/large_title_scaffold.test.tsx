@@ -21,6 +21,7 @@ function wrap(ui: ReactElement) {
   );
 }
 
+const hidden = { includeHiddenElements: true };
 const scrollView = () => screen.getByTestId('large-title-scroll');
 const refreshControl = (): ReactElement<RefreshControlProps> | undefined => scrollView().props.refreshControl;
 const canPull = () => refreshControl()?.props.enabled === true;
@@ -39,27 +40,30 @@ describe('LargeTitleScaffold header', () => {
   ])('at scroll %d shows the %s form', async (y, form) => {
     await render(wrap(<LargeTitleScaffold title="Талоны" body={<Text>тело</Text>} />));
     await scrollTo(y);
-    const expanded = screen.getByTestId('large-title-expanded');
-    const collapsed = screen.getByTestId('large-title-collapsed');
+    const expanded = screen.getByTestId('large-title-expanded', hidden);
+    const collapsed = screen.getByTestId('large-title-collapsed', hidden);
     expect(expanded.props.pointerEvents).toBe(form === 'expanded' ? 'box-none' : 'none');
     expect(collapsed.props.pointerEvents).toBe(form === 'collapsed' ? 'box-none' : 'none');
+    // Screen readers meet only the form on show.
+    expect(screen.getAllByText('Талоны')).toHaveLength(1);
+    expect(screen.getByTestId(`large-title-${form}`)).toBeOnTheScreen();
   });
 
   it('expands again when scrolled back', async () => {
     await render(wrap(<LargeTitleScaffold title="Талоны" body={<Text>тело</Text>} />));
     await scrollTo(100);
     await scrollTo(0);
-    expect(screen.getByTestId('large-title-expanded').props.pointerEvents).toBe('box-none');
+    expect(screen.getByTestId('large-title-expanded', hidden).props.pointerEvents).toBe('box-none');
   });
 
   it('keeps the 48-point boxes empty without action and trailing', async () => {
     await render(wrap(<LargeTitleScaffold title="Блог" body={null} />));
     for (const id of ['large-title-collapsed-action', 'large-title-collapsed-trailing']) {
-      const box = screen.getByTestId(id);
+      const box = screen.getByTestId(id, hidden);
       expect(box.children).toHaveLength(0);
       expect(box).toHaveStyle({ width: 48, height: 48 });
     }
-    expect(screen.getAllByText('Блог')).toHaveLength(2);
+    expect(screen.getAllByText('Блог', hidden)).toHaveLength(2);
   });
 
   it('lets a short body fill the room under the collapsed header so it can scroll', async () => {

@@ -75,6 +75,9 @@ export function LargeTitleScaffoldHeader({
         <Animated.View
           testID="large-title-expanded"
           pointerEvents={collapsed ? 'none' : 'box-none'}
+          // The hidden form is not read out either: screen readers would meet every control twice.
+          accessibilityElementsHidden={collapsed}
+          importantForAccessibility={collapsed ? 'no-hide-descendants' : 'auto'}
           style={{ opacity: Animated.subtract(1, fade) }}
         >
           <View style={styles.expandedRow}>
@@ -90,6 +93,8 @@ export function LargeTitleScaffoldHeader({
         <Animated.View
           testID="large-title-collapsed"
           pointerEvents={collapsed ? 'box-none' : 'none'}
+          accessibilityElementsHidden={!collapsed}
+          importantForAccessibility={collapsed ? 'auto' : 'no-hide-descendants'}
           style={[styles.collapsedRow, { top: topInset, opacity: fade }]}
         >
           <View testID="large-title-collapsed-action" style={styles.box}>
