@@ -1,29 +1,31 @@
 // The whole-session secrets check again, inside the client's real composition
 // (Launcher, AuthProvider, service scope, the sign-in page, the error dialog,
-// the crash-log and analytics wiring), on in-memory ports and the sandbox
-// portal. The web views are fakes here, so the sign-in page's form is played
-// over HTTP and the fake web view is then sent to the redirect address, which
-// the real sign-in page must catch. What reaches the crash log, analytics, the
-// console, the screen and the portal's request log is searched for every
-// secret of the session.
+// the crash-log and analytics wiring) with Chromium as its web views and
+// cookie store, against the sandbox portal. What reaches the crash log,
+// analytics, the console, the screen and the portal's request log is searched
+// for every secret of the session.
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { inspect } from 'node:util';
 
 import { RendoApiClient } from '@/api/rendo_api/rendo_api_client';
-import type { FakeWebView } from '@/platform/webview/fake_web_view';
+import { ChromiumWebViewHost } from '@/platform/webview/chromium_web_view';
 import { memoryPorts, recordSimplytics, renderInScope } from '@testing/app_scope';
+import { ChromiumCookieStore, chromiumWebViewComponent } from '@testing/chromium_ports';
 import { nodeFetch } from '@testing/node_fetch';
-import { playSignInPage } from '@testing/sign_in_page_player';
 
 import { sandboxUsers, startSandbox, type Sandbox } from '../sandbox';
 
 const ivanova = sandboxUsers.find((u) => u.login === 'ivanova')!;
 
 let sandbox: Sandbox;
+let host: ChromiumWebViewHost;
 beforeAll(async () => {
-  sandbox = await startSandbox();
+  [sandbox, host] = await Promise.all([startSandbox(), ChromiumWebViewHost.launch()]);
 });
-afterAll(() => sandbox.stop());
+afterAll(async () => {
+  await host.close();
+  await sandbox.stop();
+});
 
 const seen = (value: unknown): string[] => [
   String(value),
@@ -63,39 +65,31 @@ it('lets no secret of a whole session out of the real composition', async () => 
     }
     return reply;
   };
-  const ports = memoryPorts({ fetch });
+  const chromium = chromiumWebViewComponent(host);
+  const ports = memoryPorts({ fetch, cookieStore: new ChromiumCookieStore(host), webView: chromium });
   const app = await renderInScope(null, { sandbox, ports });
   const rendoApi = app.registry.get(RendoApiClient);
 
-  /** Signs in on the sign-in page; `tamper` bends the redirect address before the page sees it. */
-  async function signInOnThePage(tamper: (address: URL) => void = () => {}): Promise<void> {
-    const known = ports.webViews.length;
+  /** Signs in on the portal's form in the sign-in page. */
+  async function signInOnThePage(): Promise<void> {
+    const known = chromium.made.length;
     let signIn: Promise<void> = Promise.resolve();
     await act(async () => {
       signIn = app.auth.signIn();
     });
-    const page = await waitFor(
-      () => {
-        const view = ports.webViews.slice(known).find((v) => v.currentUrl()?.includes('/oauth/authorize'));
-        if (!view) throw new Error('No sign-in page yet.');
-        return view as FakeWebView;
-      },
-      { timeout: 10_000 },
-    );
-    const authorization = new URL(page.currentUrl()!);
-    const redirect = new URL(authorization.searchParams.get('redirect_uri')!);
-    const address = new URL(await playSignInPage(authorization, redirect, { ...ivanova, fetch: nodeFetch }));
-    keep('authorization code', address.searchParams.get('code'));
-    tamper(address);
-    await act(async () => {
-      expect(page.navigate({ url: address.href, isForMainFrame: true })).toBe('cancel');
-      await signIn;
-    });
+    await waitFor(() => expect(chromium.made.length).toBe(known + 1), { timeout: 10_000 });
+    const page = chromium.made[known]!.page;
+    await page.waitForSelector('input[name=login]');
+    await page.fill('input[name=login]', ivanova.login);
+    await page.fill('input[name=password]', ivanova.password);
+    await page.click('button[type=submit]');
+    await act(() => signIn);
   }
 
-  // A sign-in that fails on a forged state shows its error dialog; then a real one.
-  await signInOnThePage((address) => address.searchParams.set('state', 'forged'));
-  expect(app.auth.isSignedIn).toBe(false);
+  // A sign-in whose code exchange fails shows its error dialog; then one that works.
+  sandbox.faults.failNext(1, { host: 'rendo', path: '/oauth/token' });
+  await signInOnThePage();
+  expect(app.auth.error?.code).toBe(503);
   await waitFor(() => expect(screen.getByText('Произошла ошибка входа')).toBeTruthy());
   await fireEvent.press(screen.getByText('Подробнее'));
   const dialogText = JSON.stringify(screen.toJSON());
@@ -142,7 +136,7 @@ it('lets no secret of a whole session out of the real composition', async () => 
   };
   expect(channels.crashLog.length).toBeGreaterThan(3);
   expect(channels.analytics).toContain('Sign In');
-  expect(dialogText).toContain('state');
+  expect(dialogText).toContain('503');
   const hits: string[] = [];
   for (const [channel, texts] of Object.entries(channels)) {
     for (const [secret, kind] of secrets)
