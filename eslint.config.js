@@ -23,7 +23,6 @@ module.exports = defineConfig([
     ignores: [
       'src/platform/**',
       'src/support/simplytics/**',
-      'src/screens/browser/browser_services_context.tsx',
       '**/*.test.{ts,tsx}',
     ],
     rules: {

@@ -12,7 +12,9 @@ import { Text } from 'react-native';
 
 import { AppConfig, BaseUri, HostScheme } from '@/app_config';
 import type { AppPorts } from '@/platform/app_ports';
+import { MemoryAlerts } from '@/platform/alerts/memory_alerts';
 import { MemoryCookieStore } from '@/platform/cookie_store/memory_cookie_store';
+import { MemoryLocationService } from '@/platform/location/memory_location_service';
 import { MemoryNetworkState } from '@/platform/network/memory_network_state';
 import { MemoryPreferences } from '@/platform/preferences/memory_preferences';
 import { nodeSecureRandom } from '@/platform/secure_random/node_secure_random';
@@ -41,6 +43,8 @@ export interface TestPorts extends AppPorts {
   readonly preferences: MemoryPreferences;
   readonly storeReview: MemoryStoreReview;
   readonly urlLauncher: MemoryUrlLauncher;
+  readonly location: MemoryLocationService;
+  readonly alerts: MemoryAlerts;
   /** Every fake web view made so far, in order. */
   readonly webViews: FakeWebView[];
 }
@@ -70,6 +74,8 @@ export function memoryPorts(overrides: Partial<AppPorts> = {}): TestPorts {
     storeReview: new MemoryStoreReview(false),
     urlLauncher: new MemoryUrlLauncher(['tel', 'mailto', 'geo', 'market', 'https']),
     webView: fakeWebViewComponent(webViews),
+    location: new MemoryLocationService(),
+    alerts: new MemoryAlerts(),
     fetch: nodeFetch,
     webViews,
     ...overrides,

@@ -3,7 +3,9 @@
 
 import type { ReactNode } from 'react';
 
+import type { Alerts } from './alerts/alerts';
 import type { CookieStore } from './cookie_store/cookie_store';
+import type { LocationService } from './location/location_service';
 import type { Preferences } from './preferences/preferences';
 import type { SecureRandom } from './secure_random/secure_random';
 import type { SecureStore } from './secure_store/secure_store';
@@ -25,6 +27,8 @@ export interface AppPorts {
   readonly storeReview: StoreReview;
   readonly urlLauncher: UrlLauncher;
   readonly webView: WebViewComponent;
+  readonly location: LocationService;
+  readonly alerts: Alerts;
   /** The platform's fetch when absent. */
   readonly fetch?: PortFetch;
 }

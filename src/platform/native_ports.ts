@@ -1,7 +1,9 @@
 // The device's adapters behind the ports, made once for the running app.
 
+import { nativeAlerts } from './alerts/native_alerts';
 import type { AppPorts } from './app_ports';
 import { NativeCookieStore } from './cookie_store/native_cookie_store';
+import { ExpoLocationService } from './location/expo_location_service';
 import { AsyncStoragePreferences } from './preferences/async_storage_preferences';
 import { expoSecureRandom } from './secure_random/expo_secure_random';
 import { ExpoSecureStoreAdapter } from './secure_store/expo_secure_store';
@@ -20,6 +22,8 @@ export function nativePorts(): AppPorts {
     storeReview: new ExpoStoreReviewAdapter(),
     urlLauncher: new LinkingUrlLauncher(),
     webView: NativeWebView,
+    location: new ExpoLocationService(),
+    alerts: nativeAlerts,
   };
   return ports;
 }

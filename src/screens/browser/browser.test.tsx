@@ -9,14 +9,11 @@ import { webViewProps } from '@/platform/webview/native_web_view';
 import { browserWebViewSettings } from '@/platform/webview/web_view_settings';
 import { ValueNotifier } from '@/support/change_notifier';
 import { InfoBrowser } from '@/screens/info_browser/info_browser';
-import { AppRouter } from '@/router/app_router';
-import { SlideUpPageRoute } from '@/router/app_route';
-import { PageRouteSettings } from '@/utils/page_route_settings';
 
 import { Browser, type BrowserProps } from './browser';
 import { BrowserRestartController } from './browser_controller';
 import type { BrowserEngine } from './browser_engine';
-import { BrowserPlatformContext, nativeBrowserServices } from './browser_services_context';
+import { BrowserPlatformContext } from './browser_services_context';
 import { recordingBrowserServices } from './fake_browser_services';
 
 const page = 'https://portal.test/page';
@@ -199,47 +196,6 @@ it('unmounting ends the engine: later events change nothing', async () => {
   await view.unmount();
   engine.onLoadError(page, 1, 'x');
   expect(engine.error).toBe(false);
-});
-
-describe('native services', () => {
-  it('a download opens the file viewer on the root navigator as "PDF Viewer"', async () => {
-    const pushRoot = jest.spyOn(AppRouter, 'pushRoot').mockResolvedValue(undefined);
-    const url = 'https://portal.test/profile/analysis/readPDF/7';
-    nativeBrowserServices.openFileViewer({
-      url,
-      mimeType: 'application/pdf',
-      headers: { Cookie: 'PHPSESSID=s' },
-      title: 'Результаты анализа',
-    });
-    const route = pushRoot.mock.calls[0]![0];
-    expect(route).toBeInstanceOf(SlideUpPageRoute);
-    expect(route.settings).toBeInstanceOf(PageRouteSettings);
-    expect(route.settings).toMatchObject({
-      name: 'PDF Viewer',
-      screenName: 'PDF Viewer',
-      arguments_: { url },
-    });
-    await render(<>{route.builder()}</>);
-    expect(screen.getByTestId('native-pdf').props.source.headers).toEqual({ Cookie: 'PHPSESSID=s' });
-    expect(screen.getByText('Результаты анализа')).toBeOnTheScreen();
-    pushRoot.mockRestore();
-  });
-
-  it.each([true, false])('console lines reach the debug log only in development builds (dev: %s)', (dev) => {
-    const global = globalThis as unknown as { __DEV__: boolean };
-    const saved = global.__DEV__;
-    global.__DEV__ = dev;
-    try {
-      jest.isolateModules(() => {
-        const fresh = jest.requireActual<typeof import('./browser_services_context')>(
-          './browser_services_context',
-        );
-        expect(fresh.nativeBrowserServices.debugLog !== undefined).toBe(dev);
-      });
-    } finally {
-      global.__DEV__ = saved;
-    }
-  });
 });
 
 describe('back handling through the navigator', () => {

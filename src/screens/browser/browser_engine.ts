@@ -370,7 +370,7 @@ export class BrowserEngine extends ChangeNotifier implements WebViewEvents {
 
   async launch(url: string): Promise<void> {
     try {
-      if (await this._services.launcher.canOpenURL(url)) await this._services.launcher.openURL(url);
+      if (await this._services.launcher.canOpen(url)) await this._services.launcher.open(url);
     } catch {
       // A URL that no outside application takes is dropped.
     }

@@ -2,21 +2,12 @@
 // engine runs under plain Node in tests.
 
 import type { CookieStore } from '@/platform/cookie_store/cookie_store';
-
-export interface BrowserLauncher {
-  canOpenURL(url: string): Promise<boolean>;
-  openURL(url: string): Promise<void>;
-}
+import type { LocationService } from '@/platform/location/location_service';
+import type { UrlLauncher } from '@/platform/url_launcher/url_launcher';
 
 export interface BrowserCrashLog {
   /** A non-fatal error with the stack trace of where it was made. */
   recordError(error: Error): void;
-}
-
-export interface BrowserLocationService {
-  servicesEnabled(): Promise<boolean>;
-  /** The permission that holds while the client is in use. */
-  requestWhenInUsePermission(): Promise<boolean>;
 }
 
 export interface FileViewerRequest {
@@ -27,11 +18,12 @@ export interface FileViewerRequest {
 }
 
 export interface BrowserServices {
-  readonly launcher: BrowserLauncher;
+  /** Outside applications (the dialler, the store, other hosts' pages). */
+  readonly launcher: UrlLauncher;
   readonly crashLog: BrowserCrashLog;
   /** The cookie store the web views share. */
   readonly cookies: Pick<CookieStore, 'getCookies'>;
-  readonly location: BrowserLocationService;
+  readonly location: LocationService;
   /** A dialog of the platform's alert kind with one "OK" button; not awaited. */
   showAlert(title: string, message: string): void;
   /** Pushes the file viewer on the root navigator. */

@@ -30,8 +30,8 @@ export function recordingBrowserServices(): RecordingBrowserServices {
     permissionGranted: true,
     permissionRequests: 0,
     launcher: {
-      canOpenURL: async () => true,
-      openURL: async (url) => {
+      canOpen: async () => true,
+      open: async (url) => {
         services.launched.push(url);
       },
     },

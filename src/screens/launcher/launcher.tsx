@@ -16,12 +16,13 @@ import type { AuthUser } from '@/providers/auth/auth_user';
 import { Providers } from '@/providers/providers';
 import { PopupRoute } from '@/router/app_route';
 import { AppRouter } from '@/router/app_router';
-import { BrowserPlatformContext, nativeBrowserServices } from '@/screens/browser/browser_services_context';
+import { BrowserPlatformContext } from '@/screens/browser/browser_services_context';
 import { SignInBrowser } from '@/screens/sign_in_browser/sign_in_browser';
 import { Simplytics } from '@/support/simplytics/simplytics';
 import { Spinner } from '@/views/spinner';
 import { ViewActionsKey, type ViewActions } from '@/views/view_actions';
 
+import { appBrowserPlatform } from './browser_platform';
 import { startUpCookies } from './start_up_cookies';
 
 export const signInErrorTitle = 'Произошла ошибка входа';
@@ -97,20 +98,7 @@ export function Launcher(props: LauncherProps) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  const browserPlatform = useMemo(
-    () => ({
-      services: {
-        ...nativeBrowserServices,
-        cookies: ports.cookieStore,
-        launcher: {
-          canOpenURL: (url: string) => ports.urlLauncher.canOpen(url),
-          openURL: (url: string) => ports.urlLauncher.open(url),
-        },
-      },
-      WebViewComponent: ports.webView,
-    }),
-    [ports],
-  );
+  const browserPlatform = useMemo(() => appBrowserPlatform(ports), [ports]);
 
   return (
     <BrowserPlatformContext.Provider value={browserPlatform}>

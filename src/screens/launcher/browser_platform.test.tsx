@@ -1,0 +1,49 @@
+import { render, screen } from '@testing-library/react-native';
+
+import { SlideUpPageRoute } from '@/router/app_route';
+import { AppRouter } from '@/router/app_router';
+import { PageRouteSettings } from '@/utils/page_route_settings';
+import { memoryPorts } from '@testing/app_scope';
+
+import { appBrowserServices } from './browser_platform';
+
+describe("the Browser's services from the app's ports", () => {
+  it('a download opens the file viewer on the root navigator as "PDF Viewer"', async () => {
+    const pushRoot = jest.spyOn(AppRouter, 'pushRoot').mockResolvedValue(undefined);
+    const url = 'https://portal.test/profile/analysis/readPDF/7';
+    appBrowserServices(memoryPorts()).openFileViewer({
+      url,
+      mimeType: 'application/pdf',
+      headers: { Cookie: 'PHPSESSID=s' },
+      title: 'Результаты анализа',
+    });
+    const route = pushRoot.mock.calls[0]![0];
+    expect(route).toBeInstanceOf(SlideUpPageRoute);
+    expect(route.settings).toBeInstanceOf(PageRouteSettings);
+    expect(route.settings).toMatchObject({
+      name: 'PDF Viewer',
+      screenName: 'PDF Viewer',
+      arguments_: { url },
+    });
+    await render(<>{route.builder()}</>);
+    expect(screen.getByTestId('native-pdf').props.source.headers).toEqual({ Cookie: 'PHPSESSID=s' });
+    expect(screen.getByText('Результаты анализа')).toBeOnTheScreen();
+    pushRoot.mockRestore();
+  });
+
+  it.each([true, false])('console lines reach the debug log only in development builds (dev: %s)', (dev) => {
+    expect(appBrowserServices(memoryPorts(), dev).debugLog !== undefined).toBe(dev);
+  });
+
+  it('hands outside addresses, location questions and alerts to the ports', async () => {
+    const ports = memoryPorts();
+    const services = appBrowserServices(ports);
+    await services.launcher.open('tel:+73832000000');
+    ports.location.granted = false;
+    expect(await services.location.requestWhenInUsePermission()).toBe(false);
+    services.showAlert('portal.test', 'Сообщение');
+    expect(ports.urlLauncher.opened).toEqual(['tel:+73832000000']);
+    expect(ports.location.requests).toBe(1);
+    expect(ports.alerts.shown).toEqual([{ title: 'portal.test', message: 'Сообщение' }]);
+  });
+});
