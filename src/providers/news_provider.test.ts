@@ -58,6 +58,15 @@ describe('NewsProvider', () => {
     expect(JSON.parse((await preferences.getString(key))!).timestamp).toBe('2026-12-20T11:01:00.000');
   });
 
+  it('sends one feed request for the four start pages asking at once, and none within the hour', async () => {
+    const { provider, advance } = news();
+    const results = await Promise.all([1, 2, 3, 4].map(() => provider.fetch()));
+    expect(results.every((r) => r.ok && r.data.length > 0)).toBe(true);
+    advance(30);
+    await Promise.all([1, 2, 3, 4].map(() => provider.fetch()));
+    expect(sandbox.log.count({ path: feedPath })).toBe(1);
+  });
+
   it.each([
     ['not JSON', '{"timestamp": '],
     ['not an object', '[1, 2]'],
