@@ -86,7 +86,11 @@ jest.mock('react-native-pdf', () => {
 
 jest.mock('react-native-blob-util', () => ({
   __esModule: true,
-  default: { fetch: jest.fn(), fs: { dirs: { CacheDir: '/cache' } }, config: jest.fn() },
+  default: {
+    fetch: jest.fn(),
+    fs: { dirs: { CacheDir: '/cache' }, ls: jest.fn(async () => []), unlink: jest.fn(async () => undefined) },
+    config: jest.fn(),
+  },
 }));
 
 // Views read the configuration's global, which the production entry sets at

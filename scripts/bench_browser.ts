@@ -1,10 +1,14 @@
 // Times the Browser's navigation decision for the largest action map of the
 // browser pages (the medical-centers catalogue: the appointment page's two own
 // actions and five of its own, with the page's six triggers) against one bare
-// RegExp.test, and prints median and 99th percentile. The platform waits about
-// 250 ms for the answer; the decision must stay far inside that.
+// RegExp.test, call by call, with Node's URL class and with the device's
+// (whatwg-url-minimum, which Expo installs as the global URL). Prints median
+// and 99th percentile of single calls, less the cost of reading the clock,
+// and the goal: the decision's p99 at most 20 × that of RegExp.test.
 //
 //   npm run bench:browser
+
+import { URL as MinimumURL } from 'whatwg-url-minimum';
 
 import { AppConfig, BaseUri, HostScheme } from '../src/app_config';
 import type { WebViewHandle } from '../src/platform/webview/web_view_port';
@@ -75,44 +79,81 @@ const engine = new BrowserEngine(
 );
 engine.onCreated(handle);
 
-// No action matches, so every pattern is tried, the filter is asked and the
-// navigation is re-issued with the referer: the longest synchronous path.
-const request = {
-  url: `${base}/policlinic/gp7/doctors/ivanov-ivan-ivanovich?tab=schedule&day=2026-03-05#top`,
-  method: 'GET',
-  isForMainFrame: true,
-  isRedirect: false,
-};
+// No action matches, so the one expression of all actions is tried, the
+// triggers' one expression sees the previous load, and the filter is asked.
+// On Android's stock event (URL only) the web view then loads natively; with
+// the frame flag the navigation is re-issued with the referer.
+const url = `${base}/policlinic/gp7/doctors/ivanov-ivan-ivanovich?tab=schedule&day=2026-03-05`;
+const stock = { url };
+const flagged = { url, method: 'GET', isForMainFrame: true, isRedirect: false };
 const bare = rendoUrlPattern('\\/services');
 
-function sample(run: () => void, batch: number, batches: number): number[] {
-  for (let i = 0; i < batch * 50; i++) run();
-  const perCall: number[] = [];
-  for (let b = 0; b < batches; b++) {
+const samples = 200_000;
+const times = new Float64Array(samples);
+let sink = 0;
+
+function perCall(run: () => void): { p50: number; p99: number } {
+  for (let i = 0; i < 20_000; i++) run();
+  for (let i = 0; i < samples; i++) {
     const start = process.hrtime.bigint();
-    for (let i = 0; i < batch; i++) run();
-    perCall.push(Number(process.hrtime.bigint() - start) / batch);
+    run();
+    times[i] = Number(process.hrtime.bigint() - start);
   }
-  return perCall.sort((a, b) => a - b);
+  const sorted = Float64Array.from(times).sort();
+  return { p50: sorted[Math.floor(samples * 0.5)]!, p99: sorted[Math.floor(samples * 0.99)]! };
 }
 
-const at = (sorted: number[], q: number) =>
-  sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))]!;
-let sink = 0;
-const decision = sample(() => void (engine.shouldStartLoad(request) === 'cancel' && sink++), 50, 4000);
-const regexp = sample(() => void (bare.test(request.url) && sink++), 50, 4000);
+/** Mean per call over batches of 1000, for the cost without the clock. */
+function batched(run: () => void): number {
+  const start = process.hrtime.bigint();
+  for (let i = 0; i < 200_000; i++) run();
+  return Number(process.hrtime.bigint() - start) / 200_000;
+}
 
-const fmt = (ns: number) => `${(ns / 1000).toFixed(3)} µs`;
-const window = 250e6;
+const fmt = (ns: number) => `${ns.toFixed(0).padStart(5)} ns`;
+const goal = 20;
+const nodeURL = globalThis.URL;
+let worst = 0;
+for (const [label, urlClass] of [
+  ['Node URL', nodeURL],
+  ['whatwg-url-minimum (device)', MinimumURL as unknown as typeof URL],
+] as const) {
+  globalThis.URL = urlClass;
+  const clock = perCall(() => void sink++);
+  // The clock's own median read is taken off every figure; its jitter stays in both.
+  const net = (t: { p50: number; p99: number }) => ({
+    p50: Math.max(1, t.p50 - clock.p50),
+    p99: Math.max(1, t.p99 - clock.p50),
+  });
+  const testBare = () => void (bare.test(url) && sink++);
+  const regexp = net(perCall(testBare));
+  const regexpMean = batched(testBare);
+  console.log(
+    `navigation decision, ${actions.length} actions, ${triggers.length} triggers, URL class: ${label}`,
+  );
+  console.log(
+    `  clock read     median ${fmt(clock.p50)}   p99 ${fmt(clock.p99)}  (its median is subtracted below)`,
+  );
+  console.log(
+    `  RegExp.test    median ${fmt(regexp.p50)}   p99 ${fmt(regexp.p99)}   mean in a loop ${fmt(regexpMean)}`,
+  );
+  for (const [name, request] of [
+    ['stock Android (URL only)', stock],
+    ['frame flag (re-issue)', flagged],
+  ] as const) {
+    const decide = () => void (engine.shouldStartLoad(request) === 'cancel' && sink++);
+    const decision = net(perCall(decide));
+    const ratio = decision.p99 / regexp.p99;
+    const meanRatio = batched(decide) / regexpMean;
+    worst = Math.max(worst, ratio);
+    console.log(
+      `  ${name.padEnd(26)} median ${fmt(decision.p50)}   p99 ${fmt(decision.p99)}   ` +
+        `p99 ratio ${ratio.toFixed(1)}× (goal ≤ ${goal}×), mean ratio ${meanRatio.toFixed(1)}×`,
+    );
+  }
+}
+globalThis.URL = nodeURL;
 console.log(
-  `navigation decision, ${actions.length} actions, ${triggers.length} triggers (per call, batches of 50)`,
-);
-console.log(`  decision      median ${fmt(at(decision, 0.5))}   p99 ${fmt(at(decision, 0.99))}`);
-console.log(`  RegExp.test   median ${fmt(at(regexp, 0.5))}   p99 ${fmt(at(regexp, 0.99))}`);
-console.log(
-  `  ratio         median ${(at(decision, 0.5) / at(regexp, 0.5)).toFixed(1)}×   p99 ${(at(decision, 0.99) / at(regexp, 0.99)).toFixed(1)}×`,
-);
-console.log(
-  `  share of the platform's 250 ms window at p99: ${((at(decision, 0.99) / window) * 100).toExponential(2)} %`,
+  `worst p99 ratio ${worst.toFixed(1)}× against the goal of ${goal}×: ${worst <= goal ? 'met' : 'NOT met'}`,
 );
 if (sink < 0) console.log(sink);

@@ -141,7 +141,7 @@ it('lets no secret of a whole session out', async () => {
     let reached: string | undefined;
     const inputs: BrowserInputs = {
       url: authorizationUrl.href,
-      allowedHosts: [authorizationUrl.hostname],
+      allowedHosts: [authorizationUrl.host],
       triggers: [],
       actions: [],
       filter: (_handle, url) => {

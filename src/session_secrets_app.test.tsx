@@ -9,6 +9,7 @@ import { inspect } from 'node:util';
 
 import { RendoApiClient } from '@/api/rendo_api/rendo_api_client';
 import { ChromiumWebViewHost } from '@/platform/webview/chromium_web_view';
+import { RendoBrowser } from '@/screens/rendo_browser/rendo_browser';
 import { memoryPorts, recordSimplytics, renderInScope } from '@testing/app_scope';
 import { ChromiumCookieStore, chromiumWebViewComponent } from '@testing/chromium_ports';
 import { nodeFetch } from '@testing/node_fetch';
@@ -27,11 +28,32 @@ afterAll(async () => {
   await sandbox.stop();
 });
 
-const seen = (value: unknown): string[] => [
-  String(value),
-  JSON.stringify(value) ?? '',
-  inspect(value, { depth: 8 }),
-];
+/** The texts a reader of a report could see; a circular one has no JSON text. */
+const seen = (value: unknown): string[] => {
+  let json = '';
+  try {
+    json = JSON.stringify(value) ?? '';
+  } catch {
+    // inspect shows it all the same.
+  }
+  return [String(value), json, inspect(value, { depth: 8 })];
+};
+
+/** Every text on screen, and every text in the drawn elements' props. */
+function screenTexts(): string[] {
+  const texts: string[] = [];
+  const walk = (node: unknown): void => {
+    if (typeof node === 'string') texts.push(node);
+    else if (Array.isArray(node)) node.forEach(walk);
+    else if (node && typeof node === 'object') {
+      const { props, children } = node as { props?: Record<string, unknown>; children?: unknown };
+      for (const value of Object.values(props ?? {})) if (typeof value === 'string') texts.push(value);
+      walk(children);
+    }
+  };
+  walk(screen.toJSON());
+  return texts;
+}
 
 it('lets no secret of a whole session out of the real composition', async () => {
   const secrets = new Map<string, string>();
@@ -92,12 +114,37 @@ it('lets no secret of a whole session out of the real composition', async () => 
   expect(app.auth.error?.code).toBe(503);
   await waitFor(() => expect(screen.getByText('Произошла ошибка входа')).toBeTruthy());
   await fireEvent.press(screen.getByText('Подробнее'));
-  const dialogText = JSON.stringify(screen.toJSON());
+  const dialogText = screenTexts().join('\n');
   await fireEvent.press(screen.getByText('Понятно'));
   await signInOnThePage();
   expect(app.auth.user?.id).toBe(ivanova.id);
   keep('access token', app.auth.accessToken);
   await app.settled();
+
+  /** An appointment page, signed in through the go redirector; resolves once it shows `path`. */
+  async function openAppointmentPage(path: string): Promise<void> {
+    const known = chromium.made.length;
+    await act(async () => {
+      void RendoBrowser.open('shell', { url: `${sandbox.urls.rendo}${path}` });
+    });
+    // A recovery may give the page a fresh web view: any of those made since counts.
+    const target = `${sandbox.urls.rendo}${path}`;
+    const page = await waitFor(
+      () => {
+        const view = chromium.made.slice(known).find((v) => !v.page.isClosed() && v.page.url() === target);
+        if (!view) throw new Error(`No page at ${path} yet.`);
+        return view.page;
+      },
+      { timeout: 15_000 },
+    );
+    await page.waitForLoadState('load');
+    await page.evaluate(() => console.log('page ready'));
+  }
+  await openAppointmentPage('/policlinics');
+  // A page whose token has expired recovers with a refresh.
+  sandbox.expireAccessTokens();
+  await openAppointmentPage('/profile');
+  keep('access token', app.auth.accessToken);
 
   // API calls: a refresh after the token expired, faults, then a refused refresh that signs out.
   sandbox.expireAccessTokens();
@@ -131,7 +178,7 @@ it('lets no secret of a whole session out of the real composition', async () => 
     crashLog: reports.errors.flatMap((r) => [...seen(r.error), r.stackTrace ?? '', r.reason ?? '']),
     analytics: [...reports.screens, ...reports.analyticsUserIds.map(String), ...reports.crashUserIds],
     console: consoleLines,
-    screen: [dialogText, JSON.stringify(screen.toJSON())],
+    screen: [dialogText, ...screenTexts()],
     requestLog: sandbox.log.entries().map((e) => JSON.stringify(e)),
   };
   expect(channels.crashLog.length).toBeGreaterThan(3);

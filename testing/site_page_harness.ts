@@ -107,7 +107,7 @@ export function makeSiteScope(sandbox: Sandbox): SiteScope {
 export interface RecordedNavigation extends RendoPageNavigation {
   readonly steps: string[];
   readonly opened: RendoBrowserOptions[];
-  readonly infoPages: InfoBrowserOpenOptions[];
+  readonly infoPages: Omit<InfoBrowserOpenOptions, 'navigator'>[];
   readonly textDialogs: string[];
   readonly errorDialogs: { title: string; error: unknown }[];
 }

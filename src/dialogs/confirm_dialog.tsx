@@ -1,4 +1,5 @@
-import { useState, type ReactNode } from 'react';
+import { NavigationContext } from '@react-navigation/native';
+import { useContext, useEffect, useRef, useState, type ReactNode } from 'react';
 import { StyleSheet, Text, View, type TextStyle } from 'react-native';
 
 import { useAppRoute } from '@/router/app_route';
@@ -29,18 +30,32 @@ export interface ConfirmDialogProps {
 /** A question with two answers; while the confirming action runs it shows a spinner instead. */
 export function ConfirmDialog(props: ConfirmDialogProps) {
   const route = useAppRoute<boolean>();
+  const navigation = useContext(NavigationContext);
   const [busy, setBusy] = useState(false);
+  const running = useRef(false);
+  const closing = useRef(false);
+
+  // While the action runs the dialog stays: back is swallowed, and it closes itself when done.
+  useEffect(
+    () =>
+      navigation?.addListener('beforeRemove', (event) => {
+        if (running.current && !closing.current) event.preventDefault();
+      }),
+    [navigation],
+  );
 
   const refuse = () => {
     props.onNo?.();
     route?.pop(false);
   };
   const confirm = async () => {
+    running.current = true;
     setBusy(true);
     try {
       await props.onYes?.();
     } finally {
       // Closed even when the action throws, so the dialog cannot stay busy for good.
+      closing.current = true;
       route?.pop(true);
     }
   };

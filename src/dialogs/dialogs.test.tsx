@@ -1,5 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { AppRouter } from '@/router/app_router';
+
 import { ConfirmDialog } from './confirm_dialog';
 import { ErrorDialog } from './error_dialog';
 import { TextDialog } from './text_dialog';
@@ -73,6 +75,48 @@ describe('ConfirmDialog', () => {
     expect(answer).toBe(false);
     expect(onNo).toHaveBeenCalledTimes(1);
     expect(onYes).not.toHaveBeenCalled();
+  });
+
+  it('while busy, system back is swallowed; the answer is true once the action has completed', async () => {
+    await startApp();
+    const action = deferred();
+    const done = jest.fn();
+    let answer: boolean | undefined;
+    await act(async () => {
+      void ConfirmDialog.show({
+        title: 'Отменить талон?',
+        yesLabel: 'Да',
+        noLabel: 'Нет',
+        onYes: () => action.promise.then(done),
+      }).then((a) => (answer = a));
+    });
+    await settle();
+    await layOutFluid();
+    await settle();
+    await fireEvent.press(screen.getByText('Да'));
+    await settle();
+    // The system back action goes back on the root navigator.
+    await act(async () => AppRouter.rootNavigatorKey.goBack());
+    await settle();
+    expect(screen.getByText('Отменить талон?')).toBeOnTheScreen();
+    expect(answer).toBeUndefined();
+    await act(async () => action.resolve());
+    await settle();
+    expect(done).toHaveBeenCalledTimes(1);
+    expect(answer).toBe(true);
+    expect(screen.queryByText('Отменить талон?')).toBeNull();
+  });
+
+  it('before the action, system back refuses', async () => {
+    await startApp();
+    let answer: boolean | undefined;
+    await act(async () => {
+      void ConfirmDialog.show({ title: 'Выйти?', yesLabel: 'Да', noLabel: 'Нет' }).then((a) => (answer = a));
+    });
+    await settle();
+    await act(async () => AppRouter.rootNavigatorKey.goBack());
+    await settle();
+    expect(answer).toBe(false);
   });
 
   it('answers false at once when there is no root navigator', async () => {

@@ -215,15 +215,23 @@ type Entry = { key: string; route: ObservedRoute };
 
 /**
  * Turns two successive root stacks into observer events: routes gone from
- * the top are popped, new ones pushed, a single swap is a replacement.
+ * the top are popped, new ones pushed, a single swap is a replacement. A
+ * route removed from below one that stays is no navigator event of its own
+ * and is not reported.
  */
 export function reportRootChanges(
   observer: SimplyticsNavigatorObserver,
   previous: NavigationState | undefined,
   next: NavigationState | undefined,
 ): void {
-  const before: Entry[] = (previous?.routes ?? []).map((r) => ({ key: r.key, route: observedOf(r) }));
   const after: Entry[] = (next?.routes ?? []).map((r) => ({ key: r.key, route: observedOf(r) }));
+  const kept = new Set(after.map((e) => e.key));
+  const all: Entry[] = (previous?.routes ?? []).map((r) => ({ key: r.key, route: observedOf(r) }));
+  let highestKept = -1;
+  all.forEach((e, i) => {
+    if (kept.has(e.key)) highestKept = i;
+  });
+  const before = all.filter((e, i) => i > highestKept || kept.has(e.key));
   let common = 0;
   while (common < before.length && common < after.length && before[common]!.key === after[common]!.key)
     common++;

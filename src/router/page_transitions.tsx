@@ -1,7 +1,7 @@
 import { Animated, Easing } from 'react-native';
 import type { StackCardInterpolationProps, StackNavigationOptions } from '@react-navigation/stack';
 
-// Flutter's named curves, as our transitions have always used them.
+// The two easing curves of every page transition: a quick start that settles (forward) and its mirror.
 export const linearToEaseOut = Easing.bezier(0.35, 0.91, 0.33, 0.97);
 export const easeInToLinear = Easing.bezier(0.67, 0.03, 0.65, 0.09);
 export const flipped = (curve: (t: number) => number) => (t: number) => 1 - curve(1 - t);

@@ -236,6 +236,19 @@ describe('root stack changes as observer events', () => {
     expect(o.didPop).not.toHaveBeenCalled();
   });
 
+  it.each<[string, string[], string[], number, number, number]>([
+    // name, before, after, pushes, pops, replacements
+    ['a page removed from the middle is not reported', ['shell', 'a', 'b'], ['shell', 'b'], 0, 0, 0],
+    ['two removed from the middle, none reported', ['shell', 'a', 'b', 'c'], ['shell', 'c'], 0, 0, 0],
+    ['a middle removal and a push: the push only', ['shell', 'a', 'b'], ['shell', 'b', 'c'], 1, 0, 0],
+  ])('%s', (_, before, after, pushes, pops, replacements) => {
+    const o = observer();
+    reportRootChanges(o as never, state(...before), state(...after));
+    expect([o.didPush.mock.calls.length, o.didPop.mock.calls.length, o.didReplace.mock.calls.length]).toEqual(
+      [pushes, pops, replacements],
+    );
+  });
+
   it('two routes closed at once are popped from the top down, each onto the one below', () => {
     const o = observer();
     reportRootChanges(o as never, state('shell', 'a', 'b'), state('shell'));

@@ -4,6 +4,8 @@
 // the Browser: POST form submits are not asked about, loads started through the
 // handle skip the hook, and the bridge is `window.ReactNativeWebView.postMessage`.
 
+import dns from 'node:dns';
+
 import {
   chromium,
   type Browser,
@@ -51,7 +53,8 @@ const hitTestScript = `(function () {
 
 const nativeBridgeScript = `window.ReactNativeWebView = {
   postMessage: function (text) { window.__rendoNative(String(text)); },
-};`;
+};
+window.alert = function (message) { try { window.__rendoAlert(String(message)); } catch (e) {} };`;
 
 /** A request's headers as a web view reports them: the cookie jar's header is the network stack's. */
 function pageHeaders(headers: Record<string, string>): Record<string, string> {
@@ -70,6 +73,39 @@ function askHook(view: ChromiumWebView, request: Request, isForMainFrame: boolea
   });
 }
 
+/**
+ * The adapter fetches main-frame loads itself (in this process), so the names
+ * that Chromium's host rules map must resolve here the same way: "MAP *.test
+ * 127.0.0.1" (the only form tests use) applies to the process's lookups until
+ * the host closes.
+ */
+function mirrorHostRules(rules: string): () => void {
+  const maps = rules
+    .split(',')
+    .map((rule) => /^\s*MAP\s+(\S+)\s+(\S+)\s*$/.exec(rule))
+    .filter((m): m is RegExpExecArray => m !== null)
+    .map(([, pattern, address]) => ({
+      matches: (name: string) =>
+        pattern!.startsWith('*.') ? name.endsWith(pattern!.slice(1)) : name === pattern,
+      address: address!,
+    }));
+  const original = dns.promises.lookup;
+  const mapped = ((hostname: string, options?: unknown) => {
+    const map = maps.find((m) => m.matches(hostname));
+    if (!map) return (original as (h: string, o?: unknown) => Promise<unknown>)(hostname, options);
+    const entry = { address: map.address, family: map.address.includes(':') ? 6 : 4 };
+    const all = typeof options === 'object' && options !== null && (options as { all?: boolean }).all;
+    const family =
+      typeof options === 'object' && options !== null ? (options as { family?: number }).family : 0;
+    if (family && family !== entry.family) return Promise.resolve(all ? [] : entry);
+    return Promise.resolve(all ? [entry] : entry);
+  }) as typeof dns.promises.lookup;
+  dns.promises.lookup = mapped;
+  return () => {
+    if (dns.promises.lookup === mapped) dns.promises.lookup = original;
+  };
+}
+
 export class ChromiumWebViewHost {
   private readonly _views = new Map<Page, ChromiumWebView>();
   private readonly _windows = new Map<number, Page>();
@@ -78,6 +114,8 @@ export class ChromiumWebViewHost {
   // First URL of each opened window; the window shows an empty page until a Browser takes it.
   private readonly _windowUrls = new Map<Page, string>();
 
+  private _unmapHosts: (() => void) | undefined;
+
   private constructor(
     readonly browser: Browser,
     readonly context: BrowserContext,
@@ -85,7 +123,10 @@ export class ChromiumWebViewHost {
 
   /** `hostRules` maps host names for tests (Chromium's --host-resolver-rules, e.g. "MAP *.test 127.0.0.1"). */
   static async launch(options: { hostRules?: string } = {}): Promise<ChromiumWebViewHost> {
-    const args = options.hostRules ? [`--host-resolver-rules=${options.hostRules}`] : [];
+    // Main-frame documents come from the adapter's own fetch, so Chromium cannot tell their
+    // address space: its local-network checks would then block the fixtures' loopback frames.
+    const args = ['--disable-features=LocalNetworkAccessChecks'];
+    if (options.hostRules) args.push(`--host-resolver-rules=${options.hostRules}`);
     const browser = await chromium.launch({ executablePath: chromiumExecutable(), headless: true, args });
     const probe = await browser.newPage();
     const userAgent = await probe.evaluate(() => navigator.userAgent);
@@ -95,6 +136,7 @@ export class ChromiumWebViewHost {
       acceptDownloads: true,
     });
     const host = new ChromiumWebViewHost(browser, context);
+    if (options.hostRules) host._unmapHosts = mirrorHostRules(options.hostRules);
     await host._install();
     return host;
   }
@@ -106,9 +148,15 @@ export class ChromiumWebViewHost {
       if (!view || !message) return;
       view.handlers.get(message.handler)?.(message.args, { url: frame.url() });
     });
-    await this.context.exposeBinding('__rendoTouch', ({ page }, kind: HitTestKind) => {
+    // Touches and alerts count only from frames the page's sender rule accepts, as bridge messages do.
+    await this.context.exposeBinding('__rendoTouch', ({ page, frame }, kind: HitTestKind) => {
       const view = this._views.get(page);
-      if (view) view.lastTouch = kind;
+      if (view && view.events.acceptsSender({ url: frame.url() })) view.lastTouch = kind;
+    });
+    await this.context.exposeBinding('__rendoAlert', ({ page, frame }, message: string) => {
+      const view = this._views.get(page);
+      if (view && view.events.acceptsSender({ url: frame.url() }))
+        view.events.onJsAlert(frame.url(), message);
     });
     await this.context.addInitScript(nativeBridgeScript);
     await this.context.addInitScript(hitTestScript);
@@ -182,6 +230,7 @@ export class ChromiumWebViewHost {
   }
 
   async close(): Promise<void> {
+    this._unmapHosts?.();
     await this.context.close().catch(() => undefined);
     await this.browser.close();
   }
@@ -220,10 +269,11 @@ export class ChromiumWebViewHost {
   }
 
   /**
-   * Fetches a main-frame load without following redirects, so that its
-   * redirect is asked about as Android asks (with the redirect flag), then
-   * hands the answer to the page. Chromium follows the hops after that one
-   * without routing them, so a chain is asked about its first hop only.
+   * Fetches a main-frame load without following redirects, so that each hop
+   * of a redirect chain is asked about as Android asks (with the redirect
+   * flag). An allowed hop is loaded as a fresh navigation of the page, which
+   * comes back here and is fetched the same way: Chromium would follow a
+   * fulfilled redirect without routing the next hop.
    */
   private async _forward(
     route: Route,
@@ -235,22 +285,35 @@ export class ChromiumWebViewHost {
     try {
       response = await route.fetch({ ...overrides, maxRedirects: 0 });
     } catch {
-      // Let Chromium meet the network failure itself, so the page sees a load error.
-      return route.continue(overrides);
+      // Never a native retry: it would send the client's own headers along redirects unasked.
+      return route.abort('failed');
     }
     const status = response.status();
     const location = response.headers()['location'];
     if (status >= 300 && status < 400 && location) {
       const target = new URL(location, request.url()).href;
       const method = overrides.method ?? request.method();
+      const keepsMethod = status === 307 || status === 308 || method !== 'POST';
+      const hopMethod = status === 303 || !keepsMethod ? 'GET' : method;
       const answer = view.events.shouldStartLoad({
         url: target,
-        method: status === 303 || ((status === 301 || status === 302) && method === 'POST') ? 'GET' : method,
+        method: hopMethod,
         headers: pageHeaders(request.headers()),
         isForMainFrame: true,
         isRedirect: true,
       });
-      if (answer === 'cancel') return route.abort('aborted');
+      await route.abort('aborted');
+      if (answer === 'allow') {
+        view._followRedirect({
+          url: target,
+          method: hopMethod,
+          // A redirect keeps the request's own headers (an Authorization header, say) only on its origin.
+          headers: new URL(target).origin === new URL(request.url()).origin ? overrides.headers : undefined,
+          body: hopMethod === 'GET' ? undefined : overrides.postData,
+          referer: request.headers()['referer'],
+        });
+      }
+      return;
     }
     return route.fulfill({ response });
   }
@@ -259,6 +322,8 @@ export class ChromiumWebViewHost {
 export class ChromiumWebView implements WebViewHandle {
   readonly handlers = new Map<string, MessageHandler>();
   readonly prints: Buffer[] = [];
+  /** Downloads left to the platform (saved by Chromium). */
+  readonly platformDownloads: string[] = [];
   lastTouch: HitTestKind = 'unknown';
   // Loads started through the handle, recognised by URL and method when they reach the route.
   private _ownLoads: { request: WebViewRequest; at: number }[] = [];
@@ -297,21 +362,20 @@ export class ChromiumWebView implements WebViewHandle {
       events.onLoadError(request.url(), -1, failure);
     });
     page.on('console', (message) => events.onConsoleMessage(message.text()));
+    // Alerts reach the engine through the page's alert binding, with their frame. A native
+    // dialog that got past it tells no frame, so, like a message without a sender, it is dropped.
     page.on('dialog', (dialog) => {
-      if (dialog.type() === 'alert') {
-        events.onJsAlert(page.url(), dialog.message());
-        void dialog.accept().catch(() => undefined);
-      } else {
-        void dialog.dismiss().catch(() => undefined);
-      }
+      if (dialog.type() === 'alert') void dialog.accept().catch(() => undefined);
+      else void dialog.dismiss().catch(() => undefined);
     });
     page.on('download', (download) => {
       const url = download.url();
       const filename = download.suggestedFilename();
       const mimeType =
         this._contentTypes.get(url) ?? (filename.endsWith('.pdf') ? 'application/pdf' : undefined);
-      void download.cancel().catch(() => undefined);
-      events.onDownloadStart(url, mimeType);
+      // A download the client took is not saved; any other one is the platform's.
+      if (events.onDownloadStart(url, mimeType)) void download.cancel().catch(() => undefined);
+      else this.platformDownloads.push(url);
     });
     page.on('crash', () => events.onRenderProcessGone());
     page.on('close', () => {
@@ -382,6 +446,12 @@ export class ChromiumWebView implements WebViewHandle {
       ([name]) => name.toLowerCase() === 'referer',
     )?.[1];
     void this.page.goto(request.url, { referer }).catch(() => undefined);
+  }
+
+  /** The next hop of a redirect that the hook allowed: loaded without asking it again. */
+  _followRedirect(hop: WebViewRequest & { readonly referer?: string }): void {
+    this._ownLoads.push({ request: hop, at: Date.now() });
+    void this.page.goto(hop.url, { referer: hop.referer }).catch(() => undefined);
   }
 
   /** Loads `url` in place of the current history entry, without asking the hook. */

@@ -89,7 +89,8 @@ export interface WebViewEvents {
   onHttpError(url: string | undefined, status: number, description: string): void;
   onProgress(percent: number): void;
   onConsoleMessage(message: string): void;
-  onDownloadStart(url: string, mimeType: string | undefined): void;
+  /** Yes when the client took the download; otherwise the platform handles it as its own. */
+  onDownloadStart(url: string, mimeType: string | undefined): boolean;
   /** Yes lets the web view keep the window; where the platform cannot wait, the answer is dropped. */
   onCreateWindow(request: NewWindowRequest): Promise<boolean | undefined>;
   onCloseWindow(): void;

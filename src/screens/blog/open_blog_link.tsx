@@ -28,7 +28,7 @@ export function useOpenBlogLink(): (link: string | URL, title: string, kind?: Bl
             : BlogBrowser.open('shell', { url: target.url, title }));
           return;
         case 'info':
-          void InfoBrowser.open({ url: target.url, title });
+          void InfoBrowser.open({ url: target.url, title, navigator: 'shell' });
           return;
         case 'outside':
           void launcher

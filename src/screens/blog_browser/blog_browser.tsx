@@ -66,7 +66,7 @@ export function BlogBrowser(props: BlogBrowserProps) {
       url={state.location}
       leading={<AppBackButton />}
       trailing={props.trailing}
-      allowedHosts={[AppConfig.config.blogBaseUri.hostname]}
+      allowedHosts={[AppConfig.config.blogBaseUri.host]}
       restartController={state.restartController}
       triggers={noTriggers}
       actions={[...ownActions, ...(props.actions ?? [])]}

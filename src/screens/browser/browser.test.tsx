@@ -8,12 +8,14 @@ import type { WebViewComponentProps } from '@/platform/webview/native_web_view';
 import { webViewProps } from '@/platform/webview/native_web_view';
 import { browserWebViewSettings } from '@/platform/webview/web_view_settings';
 import { ValueNotifier } from '@/support/change_notifier';
+import { AppRouter } from '@/router/app_router';
 import { InfoBrowser } from '@/screens/info_browser/info_browser';
 
 import { Browser, type BrowserProps } from './browser';
 import { BrowserRestartController } from './browser_controller';
 import type { BrowserEngine } from './browser_engine';
 import { BrowserPlatformContext } from './browser_services_context';
+import { onGetTrigger } from './browser_trigger';
 import { recordingBrowserServices } from './fake_browser_services';
 
 const page = 'https://portal.test/page';
@@ -164,6 +166,28 @@ describe('InfoBrowser', () => {
   });
 });
 
+describe('InfoBrowser.open', () => {
+  it.each<['root' | 'shell', boolean | undefined, 'root' | 'shell']>([
+    ['shell', undefined, 'shell'],
+    ['root', undefined, 'root'],
+    ['shell', true, 'root'],
+  ])(
+    'from the %s navigator (root flag %s) pushes on %s, and so do its windows',
+    async (navigator, rootNavigator, expected) => {
+      const push = jest.spyOn(AppRouter, 'push').mockResolvedValue(undefined);
+      await InfoBrowser.open({ url: 'https://docs.portal.test/legal', navigator, rootNavigator });
+      expect(push.mock.calls.map(([label]) => label)).toEqual([expected]);
+      const t = setUp();
+      await t.show({}, <>{push.mock.calls[0]![1].builder()}</>);
+      await act(async () => {
+        await t.created[0]!.webView.events.onCreateWindow({ request: { url: 'https://docs.portal.test/2' } });
+      });
+      expect(push.mock.calls.map(([label]) => label)).toEqual([expected, expected]);
+      push.mockRestore();
+    },
+  );
+});
+
 describe('web view settings on react-native-webview', () => {
   it('maps the settings table onto the props', () => {
     const props = webViewProps(browserWebViewSettings(false));
@@ -208,8 +232,8 @@ describe('back handling through the navigator', () => {
       },
       dispatch: jest.fn(),
     };
-    const back = async () => {
-      const event = { preventDefault: jest.fn(), data: { action: { type: 'GO_BACK' } } };
+    const back = async (type = 'GO_BACK') => {
+      const event = { preventDefault: jest.fn(), data: { action: { type } } };
       await act(async () => listeners.forEach((l) => l(event)));
       return event;
     };
@@ -239,4 +263,75 @@ describe('back handling through the navigator', () => {
     expect(webView.stops).toBe(1);
     expect(navigation.dispatch).toHaveBeenCalledWith({ type: 'GO_BACK' });
   });
+});
+
+describe('HTTP-error recovery', () => {
+  it('a page that keeps answering 401 gets at most one fresh web view per 2 seconds', async () => {
+    const t = setUp();
+    // A token refresh takes a round trip.
+    const refreshes = jest.fn(() => new Promise<undefined>((resolve) => setTimeout(resolve, 300)));
+    await t.show({ onHttpError: async () => refreshes });
+    const answered = new Set<FakeWebView>();
+    // Every web view's first load answers 401; the same web view answers nothing more until it loads again.
+    const answerNew = async () => {
+      for (const { webView } of t.created) {
+        if (answered.has(webView)) continue;
+        answered.add(webView);
+        await act(async () => webView.events.onHttpError(page, 401, 'Unauthorized'));
+      }
+    };
+    for (let ms = 0; ms < 10_000; ms += 50) {
+      await answerNew();
+      await act(async () => void (await jest.advanceTimersByTimeAsync(50)));
+    }
+    expect(t.created.length).toBeLessThanOrEqual(1 + 10_000 / 2000);
+    expect(t.created.map((c) => c.key)).toEqual([1, 2]);
+    expect(refreshes).toHaveBeenCalledTimes(2);
+    // Inside the interval the web view was hidden and shown again, never remounted.
+    expect(screen.getByTestId('browser-web-view-box')).not.toHaveStyle({ display: 'none' });
+    expect(screen.getAllByTestId('fake-web-view')).toHaveLength(1);
+  });
+});
+
+describe('leaving a browser page other than by going back', () => {
+  // A tab tap pops the section to its start (POP_TO_TOP) or replaces it (RESET); going to a location resets.
+  it.each(['POP_TO_TOP', 'RESET', 'NAVIGATE'])(
+    '%s closes the page at once: no step back in the web view, no pending triggers',
+    async (type) => {
+      const t = setUp();
+      const listeners: ((event: unknown) => void)[] = [];
+      const navigation = {
+        addListener: (_type: string, listener: (event: unknown) => void) => {
+          listeners.push(listener);
+          return () => listeners.splice(listeners.indexOf(listener), 1);
+        },
+        dispatch: jest.fn(),
+      };
+      const fired: string[] = [];
+      const onBack = jest.fn(async () => true);
+      await t.show(
+        {},
+        <NavigationContext.Provider value={navigation as never}>
+          <Browser
+            url={page}
+            allowedHosts={['portal.test']}
+            triggers={[onGetTrigger(/^https:\/\/portal\.test\/second/, (url) => fired.push(url))]}
+            actions={[]}
+            onBack={onBack}
+          />
+        </NavigationContext.Provider>,
+      );
+      const webView = t.created[0]!.webView;
+      await act(
+        async () => void webView.navigate({ url: 'https://portal.test/second', isForMainFrame: true }),
+      );
+      await act(async () => webView.events.onUpdateVisitedHistory());
+      const event = { preventDefault: jest.fn(), data: { action: { type } } };
+      await act(async () => listeners.forEach((l) => l(event)));
+      expect(event.preventDefault).not.toHaveBeenCalled();
+      expect(onBack).not.toHaveBeenCalled();
+      expect(webView.goBacks).toBe(0);
+      expect(fired).toEqual([]);
+    },
+  );
 });

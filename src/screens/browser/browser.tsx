@@ -51,8 +51,11 @@ export function Browser(props: BrowserProps) {
         trailing={props.trailing}
       />
       <View style={styles.body}>
-        {engine.webViewVisible ? (
-          <WebViewComponent key={engine.webViewKey} creation={engine.creation} events={engine} />
+        {engine.webViewMounted ? (
+          // Hidden, not unmounted, while a recovery runs: the same web view comes back afterwards.
+          <View style={engine.webViewShown ? styles.fill : styles.hidden} testID="browser-web-view-box">
+            <WebViewComponent key={engine.webViewKey} creation={engine.creation} events={engine} />
+          </View>
         ) : (
           <View style={styles.fill} />
         )}
@@ -72,6 +75,9 @@ export function Browser(props: BrowserProps) {
   );
 }
 
+/** The system back action and the bar's back control go back; the page's own close pops it. */
+const backActions = new Set(['GO_BACK', 'POP']);
+
 /**
  * The system back action and the bar's back control both remove the page
  * through its navigator; the engine decides whether it may go.
@@ -85,6 +91,8 @@ function useBackHandling(engine: BrowserEngine, onError: (error: unknown) => voi
     return navigation.addListener('beforeRemove', (event) => {
       // While the engine decides, the owner may close the section itself (for example pop to its start).
       if (allowed.current || deciding.current) return;
+      // Only going back asks the page; a tab tap or a jump to a location closes it as it stands.
+      if (!backActions.has(event.data.action.type)) return;
       event.preventDefault();
       deciding.current = true;
       engine.handleBack().then(
@@ -107,5 +115,6 @@ const styles = StyleSheet.create({
   page: { flex: 1 },
   body: { flex: 1 },
   fill: { flex: 1 },
+  hidden: { display: 'none' },
   floating: { position: 'absolute', right: 16, bottom: 16 },
 });

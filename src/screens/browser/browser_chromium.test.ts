@@ -4,17 +4,19 @@
 import { createServer, type IncomingMessage, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
+import { fileViewerAction, type BrowserInputs } from './browser_inputs';
 import { onPostTrigger } from './browser_trigger';
 import { ChromiumWebViewHost, eventually, openChromiumBrowser, settledAt } from './chromium_harness';
 import { recordingBrowserServices } from './fake_browser_services';
-import type { BrowserInputs } from './browser_inputs';
 
 jest.setTimeout(30000);
 
 interface Seen {
   method: string;
+  host: string | undefined;
   path: string;
   referer: string | undefined;
+  authorization: string | undefined;
   body: string;
 }
 
@@ -38,7 +40,13 @@ const pages: Record<string, string> = {
     window.addEventListener('rendoBridgeReady', function () {
       window.rendoBridge.callHandler('formSubmit', 'http://portal.test:PORT/forged', [], '');
     });</script>`,
-  '/files': `<!doctype html><title>Файлы</title><a id="pdf" href="/result.pdf">PDF</a>`,
+  '/files': `<!doctype html><title>Файлы</title><a id="pdf" href="/result.pdf">PDF</a>
+    <a id="saved" href="/result.pdf" download>сохранить</a><a id="other" href="/other.bin">другое</a>`,
+  '/chain': `<!doctype html><title>Цепочка</title><a id="hop" href="/hop1">дальше</a>`,
+  '/framed-alert': `<!doctype html><title>Рамка</title><script>alert('Своё')</script><a id="own" href="#o">своя</a>
+    <iframe id="frame" src="http://other.test:PORT/alert-frame"></iframe>`,
+  '/alert-frame': `<!doctype html><title>Чужая рамка</title><a id="l" href="#x">ссылка</a>
+    <script>alert('Чужое')</script>`,
   '/alert': `<!doctype html><title>Алерт</title><script>alert('Первое'); alert('Второе'); document.title = 'после';</script>`,
 };
 
@@ -57,7 +65,35 @@ beforeAll(async () => {
     req.on('data', (chunk: Buffer) => (body += chunk.toString()));
     req.on('end', () => {
       const path = (req.url ?? '/').split('?')[0]!;
-      seen.push({ method: req.method ?? 'GET', path, referer: req.headers.referer, body });
+      seen.push({
+        method: req.method ?? 'GET',
+        host: req.headers.host?.split(':')[0],
+        path,
+        referer: req.headers.referer,
+        authorization: req.headers.authorization,
+        body,
+      });
+      // A chain main host → allowed subdomain → foreign host.
+      if (path === '/hop1' || path === '/hop2') {
+        const next =
+          path === '/hop1' ? `${origin('sub.portal.test')}/hop2` : `${origin('other.test')}/foreign`;
+        res.writeHead(302, { location: next });
+        res.end();
+        return;
+      }
+      // A connection that dies before any answer.
+      if (path === '/drop') {
+        req.socket.destroy();
+        return;
+      }
+      if (path === '/other.bin') {
+        res.writeHead(200, {
+          'content-type': 'application/octet-stream',
+          'content-disposition': 'attachment; filename="other.bin"',
+        });
+        res.end('bin');
+        return;
+      }
       if (path === '/result.pdf') {
         res.writeHead(200, {
           'content-type': 'application/pdf',
@@ -93,7 +129,7 @@ beforeEach(() => {
 function inputs(path: string, extra: Partial<BrowserInputs> = {}): BrowserInputs {
   return {
     url: `${origin()}${path}`,
-    allowedHosts: ['portal.test'],
+    allowedHosts: [`portal.test:${port}`],
     triggers: [],
     actions: [],
     ...extra,
@@ -242,6 +278,36 @@ describe('navigation decision in Chromium', () => {
   });
 });
 
+describe('redirects and failed loads in Chromium', () => {
+  it('asks about every hop of a redirect chain: the foreign last hop leaves for outside', async () => {
+    const decided: string[] = [];
+    const browser = await openChromiumBrowser(
+      host,
+      inputs('/chain', { onUrlChanged: (url) => decided.push(url) }),
+    );
+    const page = browser.webView.page;
+    await settledAt(browser.webView, `${origin()}/chain`);
+    await page.click('#hop');
+    await eventually(() => browser.services.launched[0]);
+    expect(browser.services.launched).toEqual([`${origin('other.test')}/foreign`]);
+    expect(seen.some((s) => s.host === 'other.test')).toBe(false);
+    // Redirect hops are not reported as URL changes.
+    expect(decided).toEqual([`${origin()}/hop1`]);
+    expect(new URL(page.url()).hostname).not.toBe('other.test');
+    await browser.webView.close();
+  });
+
+  it('a load whose fetch fails ends in a load error; it is not sent again with its headers', async () => {
+    const browser = await openChromiumBrowser(
+      host,
+      inputs('/drop', { requestBuilder: (url) => ({ url, headers: { Authorization: 'Bearer t0k' } }) }),
+    );
+    await eventually(() => browser.engine.error);
+    expect(seen.filter((s) => s.path === '/drop').map((s) => s.authorization)).toEqual(['Bearer t0k']);
+    await browser.webView.close();
+  });
+});
+
 describe('page events in Chromium', () => {
   it('alerts do not block the page and stack dialogs', async () => {
     const browser = await openChromiumBrowser(host, inputs('/alert'));
@@ -255,16 +321,17 @@ describe('page events in Chromium', () => {
     await browser.webView.close();
   });
 
-  it('a download opens the file viewer with the web view cookies as one Cookie header', async () => {
+  const pdfRule = fileViewerAction('pdf', /^http:\/\/portal\.test:\d+\/result\.pdf/i, {
+    mimeType: 'application/pdf',
+    title: 'Результаты анализа',
+  });
+
+  it('a link to a rule file opens the viewer with the cookies as one Cookie header; the web view never fetches it', async () => {
     const services = recordingBrowserServices();
     const context = host.context;
     services.cookies.getCookies = async (url) =>
       (await context.cookies(url)).map(({ name, value }) => ({ name, value }));
-    const browser = await openChromiumBrowser(
-      host,
-      inputs('/set-cookie', { downloadTitle: () => 'Результаты анализа' }),
-      services,
-    );
+    const browser = await openChromiumBrowser(host, inputs('/set-cookie', { actions: [pdfRule] }), services);
     const page = browser.webView.page;
     await settledAt(browser.webView, `${origin()}/set-cookie`);
     await page.click('#pdf');
@@ -275,7 +342,41 @@ describe('page events in Chromium', () => {
       headers: { Cookie: 'PHPSESSID=s3ss' },
       title: 'Результаты анализа',
     });
+    expect(seen.some((s) => s.path === '/result.pdf')).toBe(false);
     expect(browser.engine.error).toBe(false);
+    await browser.webView.close();
+  });
+
+  it('a download of a rule file opens the viewer once; another download is left to the platform', async () => {
+    const services = recordingBrowserServices();
+    const browser = await openChromiumBrowser(host, inputs('/files', { actions: [pdfRule] }), services);
+    const page = browser.webView.page;
+    await settledAt(browser.webView, `${origin()}/files`);
+    await page.click('#saved');
+    await eventually(() => services.fileViewers[0]);
+    await page.click('#other');
+    await eventually(() => browser.webView.platformDownloads[0]);
+    expect(services.fileViewers.map((v) => v.url)).toEqual([`${origin()}/result.pdf`]);
+    expect(browser.webView.platformDownloads).toEqual([`${origin()}/other.bin`]);
+    await browser.webView.close();
+  });
+
+  it("an alert from a foreign frame raises nothing; its touches are not the page's", async () => {
+    const browser = await openChromiumBrowser(host, inputs('/framed-alert'));
+    const page = browser.webView.page;
+    await settledAt(browser.webView, `${origin()}/framed-alert`);
+    const frame = page.frames().find((f) => f.url().includes('/alert-frame'))!;
+    const touch = (target: typeof page | typeof frame, id: string) =>
+      target.evaluate((i) => {
+        document.getElementById(i)!.dispatchEvent(new PointerEvent('pointerdown', { bubbles: true }));
+      }, id);
+    await touch(frame, 'l');
+    // The frame's binding calls arrive in order with its replies: after this one, both were heard.
+    await frame.evaluate(() => 0);
+    expect(browser.webView.lastTouch).toBe('unknown');
+    await touch(page, 'own');
+    await eventually(() => browser.webView.lastTouch === 'link');
+    expect(browser.services.alerts).toEqual([{ title: 'portal.test', message: 'Своё' }]);
     await browser.webView.close();
   });
 
@@ -289,7 +390,7 @@ describe('page events in Chromium', () => {
         onNewScriptWindow: async (_h, request) => {
           requests.push({ url: request.request.url, windowId: request.windowId });
           attached = await openChromiumBrowser(host, {
-            allowedHosts: ['portal.test'],
+            allowedHosts: [`portal.test:${port}`],
             triggers: [],
             actions: [],
             windowId: request.windowId,

@@ -3,8 +3,14 @@ import type { NavigationRequest } from '@/platform/webview/web_view_port';
 import { ValueNotifier } from '@/support/change_notifier';
 
 import { BrowserController, BrowserRestartController } from './browser_controller';
-import { BrowserEngine, injectedCss } from './browser_engine';
-import type { BrowserActionRun, BrowserInputs } from './browser_inputs';
+import { BrowserEngine, browserOverlays, injectedCss } from './browser_engine';
+import {
+  fileViewerAction,
+  type BrowserAction,
+  type BrowserActionRun,
+  type BrowserInputs,
+  type BrowserRecoveryAction,
+} from './browser_inputs';
 import { onGetTrigger, onPostTrigger } from './browser_trigger';
 import { recordingBrowserServices } from './fake_browser_services';
 import { _HttpError } from './http_error';
@@ -24,6 +30,18 @@ function setUp(inputs: Partial<BrowserInputs> = {}) {
 }
 
 const flush = () => new Promise<void>((resolve) => setImmediate(resolve));
+
+function deferred<T>() {
+  let resolve!: (value: T) => void;
+  const promise = new Promise<T>((r) => (resolve = r));
+  return { promise, resolve };
+}
+
+const action = (name: string, pattern: RegExp, run: BrowserActionRun): BrowserAction => ({
+  name,
+  pattern,
+  run,
+});
 
 describe('navigation decision', () => {
   const main = (url: string, extra: Partial<NavigationRequest> = {}): NavigationRequest => ({
@@ -60,10 +78,42 @@ describe('navigation decision', () => {
       false,
       true,
     ],
-    ['empty list keeps every host', [], main('https://any.test/x'), 'allow', false, false],
+    ['an empty list keeps nothing inside', [], main('https://any.test/x'), 'cancel', true, false],
+    ['trailing-dot host', ['portal.test'], main('https://portal.test./x'), 'cancel', true, false],
+    ['trailing-dot subdomain', ['portal.test'], main('https://m.portal.test./x'), 'cancel', true, false],
+    ['another port', ['portal.test'], main('https://portal.test:8443/x'), 'cancel', true, false],
+    ["the scheme's own port", ['portal.test'], main('https://portal.test:443/x'), 'cancel', false, true],
+    ['a listed port', ['portal.test:8443'], main('https://portal.test:8443/x'), 'cancel', false, true],
+    ['not the listed port', ['portal.test:8443'], main('https://portal.test/x'), 'cancel', true, false],
+    ['plain http on an https page', ['portal.test'], main('http://portal.test/x'), 'cancel', true, false],
+    [
+      'file: on the listed host',
+      ['portal.test'],
+      main('file://portal.test/etc/hosts'),
+      'cancel',
+      true,
+      false,
+    ],
+    [
+      'user info before a foreign host',
+      ['portal.test'],
+      main('https://portal.test@evil.test/'),
+      'cancel',
+      true,
+      false,
+    ],
+    [
+      'backslash before the listed host',
+      ['portal.test'],
+      main('https://evil.test\\@portal.test/'),
+      'cancel',
+      true,
+      false,
+    ],
+    ['upper-case scheme', ['portal.test'], main('HTTPS://portal.test/next'), 'cancel', false, true],
     ['javascript: with hosts listed', ['portal.test'], main('javascript:void(0)'), 'cancel', true, false],
     ['about:blank with hosts listed', ['portal.test'], main('about:blank'), 'cancel', true, false],
-    ['data: with an empty list', [], main('data:text/html,hi'), 'allow', false, false],
+    ['data: on the listed host', ['portal.test'], main('data:text/html,portal.test'), 'cancel', true, false],
     ['unknown scheme', [], main('intent://scan#Intent;end'), 'cancel', true, false],
     [
       'unknown frame, listed host: native load',
@@ -222,12 +272,6 @@ describe('navigation decision', () => {
 });
 
 describe('awaited actions and filters', () => {
-  function deferred<T>() {
-    let resolve!: (value: T) => void;
-    const promise = new Promise<T>((r) => (resolve = r));
-    return { promise, resolve };
-  }
-
   it.each<[string, boolean | undefined, boolean]>([
     ['late yes loads the URL itself', true, true],
     ['late no loads nothing', false, false],
@@ -267,6 +311,46 @@ describe('awaited actions and filters', () => {
     late.resolve(true);
     await flush();
     expect(webView.loads).toEqual([]);
+  });
+
+  it.each<[string, (t: ReturnType<typeof setUp>, restartController: BrowserRestartController) => void]>([
+    [
+      'another load started',
+      ({ webView }) => void webView.navigate({ url: `${portal}/c`, isForMainFrame: true }),
+    ],
+    ['the page was restarted', (_t, restartController) => restartController.restart()],
+    ['the page went back', ({ engine }) => void engine.handleBack()],
+    ['the page was reloaded', ({ engine }) => void engine.reloadPage()],
+    ['the page was closed', ({ engine }) => engine.end()],
+  ])('a late yes is dropped when %s meanwhile', async (_, since) => {
+    const late = deferred<boolean | undefined>();
+    const restartController = new BrowserRestartController();
+    const onUrlChanged = jest.fn();
+    const t = setUp({
+      restartController,
+      onUrlChanged,
+      filter: (_h, url) => (url === `${portal}/b` ? late.promise : true),
+    });
+    t.webView.commit(`${portal}/second`);
+    t.engine.onUpdateVisitedHistory();
+    await flush();
+    expect(t.webView.navigate({ url: `${portal}/b`, isForMainFrame: true })).toBe('cancel');
+    since(t, restartController);
+    const loadsBefore = t.webView.loads.length;
+    late.resolve(true);
+    await flush();
+    expect(t.webView.loads.slice(loadsBefore)).toEqual([]);
+    expect(onUrlChanged).not.toHaveBeenCalledWith(`${portal}/b`);
+  });
+
+  it('a late yes still loads when only a frame navigated meanwhile', async () => {
+    const late = deferred<boolean | undefined>();
+    const { webView } = setUp({ filter: (_h, url) => (url === `${portal}/b` ? late.promise : true) });
+    webView.navigate({ url: `${portal}/b`, isForMainFrame: true });
+    webView.navigate({ url: 'https://maps.other.test/embed', isForMainFrame: false });
+    late.resolve(true);
+    await flush();
+    expect(webView.loads.map((r) => r.url)).toEqual([`${portal}/b`]);
   });
 
   it('a late yes for a frame cannot be loaded into the frame and is dropped', async () => {
@@ -337,13 +421,8 @@ describe('overlays', () => {
   ])(
     'ready=%s spinner=%s loaded=%s progress=%s error=%s',
     (ready, spinner, loaded, progress, error, loading, errorOverlay) => {
-      const { engine } = setUp();
-      engine.ready = ready;
-      engine.showSpinner = spinner;
-      engine.pageLoaded = loaded;
-      engine.progress = progress;
-      engine.error = error;
-      expect([engine.loadingOverlayShown, engine.errorOverlayShown]).toEqual([loading, errorOverlay]);
+      const shown = browserOverlays({ ready, showSpinner: spinner, pageLoaded: loaded, progress, error });
+      expect([shown.loading, shown.error]).toEqual([loading, errorOverlay]);
     },
   );
 
@@ -495,7 +574,9 @@ describe('HTTP errors', () => {
     expect(engine.webViewKey).toBe(firstKey + 1);
     expect(engine.webViewShown).toBe(true);
     expect(engine.error).toBe(true);
-    expect(services.errors.map(String)).toEqual([`HTTP Error: 401 Unauthorized\n[object Object] (${page})`]);
+    expect(services.errors.map(String)).toEqual([
+      `HTTP Error: 401 Unauthorized\n{error: invalid_token} (${page})`,
+    ]);
 
     jest.advanceTimersByTime(1500);
     await httpError(engine);
@@ -505,6 +586,43 @@ describe('HTTP errors', () => {
     jest.advanceTimersByTime(500);
     await httpError(engine);
     expect(engine.webViewKey).toBe(firstKey + 2);
+  });
+
+  it.each<[string, (engine: BrowserEngine, restart: BrowserRestartController) => void]>([
+    ['closed', (engine) => engine.end()],
+    ['given a fresh web view', (_engine, restart) => restart.restart()],
+  ])('a page %s during the wait asks no hook and runs no recovery', async (_, meanwhile) => {
+    const recovery = jest.fn(async () => undefined);
+    const onHttpError = jest.fn(async () => recovery);
+    const restartController = new BrowserRestartController();
+    const { engine, webView, services } = setUp({ onHttpError, restartController });
+    engine.onHttpError(page, 401, 'Unauthorized');
+    await jest.advanceTimersByTimeAsync(50);
+    meanwhile(engine, restartController);
+    await jest.advanceTimersByTimeAsync(100);
+    expect(onHttpError).not.toHaveBeenCalled();
+    expect(recovery).not.toHaveBeenCalled();
+    expect(webView.stops).toBe(0);
+    expect(services.errors).toEqual([]);
+  });
+
+  it('a page closed while the hook decides runs no recovery', async () => {
+    const recovery = jest.fn(async () => undefined);
+    const answer = deferred<BrowserRecoveryAction | undefined>();
+    const { engine } = setUp({ onHttpError: () => answer.promise });
+    await httpError(engine);
+    engine.end();
+    answer.resolve(recovery);
+    await jest.advanceTimersByTimeAsync(0);
+    expect(recovery).not.toHaveBeenCalled();
+  });
+
+  it('reports a recovery result by its text form', async () => {
+    const { engine, services } = setUp({ onHttpError: async () => async () => new Error('refresh failed') });
+    await httpError(engine);
+    expect(services.errors.map(String)).toEqual([
+      `HTTP Error: 401 Unauthorized\nError: refresh failed (${page})`,
+    ]);
   });
 
   it('hides the web view while the recovery runs; a recovery without result sets no error', async () => {
@@ -525,7 +643,7 @@ describe('restart, reload, back', () => {
   it('restart gives a fresh web view with the current first request', () => {
     const restartController = new BrowserRestartController();
     const { engine } = setUp({ restartController, requestBuilder: (url) => ({ url, headers: { a: 'b' } }) });
-    engine.error = true;
+    engine.handleWebError(page, 1, 'x');
     const key = engine.webViewKey;
     restartController.restart();
     expect(engine.webViewKey).toBe(key + 1);
@@ -601,11 +719,23 @@ describe('page messages', () => {
     ['a subdomain', 'https://m.portal.test/x', true],
     ['a foreign frame', 'https://ads.other.test/frame', false],
     ['no sender', undefined, false],
+    ['another port of the page host', 'https://portal.test:8443/x', false],
+    ['plain http beside the https page', 'http://portal.test/x', false],
+    ['the page host with a trailing dot', 'https://portal.test./x', false],
+    ['a look-alike host', 'https://portal.test.evil.test/x', false],
   ])('a form submit from %s', (_, sender, accepted) => {
     const { engine, webView } = setUp();
     webView.post('formSubmit', [`${portal}/order/send`, [], 'application/x-www-form-urlencoded'], sender);
     expect(engine.triggerManager.url).toBe(accepted ? `${portal}/order/send` : undefined);
     expect(engine.triggerManager.method).toBe(accepted ? 'POST' : undefined);
+  });
+
+  it('with an empty host list no frame is heard', () => {
+    const { engine, webView } = setUp({ allowedHosts: [] });
+    webView.post('formSubmit', [`${portal}/order/send`, [], ''], `${portal}/order`);
+    webView.post('printPage', [], `${portal}/order`);
+    expect(engine.triggerManager.url).toBeUndefined();
+    expect(webView.prints).toBe(0);
   });
 
   it('a form submit whose target is no URL is ignored', () => {
@@ -653,6 +783,192 @@ describe('page messages', () => {
   });
 });
 
+const pdf = `${portal}/profile/analysis/readPDF/7`;
+const results = fileViewerAction('resultsPdf', /^https:\/\/portal\.test\/profile\/analysis\/readPDF\/\d+/i, {
+  mimeType: 'application/pdf',
+  title: 'Результаты анализа',
+});
+
+describe('file rules', () => {
+  const viewer = (headers: Record<string, string>) => ({
+    url: pdf,
+    mimeType: 'application/pdf',
+    headers,
+    title: 'Результаты анализа',
+  });
+
+  function withResults(inputs: Partial<BrowserInputs> = {}) {
+    const t = setUp({ actions: [results], ...inputs });
+    t.services.cookieJar.set(pdf, [
+      { name: 'PHPSESSID', value: 'abc' },
+      { name: 'b', value: '"q"' },
+    ]);
+    return t;
+  }
+
+  // Stock Android asks with the URL only: no frame, no redirect flag, no method.
+  it.each<[string, NavigationRequest]>([
+    ['a followed link (Android: URL only)', { url: pdf }],
+    ['a followed link (frame flag known)', { url: pdf, isForMainFrame: true, isRedirect: false }],
+    ['a redirect (Android: URL only)', { url: `${pdf}#page=1` }],
+    ['a redirect (redirect flag known)', { url: pdf, isForMainFrame: true, isRedirect: true }],
+  ])('%s opens the viewer once and the web view never loads it', async (_, request) => {
+    const onUrlChanged = jest.fn();
+    const { webView, services } = withResults({ onUrlChanged });
+    expect(webView.navigate(request)).toBe('cancel');
+    await flush();
+    expect(services.fileViewers).toEqual([
+      { ...viewer({ Cookie: 'PHPSESSID=abc; b="q"' }), url: request.url },
+    ]);
+    expect(webView.loads).toEqual([]);
+    expect(onUrlChanged).not.toHaveBeenCalled();
+  });
+
+  it.each<[string, 'link' | 'unknown']>([
+    ['from a link', 'link'],
+    ['by a script', 'unknown'],
+  ])('a results window opened %s opens the viewer and is refused', async (_, touch) => {
+    const onNewWindow = jest.fn(() => true);
+    const onNewScriptWindow = jest.fn(() => true);
+    const { engine, webView, services } = withResults({ onNewWindow, onNewScriptWindow });
+    webView.hitTest = touch;
+    expect(await engine.onCreateWindow({ request: { url: pdf }, windowId: 4 })).toBeUndefined();
+    await flush();
+    expect(services.fileViewers).toEqual([viewer({ Cookie: 'PHPSESSID=abc; b="q"' })]);
+    expect(onNewWindow).not.toHaveBeenCalled();
+    expect(onNewScriptWindow).not.toHaveBeenCalled();
+  });
+
+  it('the download event of a caught file opens nothing more; the next tap opens it again', async () => {
+    const { engine, webView, services } = withResults();
+    webView.navigate({ url: pdf, isForMainFrame: true });
+    expect(engine.onDownloadStart(pdf, 'application/pdf')).toBe(true);
+    await flush();
+    expect(services.fileViewers).toHaveLength(1);
+    webView.navigate({ url: pdf, isForMainFrame: true });
+    await flush();
+    expect(services.fileViewers).toHaveLength(2);
+  });
+
+  it.each<[string, { name: string; value: string }[], Record<string, string>]>([
+    ['with cookies one Cookie header', [{ name: 'PHPSESSID', value: 'abc' }], { Cookie: 'PHPSESSID=abc' }],
+    ['without cookies no headers', [], {}],
+  ])('a download the rules know opens the viewer %s', async (_, cookies, headers) => {
+    const { engine, services } = setUp({ actions: [results] });
+    services.cookieJar.set(pdf, cookies);
+    expect(engine.onDownloadStart(pdf, 'application/pdf')).toBe(true);
+    expect(engine.onDownloadStart(pdf, 'application/pdf')).toBe(true);
+    await flush();
+    expect(services.fileViewers).toEqual([viewer(headers), viewer(headers)]);
+  });
+
+  it("the page's download title wins over the rule's", async () => {
+    const { engine, services } = setUp({ actions: [results], downloadTitle: () => 'Мой анализ' });
+    engine.onDownloadStart(pdf, undefined);
+    await flush();
+    expect(services.fileViewers.map((v) => [v.title, v.mimeType])).toEqual([
+      ['Мой анализ', 'application/pdf'],
+    ]);
+  });
+
+  it('a rule never runs as an action and a file URL of another host leaves for outside', async () => {
+    const { webView, services } = withResults();
+    webView.navigate({ url: 'https://other.test/profile/analysis/readPDF/7', isForMainFrame: true });
+    await flush();
+    expect(services.fileViewers).toEqual([]);
+    expect(services.launched).toEqual(['https://other.test/profile/analysis/readPDF/7']);
+  });
+});
+
+describe('action matching', () => {
+  const portalUrl = (path: string) => `${portal}${path}`;
+  // Patterns with their own groups, differing flags, back-references and look-ahead.
+  const tables: [string, RegExp[], string, number][] = [
+    [
+      'the first of two matching actions',
+      [/^https:\/\/portal\.test\/a/i, /^https:\/\/portal\.test\/a\/b/i],
+      portalUrl('/a/b'),
+      0,
+    ],
+    [
+      'a later action after one with groups',
+      [/^https:\/\/portal\.test\/(x)(y)/i, /^https:\/\/portal\.test\/(a)/i],
+      portalUrl('/a'),
+      1,
+    ],
+    [
+      'an end anchor before the fragment',
+      [/^https:\/\/portal\.test\/p\/[^/]+\/?$/i, /^https:\/\/portal\.test\/p/i],
+      portalUrl('/p/7#top'),
+      0,
+    ],
+    [
+      'an end anchor with a longer path',
+      [/^https:\/\/portal\.test\/p\/[^/]+\/?$/i, /^https:\/\/portal\.test\/p/i],
+      portalUrl('/p/7/order'),
+      1,
+    ],
+    [
+      'differing flags',
+      [/^https:\/\/portal\.test\/CASE/, /^https:\/\/portal\.test\/case/i],
+      portalUrl('/case'),
+      1,
+    ],
+    [
+      'a back-reference',
+      [/^https:\/\/portal\.test\/(\w)\1/, /^https:\/\/portal\.test\//],
+      portalUrl('/aa'),
+      0,
+    ],
+    [
+      'a look-ahead',
+      [/^https:\/\/portal\.test\/(?!skip)/i, /^https:\/\/portal\.test\/skip/i],
+      portalUrl('/skip'),
+      1,
+    ],
+    [
+      'an unanchored pattern only at the start',
+      [/portal\.test\/x/, /^https:\/\/portal\.test\//],
+      portalUrl('/x'),
+      1,
+    ],
+    ['a global pattern twice in a row', [/^https:\/\/portal\.test\/g/g, /^https:/], portalUrl('/g'), 0],
+  ];
+  it.each(tables)('%s', async (_, patterns, url, expected) => {
+    const ran: string[] = [];
+    const actions = patterns.map((p, i) => action(`a${i}`, p, () => void ran.push(`a${i}`)));
+    const { webView } = setUp({ actions });
+    webView.navigate({ url, isForMainFrame: true });
+    webView.navigate({ url, isForMainFrame: true });
+    expect(ran).toEqual([`a${expected}`, `a${expected}`]);
+  });
+
+  it('a new action list takes over', () => {
+    const ran: string[] = [];
+    const inputs: BrowserInputs = {
+      allowedHosts: ['portal.test'],
+      triggers: [],
+      actions: [action('old', /^https:\/\/portal\.test\/x/, () => void ran.push('old'))],
+    };
+    const { engine, webView } = setUp(inputs);
+    engine.update({
+      ...inputs,
+      actions: [action('new', /^https:\/\/portal\.test\/x/, () => void ran.push('new'))],
+    });
+    webView.navigate({ url: `${portal}/x`, isForMainFrame: true });
+    expect(ran).toEqual(['new']);
+  });
+});
+
+it('keeps its state read-only from outside', () => {
+  const { engine } = setUp();
+  // @ts-expect-error the state has getters only
+  engine.canGoBack = true;
+  // @ts-expect-error the state has getters only
+  engine.webViewKey = 7;
+  expect([engine.canGoBack, engine.webViewKey]).toEqual([false, 1]);
+});
+
 describe('page events', () => {
   it('alerts are answered at once and stack dialogs titled with the host', () => {
     const { engine, services } = setUp();
@@ -692,33 +1008,17 @@ describe('page events', () => {
     expect(() => quiet.onConsoleMessage('x')).not.toThrow();
   });
 
-  it.each<[string, { name: string; value: string }[], Record<string, string>]>([
-    [
-      'with cookies one Cookie header',
-      [
-        { name: 'PHPSESSID', value: 'abc' },
-        { name: 'b', value: '"q"' },
-      ],
-      { Cookie: 'PHPSESSID=abc; b="q"' },
-    ],
-    ['without cookies no headers', [], {}],
-  ])('a download opens the file viewer %s', async (_, cookies, headers) => {
-    const pdf = `${portal}/profile/analysis/readPDF/7`;
-    const { engine, services } = setUp({
-      downloadTitle: (url) => (url === pdf ? 'Результаты анализа' : undefined),
-    });
-    services.cookieJar.set(pdf, cookies);
-    engine.onDownloadStart(pdf, 'application/pdf');
+  it('a download of no file rule is left to the platform', async () => {
+    const { engine, services } = setUp({ actions: [results] });
+    expect(engine.onDownloadStart(`${portal}/price-list.xlsx`, 'application/vnd.ms-excel')).toBe(false);
     await flush();
-    expect(services.fileViewers).toEqual([
-      { url: pdf, mimeType: 'application/pdf', headers, title: 'Результаты анализа' },
-    ]);
+    expect(services.fileViewers).toEqual([]);
   });
 
   it('a download whose cookie is no cookie pair goes to the error handler, not the viewer', async () => {
-    const { engine, services } = setUp();
-    services.cookieJar.set(page, [{ name: 'a', value: 'x;y' }]);
-    engine.onDownloadStart(page, 'application/pdf');
+    const { engine, services } = setUp({ actions: [results] });
+    services.cookieJar.set(pdf, [{ name: 'a', value: 'x;y' }]);
+    expect(engine.onDownloadStart(pdf, 'application/pdf')).toBe(true);
     await flush();
     expect(services.fileViewers).toEqual([]);
     expect(services.unhandled).toHaveLength(1);

@@ -17,36 +17,75 @@ import type {
 } from '@/platform/webview/web_view_port';
 import { browserWebViewSettings, type WebViewSettings } from '@/platform/webview/web_view_settings';
 import { ChangeNotifier, type Listenable } from '@/support/change_notifier';
+import { textForm } from '@/support/text_form';
 
+import { AllowedHosts, HostMatch, type HostStanding } from './allowed_hosts';
 import type { BrowserController, BrowserRestartController } from './browser_controller';
-import type { BrowserInputs, BrowserRecoveryAction, MaybePromise } from './browser_inputs';
+import type {
+  BrowserAction,
+  BrowserActions,
+  BrowserFileRule,
+  BrowserInputs,
+  BrowserRecoveryAction,
+  MaybePromise,
+} from './browser_inputs';
 import type { BrowserServices } from './browser_services';
-import { matchesAtStart } from './browser_trigger';
 import { BrowserTriggerManager } from './browser_trigger_manager';
 import { cookieHeaderValue } from './cookie_header';
 import { _HttpError } from './http_error';
+import { PatternSet } from './pattern_set';
 import { browserUserScripts } from './userscripts/browser_user_scripts';
 import { PrintCatcherUserScript } from './userscripts/print_catcher_user_script';
 import { UserScriptFormSubmit } from './userscripts/user_script_form_submit';
 
 export const injectedCss = '* { -webkit-tap-highlight-color: transparent; -webkit-touch-callout: none; }';
 
-const webSchemes = new Set(['http', 'https', 'file', 'chrome', 'data', 'javascript', 'about']);
+/** Timing of the engine, in milliseconds. */
+export const BrowserTiming = {
+  /** The HTTP-error hook waits this long, so that the load's own stop and error events come first. */
+  httpErrorHookDelay: 100,
+  /** A page counts as loaded this long after its load stop, so a redirect's next load keeps the overlay. */
+  pageLoadedDelay: 150,
+  /** Progress at 100 % redraws only if still there after this, so quick successive loads do not flicker. */
+  fullProgressRedrawDelay: 500,
+  /** After an outside launch, a window whose only content was that link closes after this. */
+  launchedWindowCloseDelay: 500,
+  /** After HTTP errors with a recovery, a fresh web view at most once per this interval. */
+  recreateInterval: 2000,
+} as const;
+
+export interface BrowserOverlayState {
+  readonly ready: boolean;
+  readonly showSpinner: boolean;
+  readonly pageLoaded: boolean;
+  readonly progress: number;
+  readonly error: boolean;
+}
+
+/** Which overlays cover the page in a given state. */
+export function browserOverlays(s: BrowserOverlayState): { loading: boolean; error: boolean } {
+  return {
+    loading: (!s.ready || s.showSpinner || !s.pageLoaded || s.progress < 1) && !s.error,
+    error: !s.showSpinner && s.progress === 1 && s.error,
+  };
+}
 
 /** What the decision found once the action and the filter have spoken. */
-type Verdict = 'allow' | 'cancel' | 'go-on';
+type Verdict = 'allow' | 'go-on';
 
 function isPromise<T>(value: MaybePromise<T>): value is Promise<T> {
-  return typeof (value as { then?: unknown } | null)?.then === 'function';
+  return (
+    typeof value === 'object' && value !== null && typeof (value as { then?: unknown }).then === 'function'
+  );
 }
 
-function chain<T, R>(value: MaybePromise<T>, next: (value: T) => MaybePromise<R>): MaybePromise<R> {
-  return isPromise(value) ? value.then(next) : next(value);
-}
-
-function schemeOf(url: string): string {
+function isTelOrMailto(url: string): boolean {
+  const c = url.charCodeAt(0) | 32;
+  if (c !== 116 && c !== 109) return false;
   const colon = url.indexOf(':');
-  return colon < 0 ? '' : url.slice(0, colon).toLowerCase();
+  if (colon !== 3 && colon !== 6) return false;
+  const scheme = url.slice(0, colon).toLowerCase();
+  return scheme === 'tel' || scheme === 'mailto';
 }
 
 export function hostOf(url: string): string {
@@ -64,24 +103,44 @@ function withoutFragment(url: string): string {
 
 const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
+/** What a late answer of an action or the filter needs to finish the navigation. */
+interface LateConclusion {
+  readonly verdict: Verdict;
+  readonly handle: WebViewHandle;
+  readonly request: NavigationRequest;
+  readonly url: string;
+  readonly where: HostStanding;
+  readonly referer: string | undefined;
+  /** The navigation count when it was asked; any later navigation drops the answer. */
+  readonly navigation: number;
+}
+
 export class BrowserEngine extends ChangeNotifier implements WebViewEvents {
   private _inputs: BrowserInputs;
   private readonly _services: BrowserServices;
   private _mounted = true;
 
-  title: string;
-  canGoBack = false;
-  ready: boolean;
-  webViewShown = true;
-  showSpinner = false;
-  pageLoaded = false;
-  progress = 0;
+  private _title: string;
+  private _canGoBack = false;
+  private _ready: boolean;
+  private _webViewShown = true;
+  private _showSpinner = false;
+  private _pageLoaded = false;
+  private _progress = 0;
   private _error = false;
-  webViewKey = 1;
-  lastRecreated: number | undefined;
-  webView: WebViewHandle | undefined;
+  private _webViewKey = 1;
+  private _lastRecreated: number | undefined;
+  private _webView: WebViewHandle | undefined;
+  /** Counts main-frame navigations, restarts, reloads and steps back. */
+  private _navigation = 0;
+  /** A file the rules handed to the viewer; the web view's own download of it is not opened again. */
+  private _fileCaught: string | undefined;
   private _triggerManager: BrowserTriggerManager | undefined;
   private _options: WebViewSettings | undefined;
+  private _hosts: AllowedHosts;
+  private _hostsOf: readonly string[];
+  private _actionSet: PatternSet;
+  private _actionsOf: BrowserActions;
   private readonly _unsubscribe: (() => void)[] = [];
   private _readyUnsubscribe: (() => void) | undefined;
 
@@ -89,9 +148,13 @@ export class BrowserEngine extends ChangeNotifier implements WebViewEvents {
     super();
     this._inputs = inputs;
     this._services = services;
-    this.title = inputs.title ?? '';
-    this.ready = inputs.readyNotifier?.value ?? true;
-    if (inputs.readyNotifier && !this.ready) {
+    this._title = inputs.title ?? '';
+    this._ready = inputs.readyNotifier?.value ?? true;
+    this._hostsOf = inputs.allowedHosts;
+    this._hosts = new AllowedHosts(inputs.allowedHosts);
+    this._actionsOf = inputs.actions;
+    this._actionSet = new PatternSet(inputs.actions.map((a) => a.pattern));
+    if (inputs.readyNotifier && !this._ready) {
       const notifier = inputs.readyNotifier;
       const listener = () => this.updateReady();
       notifier.addListener(listener);
@@ -108,12 +171,48 @@ export class BrowserEngine extends ChangeNotifier implements WebViewEvents {
     return this._mounted;
   }
 
+  get title(): string {
+    return this._title;
+  }
+
+  get canGoBack(): boolean {
+    return this._canGoBack;
+  }
+
+  get ready(): boolean {
+    return this._ready;
+  }
+
+  get webViewShown(): boolean {
+    return this._webViewShown;
+  }
+
+  get showSpinner(): boolean {
+    return this._showSpinner;
+  }
+
+  get pageLoaded(): boolean {
+    return this._pageLoaded;
+  }
+
+  get progress(): number {
+    return this._progress;
+  }
+
   get error(): boolean {
     return this._error;
   }
 
-  set error(value: boolean) {
-    this._error = value;
+  get webViewKey(): number {
+    return this._webViewKey;
+  }
+
+  get lastRecreated(): number | undefined {
+    return this._lastRecreated;
+  }
+
+  get webView(): WebViewHandle | undefined {
+    return this._webView;
   }
 
   get triggerManager(): BrowserTriggerManager {
@@ -132,16 +231,21 @@ export class BrowserEngine extends ChangeNotifier implements WebViewEvents {
 
   // ---- Overlays, as the view shows them
 
+  /** The web view exists once the page is ready; while a recovery runs it stays, hidden. */
+  get webViewMounted(): boolean {
+    return this._ready;
+  }
+
   get webViewVisible(): boolean {
-    return this.webViewShown && this.ready;
+    return this._webViewShown && this._ready;
   }
 
   get loadingOverlayShown(): boolean {
-    return (!this.ready || this.showSpinner || !this.pageLoaded || this.progress < 1) && !this._error;
+    return browserOverlays(this).loading;
   }
 
   get errorOverlayShown(): boolean {
-    return !this.showSpinner && this.progress === 1 && this._error;
+    return browserOverlays(this).error;
   }
 
   /** Creation inputs of the web view for the current key. */
@@ -151,7 +255,7 @@ export class BrowserEngine extends ChangeNotifier implements WebViewEvents {
       initialRequest: this.buildRequest(),
       settings: this.options,
       userScripts: browserUserScripts,
-      key: this.webViewKey,
+      key: this._webViewKey,
     };
   }
 
@@ -181,6 +285,7 @@ export class BrowserEngine extends ChangeNotifier implements WebViewEvents {
   /** The page has been disposed: every later step stops at its on-screen check. */
   end(): void {
     this._mounted = false;
+    this._navigation += 1;
     this._unsubscribeAll();
     this._readyUnsubscribe?.();
     this._readyUnsubscribe = undefined;
@@ -212,6 +317,11 @@ export class BrowserEngine extends ChangeNotifier implements WebViewEvents {
     if (this._mounted) this.notifyListeners();
   }
 
+  /** Still on screen, and still with the web view that a step started with. */
+  private _stillOn(handle: WebViewHandle, key = this._webViewKey): boolean {
+    return this._mounted && this._webView === handle && this._webViewKey === key;
+  }
+
   private _guard(work: Promise<unknown>): Promise<void> {
     return work.then(
       () => undefined,
@@ -228,17 +338,25 @@ export class BrowserEngine extends ChangeNotifier implements WebViewEvents {
     }
   }
 
+  private _startLoading(url: string, method: string): void {
+    try {
+      this.triggerManager.startLoading(url, method);
+    } catch (error) {
+      this._services.onUnhandledError(error);
+    }
+  }
+
   updateSpinner(): void {
     const notifier = this._inputs.spinnerNotifier;
     if (!notifier || !this._mounted) return;
-    this.showSpinner = notifier.value ?? false;
+    this._showSpinner = notifier.value ?? false;
     this._redraw();
   }
 
   updateReady(): void {
-    if (this.ready) return;
+    if (this._ready) return;
     if ((this._inputs.readyNotifier?.value ?? true) && this._mounted) {
-      this.ready = true;
+      this._ready = true;
       this._readyUnsubscribe?.();
       this._readyUnsubscribe = undefined;
       this._redraw();
@@ -257,88 +375,131 @@ export class BrowserEngine extends ChangeNotifier implements WebViewEvents {
 
   // ---- The navigation decision
 
-  isAllowedDomain(host: string): boolean {
+  private get _allowedHosts(): AllowedHosts {
     const hosts = this._inputs.allowedHosts;
-    if (hosts.length === 0) return true;
-    for (const allowed of hosts) {
-      if (host === allowed || host.endsWith(`.${allowed}`)) return true;
+    if (hosts !== this._hostsOf) {
+      this._hostsOf = hosts;
+      this._hosts = new AllowedHosts(hosts);
     }
-    return false;
+    return this._hosts;
+  }
+
+  private get _actions(): PatternSet {
+    const actions = this._inputs.actions;
+    if (actions !== this._actionsOf) {
+      this._actionsOf = actions;
+      this._actionSet = new PatternSet(actions.map((a) => a.pattern));
+    }
+    return this._actionSet;
+  }
+
+  /** Where `url` stands for this page; plain http only from an http page and never in store builds. */
+  private _where(url: string, from: string | undefined): HostStanding {
+    const page = from ?? this._inputs.url;
+    // A character test: startsWith is slow on this path.
+    const fromHttps = page !== undefined && page.charCodeAt(4) === 115 && page.charCodeAt(5) === 58;
+    return this._allowedHosts.match(url, this._services.httpsOnly === true, fromHttps);
+  }
+
+  /** Whether `url` stays inside this page (http(s) on a listed host or a subdomain, on its port). */
+  isAllowedUrl(url: string): boolean {
+    return this._where(url, this._webView?.currentUrl()) !== HostMatch.outside;
   }
 
   /**
    * Answered synchronously, as the platform requires. Where an action or the
    * filter answers later, the navigation is cancelled now and, when the late
-   * answer lets it go on, the engine loads the URL itself; that load does not
-   * come back here (loads through the handle never pass the hook).
+   * answer lets it go on and nothing was navigated since, the engine loads the
+   * URL itself; that load does not come back here (loads through the handle
+   * never pass the hook).
    */
   shouldStartLoad(request: NavigationRequest): NavigationAnswer {
     const url = request.url;
     if (url === undefined || url === '') return this._allowed();
-    const scheme = schemeOf(url);
-    if (scheme === 'tel' || scheme === 'mailto') {
+    if (isTelOrMailto(url)) {
       void this.launch(url);
       return 'cancel';
     }
     // Unknown frame (stock Android): treated as the main frame here, so that
     // foreign hosts still leave for outside applications.
     const mainFrame = request.isForMainFrame !== false;
-    const host = hostOf(url);
-    if (mainFrame && (!webSchemes.has(scheme) || !this.isAllowedDomain(host))) {
+    const handle = this._webView;
+    const referer = handle?.currentUrl();
+    const where = this._where(url, referer);
+    if (mainFrame && where === HostMatch.outside) {
       void this.launch(url);
       return 'cancel';
     }
     const method = request.method ?? 'GET';
-    if (method !== 'POST') this._withTriggers((triggers) => triggers.startLoading(url, method));
-    const handle = this.webView;
+    if (method !== 'POST') this._startLoading(url, method);
     if (!this._mounted || !handle) return 'cancel';
-    const referer = handle.currentUrl();
+    if (mainFrame) this._navigation += 1;
+    const navigation = this._navigation;
 
-    let verdict: MaybePromise<Verdict>;
+    let taken: MaybePromise<boolean | undefined> | undefined;
+    let answer: MaybePromise<boolean | undefined> | undefined;
     try {
-      verdict = chain(this.handleAction(handle, url, referer), (taken): MaybePromise<Verdict> => {
-        if (taken !== undefined) return taken ? 'allow' : 'cancel';
-        return chain(this.handleFilter(handle, url), (blocked) => (blocked ? 'cancel' : 'go-on'));
-      });
+      taken = this.handleAction(handle, url, referer);
+      if (taken === undefined) answer = this._inputs.filter?.(handle, url);
     } catch (error) {
       // The platform loads what its hook leaves unanswered: a failed decision cancels.
       this._services.onUnhandledError(error);
       return 'cancel';
     }
-    if (!isPromise(verdict)) return this._conclude(verdict, handle, request, url, host, referer, false);
-    void verdict.then(
-      (late) => {
-        if (this._mounted) this._conclude(late, handle, request, url, host, referer, true);
-      },
-      (error: unknown) => this._services.onUnhandledError(error),
-    );
-    return 'cancel';
-  }
+    if (taken !== undefined) {
+      if (!isPromise(taken)) return taken ? this._allowed() : 'cancel';
+      this._awaitLate(
+        taken.then((yes) => (yes ? 'allow' : undefined)),
+        { handle, request, url, where, referer, navigation },
+      );
+      return 'cancel';
+    }
+    if (isPromise(answer)) {
+      this._awaitLate(
+        answer.then((yes) => (yes === false ? undefined : 'go-on')),
+        { handle, request, url, where, referer, navigation },
+      );
+      return 'cancel';
+    }
+    if (answer === false) return 'cancel';
 
-  private _conclude(
-    verdict: Verdict,
-    handle: WebViewHandle,
-    request: NavigationRequest,
-    url: string,
-    host: string,
-    referer: string | undefined,
-    late: boolean,
-  ): NavigationAnswer {
-    if (verdict === 'cancel') return 'cancel';
-    if (verdict === 'go-on' && request.isRedirect !== true) this._inputs.onUrlChanged?.(url);
-    const exactHost = this._inputs.allowedHosts.includes(host);
+    if (request.isRedirect !== true) this._inputs.onUrlChanged?.(url);
     // The referer re-issue needs to know it is the main frame; the stock
     // platform cannot say, and then the web view loads natively (it sends a
     // referer of its own).
-    const reissue = verdict === 'go-on' && exactHost && request.isForMainFrame === true;
-    if (!reissue && !late) return this._allowed();
-    if (!late || request.isForMainFrame !== false) {
+    if (where === HostMatch.listed && request.isForMainFrame === true) {
+      handle.loadRequest({
+        url,
+        method: request.method,
+        headers: referer === undefined ? { ...request.headers } : { ...request.headers, referer },
+        body: request.body,
+      });
+      return 'cancel';
+    }
+    return this._allowed();
+  }
+
+  private _awaitLate(verdict: Promise<Verdict | undefined>, context: Omit<LateConclusion, 'verdict'>): void {
+    verdict.then(
+      (late) => {
+        if (late !== undefined) this._concludeLate({ ...context, verdict: late });
+      },
+      (error: unknown) => this._services.onUnhandledError(error),
+    );
+  }
+
+  /** A late yes loads the URL itself, unless the user has navigated since (then it is dropped). */
+  private _concludeLate({ verdict, handle, request, url, where, referer, navigation }: LateConclusion): void {
+    if (!this._stillOn(handle) || navigation !== this._navigation) return;
+    if (verdict === 'go-on' && request.isRedirect !== true) this._inputs.onUrlChanged?.(url);
+    // A frame cannot be loaded into from here: its late yes is dropped.
+    if (request.isForMainFrame !== false) {
       const headers: Record<string, string> = { ...request.headers };
-      if (exactHost && verdict === 'go-on' && referer !== undefined) headers.referer = referer;
+      if (where === HostMatch.listed && verdict === 'go-on' && referer !== undefined)
+        headers.referer = referer;
       handle.loadRequest({ url, method: request.method, headers, body: request.body });
     }
-    if (late) this.resetError();
-    return 'cancel';
+    this.resetError();
   }
 
   private _allowed(): NavigationAnswer {
@@ -346,26 +507,34 @@ export class BrowserEngine extends ChangeNotifier implements WebViewEvents {
     return 'allow';
   }
 
-  /** Runs the first action whose pattern matches the URL without its fragment. */
+  /** The first action whose pattern matches the URL without its fragment. */
+  private _actionFor(url: string): BrowserAction | undefined {
+    const index = this._actions.firstMatch(withoutFragment(url));
+    return index < 0 ? undefined : this._inputs.actions[index];
+  }
+
+  /** Runs the first action whose pattern matches the URL without its fragment; undefined when none does. */
   handleAction(
     handle: WebViewHandle,
     url: string,
     referer: string | undefined,
   ): MaybePromise<boolean | undefined> {
-    const text = withoutFragment(url);
-    for (const action of this._inputs.actions) {
-      if (matchesAtStart(action.pattern, text)) {
-        return chain(action.run(handle, url, referer), (answer) => answer ?? false);
-      }
+    const action = this._actionFor(url);
+    if (action === undefined) return undefined;
+    if (action.file) {
+      this._catchFile(url, action.file);
+      return false;
     }
-    return undefined;
+    const answer = action.run(handle, url, referer);
+    return isPromise(answer) ? answer.then((a) => a ?? false) : (answer ?? false);
   }
 
   /** Yes when the navigation is blocked. */
   handleFilter(handle: WebViewHandle, url: string): MaybePromise<boolean> {
     const filter = this._inputs.filter;
     if (!filter) return false;
-    return chain(filter(handle, url), (answer) => answer === false);
+    const answer = filter(handle, url);
+    return isPromise(answer) ? answer.then((a) => a === false) : answer === false;
   }
 
   async launch(url: string): Promise<void> {
@@ -374,9 +543,9 @@ export class BrowserEngine extends ChangeNotifier implements WebViewEvents {
     } catch {
       // A URL that no outside application takes is dropped.
     }
-    await delay(500);
-    const handle = this.webView;
-    if (this._inputs.windowId !== undefined && !this.canGoBack && handle) {
+    await delay(BrowserTiming.launchedWindowCloseDelay);
+    const handle = this._webView;
+    if (this._inputs.windowId !== undefined && !this._canGoBack && handle) {
       this._inputs.onWindowClosed?.(handle);
     }
   }
@@ -384,16 +553,14 @@ export class BrowserEngine extends ChangeNotifier implements WebViewEvents {
   // ---- Loads
 
   onCreated(handle: WebViewHandle): void {
-    if (handle === this.webView) return;
-    this.webView = handle;
+    if (handle === this._webView) return;
+    this._webView = handle;
     this.setupJavaScriptMessagesReceivers(handle);
   }
 
-  /** A page message counts only when its sender's host is one this page allows. */
+  /** A page message counts only from a frame whose URL would stay inside this page. */
   acceptsSender(sender: MessageSender): boolean {
-    if (sender.url === undefined) return false;
-    const host = hostOf(sender.url);
-    return host !== '' && this.isAllowedDomain(host);
+    return sender.url !== undefined && this.isAllowedUrl(sender.url);
   }
 
   setupJavaScriptMessagesReceivers(handle: WebViewHandle): void {
@@ -401,7 +568,7 @@ export class BrowserEngine extends ChangeNotifier implements WebViewEvents {
     UserScriptFormSubmit.setupMessageReceiver(
       handle,
       (_handle, url) => {
-        if (url !== undefined) this._withTriggers((triggers) => triggers.startLoading(url, 'POST'));
+        if (url !== undefined) this._startLoading(url, 'POST');
       },
       accept,
     );
@@ -413,46 +580,46 @@ export class BrowserEngine extends ChangeNotifier implements WebViewEvents {
   }
 
   async loadComplete(url: string | undefined): Promise<void> {
-    const handle = this.webView;
+    const handle = this._webView;
     if (!this._error) this._withTriggers((triggers) => triggers.finishLoading());
     if (this._mounted && !this._error && this._inputs.title === undefined && handle) {
       const title = (await handle.title()) ?? '';
       if (this._mounted) {
-        this.title = title;
+        this._title = title;
         this._redraw();
       }
     }
     setTimeout(() => {
-      if (this._mounted && !this.pageLoaded && !this._error) {
-        this.pageLoaded = true;
+      if (this._mounted && !this._pageLoaded && !this._error) {
+        this._pageLoaded = true;
         this._redraw();
       }
-    }, 150);
+    }, BrowserTiming.pageLoadedDelay);
     if (this._mounted && handle) void handle.injectCss(injectedCss).catch(() => undefined);
     if (handle) this._inputs.onLoadComplete?.(handle, url);
   }
 
   onProgress(percent: number): void {
     if (!this._mounted) return;
-    const current = this.webView?.currentUrl();
+    const current = this._webView?.currentUrl();
     if (current !== undefined && current.includes('#')) return;
     this.updateProgress(percent);
   }
 
   updateProgress(percent: number): void {
-    this.progress = percent / 100;
-    if (this.progress < 1) {
+    this._progress = percent / 100;
+    if (this._progress < 1) {
       this._redraw();
       return;
     }
     setTimeout(() => {
-      if (this.progress === 1 && this._mounted) this._redraw();
-    }, 500);
+      if (this._progress === 1 && this._mounted) this._redraw();
+    }, BrowserTiming.fullProgressRedrawDelay);
   }
 
   onLoadError(url: string | undefined, code: number, message: string): void {
     if (this._mounted) {
-      this.pageLoaded = false;
+      this._pageLoaded = false;
       this._redraw();
     }
     this.handleWebError(url, code, message);
@@ -461,7 +628,7 @@ export class BrowserEngine extends ChangeNotifier implements WebViewEvents {
   handleWebError(url: string | undefined, code: number, message: string): void {
     this._services.crashLog.recordError(new _HttpError(code, message, url));
     if (this._mounted) {
-      this.pageLoaded = false;
+      this._pageLoaded = false;
       this._error = true;
       this._redraw();
     }
@@ -473,52 +640,64 @@ export class BrowserEngine extends ChangeNotifier implements WebViewEvents {
 
   private async _httpError(url: string | undefined, status: number, description: string): Promise<void> {
     if (this._mounted) {
-      this.pageLoaded = false;
+      this._pageLoaded = false;
       this._redraw();
     }
     const onHttpError = this._inputs.onHttpError;
-    const handle = this.webView;
+    const handle = this._webView;
     if (onHttpError && handle) {
-      await delay(100);
+      const key = this._webViewKey;
+      await delay(BrowserTiming.httpErrorHookDelay);
+      // The page may have closed or got a fresh web view meanwhile: this error is no longer its own.
+      if (!this._stillOn(handle, key)) return;
       const recovery = await onHttpError(handle, url, status, description);
+      if (!this._stillOn(handle, key)) return;
       if (recovery) {
-        await this.handleHttpError(recovery, url, status, description);
+        await this.handleHttpError({ recovery, url, status, description });
         return;
       }
     }
-    if (this._mounted) await this.webView?.stopLoading();
+    if (this._mounted) await this._webView?.stopLoading();
     this.handleWebError(url, status, description);
   }
 
-  async handleHttpError(
-    recovery: BrowserRecoveryAction,
-    url: string | undefined,
-    status: number,
-    description: string,
-  ): Promise<void> {
+  /**
+   * Hides the web view while the recovery runs, then shows it again: the same
+   * one inside the re-creation interval, a fresh one (with the first request) after it.
+   */
+  async handleHttpError({
+    recovery,
+    url,
+    status,
+    description,
+  }: {
+    readonly recovery: BrowserRecoveryAction;
+    readonly url: string | undefined;
+    readonly status: number;
+    readonly description: string;
+  }): Promise<void> {
     if (this._mounted) {
-      this.webViewShown = false;
+      this._webViewShown = false;
       this._redraw();
     }
     const result = await recovery();
     if (!this._mounted) return;
     if (result !== undefined && result !== null) {
       this._error = true;
-      this._services.crashLog.recordError(new _HttpError(status, `${description}\n${String(result)}`, url));
+      this._services.crashLog.recordError(new _HttpError(status, `${description}\n${textForm(result)}`, url));
     }
     const now = Date.now();
-    if (this.lastRecreated !== undefined && now - this.lastRecreated < 2000) {
-      this.webViewShown = true;
-    } else {
-      this.webViewKey += 1;
-      this.lastRecreated = now;
-      this.webViewShown = true;
+    if (this._lastRecreated === undefined || now - this._lastRecreated >= BrowserTiming.recreateInterval) {
+      this._webViewKey += 1;
+      this._lastRecreated = now;
+      this._navigation += 1;
     }
+    this._webViewShown = true;
     this._redraw();
   }
 
   resetError(): void {
-    if (!this._mounted) return;
+    if (!this._mounted || !this._error) return;
     this._error = false;
     this._redraw();
   }
@@ -528,21 +707,26 @@ export class BrowserEngine extends ChangeNotifier implements WebViewEvents {
    * navigation hook, so the error state ends here; a failing reload sets it again.
    */
   async reloadPage(): Promise<void> {
-    this.pageLoaded = false;
+    this._pageLoaded = false;
     this._error = false;
+    this._navigation += 1;
     this._redraw();
-    if (this._mounted && this.webView) await this.webView.reload();
+    if (this._mounted && this._webView) await this._webView.reload();
   }
 
   reload(): void {
-    if (this._mounted && this.webView) void this._guard(this.webView.reload());
+    if (this._mounted && this._webView) {
+      this._navigation += 1;
+      void this._guard(this._webView.reload());
+    }
   }
 
   restart(): void {
     if (!this._mounted) return;
     this._error = false;
-    this.webViewShown = true;
-    this.webViewKey += 1;
+    this._webViewShown = true;
+    this._webViewKey += 1;
+    this._navigation += 1;
     this._redraw();
   }
 
@@ -553,28 +737,31 @@ export class BrowserEngine extends ChangeNotifier implements WebViewEvents {
 
   // ---- Back handling
 
-  /** Yes when the page may close. */
+  /** Yes when the page may close. Only going back asks this; other ways of leaving close the page. */
   async handleBack(): Promise<boolean> {
-    const handle = this.webView;
+    const handle = this._webView;
     const { onBack, controller } = this._inputs;
     if (handle && onBack) {
       if ((await onBack(handle)) === false) return false;
     }
-    if (this.canGoBack && controller?.closing !== true) {
-      if (this._mounted && this.webView) this.webView.goBack();
+    if (this._canGoBack && controller?.closing !== true) {
+      if (this._mounted && this._webView) {
+        this._navigation += 1;
+        this._webView.goBack();
+      }
       return false;
     }
     this._withTriggers((triggers) => triggers._firePending());
-    if (this._mounted && this.webView) await this.webView.stopLoading();
+    if (this._mounted && this._webView) await this._webView.stopLoading();
     return true;
   }
 
   onUpdateVisitedHistory(): void {
-    const handle = this.webView;
+    const handle = this._webView;
     if (!this._mounted || !handle) return;
     handle.canGoBack().then(
       (value) => {
-        this.canGoBack = value;
+        this._canGoBack = value;
       },
       // A page torn down mid-question keeps the last answer.
       () => undefined,
@@ -584,7 +771,7 @@ export class BrowserEngine extends ChangeNotifier implements WebViewEvents {
   // ---- Page events
 
   async printPage(): Promise<void> {
-    const handle = this.webView;
+    const handle = this._webView;
     if (!handle) return;
     await handle.print();
     if (this._mounted) this._inputs.onPrinted?.(handle);
@@ -606,16 +793,35 @@ export class BrowserEngine extends ChangeNotifier implements WebViewEvents {
     this._services.debugLog?.(`## [Console.log] ${message}`);
   }
 
-  onDownloadStart(url: string, mimeType: string | undefined): void {
-    void this._guard(this._download(url, mimeType));
+  /**
+   * A download the page's file rules know opens the client's viewer (once:
+   * not again when a rule already caught its navigation); any other download
+   * is left to the platform. Yes when the client took it.
+   */
+  onDownloadStart(url: string, mimeType: string | undefined): boolean {
+    if (this._fileCaught === url) {
+      this._fileCaught = undefined;
+      return true;
+    }
+    const action = this._actionFor(url);
+    if (!action?.file) return false;
+    void this._guard(this._openFile(url, mimeType ?? action.file.mimeType, action.file));
+    return true;
   }
 
-  private async _download(url: string, mimeType: string | undefined): Promise<void> {
-    const cookies = await this._services.cookies.getCookies(url);
+  /** A navigation, window or redirect to a file of a rule: the viewer opens and the web view never loads it. */
+  private _catchFile(url: string, rule: BrowserFileRule): void {
+    this._fileCaught = url;
+    void this._guard(this._openFile(url, rule.mimeType, rule));
+  }
+
+  private async _openFile(url: string, mimeType: string | undefined, rule: BrowserFileRule): Promise<void> {
+    const cookies = await this._services.cookies.getCookies(withoutFragment(url));
     if (!this._mounted) return;
     const headers: Record<string, string> = {};
     if (cookies.length > 0) headers.Cookie = cookieHeaderValue(cookies);
-    this._services.openFileViewer({ url, mimeType, headers, title: this._inputs.downloadTitle?.(url) });
+    const title = this._inputs.downloadTitle?.(url) ?? rule.title;
+    this._services.openFileViewer({ url, mimeType, headers, title });
   }
 
   /** A handler or action that fails refuses the window; the failure goes to the error handler. */
@@ -629,15 +835,21 @@ export class BrowserEngine extends ChangeNotifier implements WebViewEvents {
   }
 
   private async _createWindow(request: NewWindowRequest): Promise<boolean | undefined> {
-    const handle = this.webView;
+    const handle = this._webView;
     if (!this._mounted || !handle) return undefined;
     const referer = handle.currentUrl();
     const url = request.request.url;
-    if (url === undefined || (this._mounted && this._openedByScript(handle, request))) {
+    // A file of a rule opens in the viewer however the window was opened; the window is refused.
+    const fileAction = url === undefined ? undefined : this._actionFor(url);
+    if (url !== undefined && fileAction?.file) {
+      this._catchFile(url, fileAction.file);
+      return undefined;
+    }
+    if (url === undefined || this._openedByScript(handle, request)) {
       return this._inputs.onNewScriptWindow?.(handle, request, referer);
     }
     const taken = await this.handleAction(handle, url, referer);
-    if (taken === false) return undefined;
+    if (taken === false || !this._stillOn(handle)) return undefined;
     return this._inputs.onNewWindow?.(handle, request, referer);
   }
 
@@ -653,7 +865,7 @@ export class BrowserEngine extends ChangeNotifier implements WebViewEvents {
   }
 
   onCloseWindow(): void {
-    const handle = this.webView;
+    const handle = this._webView;
     if (handle) this._inputs.onWindowClosed?.(handle);
   }
 }

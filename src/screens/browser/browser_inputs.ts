@@ -19,14 +19,30 @@ export type BrowserActionRun = (
   referer: string | undefined,
 ) => MaybePromise<boolean | undefined>;
 
+/** A file that opens in the client's own viewer instead of being loaded or downloaded by the web view. */
+export interface BrowserFileRule {
+  readonly mimeType: string;
+  /** Title of the viewer when the page's `downloadTitle` gives none. */
+  readonly title?: string;
+}
+
 /**
  * One URL action of a browser page. `name` shows in debug logs and crash
  * reports; `pattern` must match at the start of the URL without its fragment.
+ * With `file`, the URL is handed to the file viewer (with the web view's
+ * cookies) wherever it turns up: a navigation, a redirect, a new window or a
+ * download; `run` is then not called.
  */
 export interface BrowserAction {
   readonly name: string;
   readonly pattern: RegExp;
   readonly run: BrowserActionRun;
+  readonly file?: BrowserFileRule;
+}
+
+/** An action that opens matching URLs in the client's file viewer. */
+export function fileViewerAction(name: string, pattern: RegExp, file: BrowserFileRule): BrowserAction {
+  return { name, pattern, run: () => false, file };
 }
 
 /** Ordered: the first action whose pattern matches wins. */

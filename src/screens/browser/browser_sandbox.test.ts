@@ -7,8 +7,9 @@ import { signIn, startSandbox, type Sandbox } from '../../../sandbox';
 import { readBuildSettings } from '../../../config/build_settings';
 
 import { AppConfig } from '@/app_config';
+import { rendoUrlPattern } from './site_url_patterns';
 
-import type { BrowserInputs } from './browser_inputs';
+import { fileViewerAction, type BrowserInputs } from './browser_inputs';
 import { rendoOnGetTrigger, rendoOnPostTrigger } from './browser_trigger';
 import { ChromiumWebViewHost, eventually, openChromiumBrowser, settledAt } from './chromium_harness';
 import { recordingBrowserServices } from './fake_browser_services';
@@ -46,7 +47,7 @@ function signedIn(path: string, extra: Partial<BrowserInputs> = {}): BrowserInpu
   const rendo = new URL(sandbox.urls.rendo);
   return {
     url: `${sandbox.urls.rendo}${path}`,
-    allowedHosts: [rendo.hostname],
+    allowedHosts: [rendo.host],
     triggers: [],
     actions: [],
     requestBuilder: (url) => ({
@@ -102,20 +103,19 @@ it('the coupon print page prints itself once, while loading', async () => {
   await browser.webView.close();
 });
 
-it('a test result opened in a new window is downloaded into the file viewer with the cookie header', async () => {
+it('a test result opens in the file viewer with the session cookie; the web view never requests the PDF', async () => {
   const services = recordingBrowserServices();
   services.cookies.getCookies = async (url) =>
     (await host.context.cookies(url)).map(({ name, value }) => ({ name, value }));
+  // The appointment page's rule for result PDFs, which its links open in a new window.
+  const results = fileViewerAction('resultsPdf', rendoUrlPattern('\\/profile\\/analysis\\/readPDF\\/\\d+'), {
+    mimeType: 'application/pdf',
+    title: 'Результаты анализа',
+  });
+  const onNewWindow = jest.fn(() => true);
   const browser = await openChromiumBrowser(
     host,
-    signedIn('/profile/analysis', {
-      downloadTitle: () => 'Результаты анализа',
-      // As the appointment page does for result PDFs: load it in this web view.
-      onNewWindow: (handle, request) => {
-        if (request.request.url) handle.loadRequest({ url: request.request.url });
-        return true;
-      },
-    }),
+    signedIn('/profile/analysis', { actions: [results], onNewWindow }),
     services,
   );
   const page = browser.webView.page;
@@ -132,7 +132,10 @@ it('a test result opened in a new window is downloaded into the file viewer with
     headers: { Cookie: cookies.map((c) => `${c.name}=${c.value}`).join('; ') },
     title: 'Результаты анализа',
   });
-  // The cookie header alone fetches the file.
+  expect(onNewWindow).not.toHaveBeenCalled();
+  await eventually(() => host.openWindows.length === 0 && host.context.pages().length === 1);
+  expect(sandbox.log.entries().filter((e) => e.path.includes('readPDF'))).toEqual([]);
+  // The viewer's own request with that header alone fetches the file.
   const response = await fetch(opened.url, { headers: opened.headers, redirect: 'manual' });
   expect(response.status).toBe(200);
   expect(response.headers.get('content-type')).toBe('application/pdf');
@@ -144,7 +147,7 @@ it('the site login page is caught by the filter and never shown', async () => {
   const filtered: string[] = [];
   const browser = await openChromiumBrowser(host, {
     url: `${sandbox.urls.rendo}/`,
-    allowedHosts: [new URL(sandbox.urls.rendo).hostname],
+    allowedHosts: [new URL(sandbox.urls.rendo).host],
     triggers: [],
     actions: [],
     filter: (_h, url) => {

@@ -28,6 +28,8 @@ export interface BrowserServices {
   showAlert(title: string, message: string): void;
   /** Pushes the file viewer on the root navigator. */
   openFileViewer(request: FileViewerRequest): void;
+  /** Store builds: plain http never stays inside a Browser (absent counts as no). */
+  readonly httpsOnly?: boolean;
   /** Development builds only: production wiring leaves it out. */
   readonly debugLog?: (line: string) => void;
   /** Errors of event handlers that nothing else catches (the guarded error handler). */

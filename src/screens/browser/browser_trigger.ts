@@ -48,12 +48,7 @@ export class BrowserTrigger {
   }
 }
 
-/** True when `pattern` matches `text` from its first character (the match need not reach the end). */
-export function matchesAtStart(pattern: RegExp, text: string): boolean {
-  if (pattern.global || pattern.sticky) pattern.lastIndex = 0;
-  const match = pattern.exec(text);
-  return match !== null && match.index === 0;
-}
+export { matchesAtStart } from './pattern_set';
 
 export function onGetTrigger(pattern: RegExp, callback: BrowserTriggerCallback): BrowserTrigger {
   return new BrowserTrigger(BrowserTriggerType.on, pattern, [BrowserRequestMethod.get], callback);

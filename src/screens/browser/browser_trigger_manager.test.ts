@@ -143,3 +143,36 @@ describe('BrowserTriggerManager', () => {
     expect(String(BrowserRequestMethod.post)).toBe('BrowserRequestMethod.post');
   });
 });
+
+describe('triggers tried together', () => {
+  // One expression says whether any trigger fits; each trigger still decides by its own pattern.
+  const patterns: [string, RegExp][] = [
+    ['case-sensitive', /^https:\/\/portal\.test\/A/],
+    ['unanchored', /portal\.test\/b/],
+    ['back-reference', /^https:\/\/portal\.test\/(\w)\1/],
+    ['insensitive', /^https:\/\/portal\.test\/c$/i],
+  ];
+  const triggers = (fired: string[]) => patterns.map(([name, p]) => onGetTrigger(p, () => fired.push(name)));
+
+  it.each<[string, string[]]>([
+    ['https://portal.test/A', ['case-sensitive']],
+    ['https://portal.test/a', []],
+    ['portal.test/b', ['unanchored']],
+    ['https://portal.test/b', []],
+    ['https://portal.test/xx', ['back-reference']],
+    ['https://portal.test/C', ['insensitive']],
+    ['https://portal.test/c?x', []],
+  ])('%s fires %j', (url, expected) => {
+    const { fired } = run(triggers, [['start', url, 'GET'], ['finish']]);
+    expect(fired).toEqual(expected);
+  });
+
+  it('a replaced list is tried as the new one', () => {
+    const fired: string[] = [];
+    const manager = new BrowserTriggerManager([onGetTrigger(/^https:\/\/a\.test/, () => fired.push('old'))]);
+    manager.replaceTriggers([onGetTrigger(/^https:\/\/b\.test/, () => fired.push('new'))]);
+    manager.startLoading('https://b.test/', 'GET');
+    manager.finishLoading();
+    expect(fired).toEqual(['new']);
+  });
+});

@@ -2,7 +2,8 @@
 // triggers that fit a load when it finishes, is replaced by the next one, or
 // is left by going back.
 
-import { BrowserTriggerType, matchesAtStart, type BrowserTrigger } from './browser_trigger';
+import { BrowserTriggerType, type BrowserTrigger } from './browser_trigger';
+import { matchesAtStart, PatternSet } from './pattern_set';
 
 export class BrowserTriggerManager {
   lastUrl: string | undefined;
@@ -10,14 +11,18 @@ export class BrowserTriggerManager {
   url: string | undefined;
   method: string | undefined;
   readonly triggers: BrowserTrigger[];
+  // All trigger patterns as one expression: most loads fit none, and then one run says so.
+  private _any: PatternSet;
 
   constructor(triggers: readonly BrowserTrigger[]) {
     this.triggers = [...triggers];
+    this._any = new PatternSet(this.triggers.map((t) => t.pattern));
   }
 
   replaceTriggers(triggers: readonly BrowserTrigger[]): void {
     this.triggers.length = 0;
     this.triggers.push(...triggers);
+    this._any = new PatternSet(this.triggers.map((t) => t.pattern));
   }
 
   // A callback that throws ends the walk for that moment only: the bookkeeping
@@ -55,7 +60,7 @@ export class BrowserTriggerManager {
 
   _fireOn(): void {
     const url = this.url;
-    if (url === undefined || this.method === undefined) return;
+    if (url === undefined || this.method === undefined || !this._any.test(url)) return;
     for (const trigger of [...this.triggers]) {
       if (trigger.type === BrowserTriggerType.on && this._matchTrigger(trigger)) trigger.call(url);
     }

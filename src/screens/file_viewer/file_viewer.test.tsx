@@ -1,4 +1,5 @@
 import { act, render, screen } from '@testing-library/react-native';
+import ReactNativeBlobUtil from 'react-native-blob-util';
 
 import { FileViewer } from './file_viewer';
 
@@ -15,7 +16,12 @@ describe('FileViewer', () => {
       />,
     );
     const pdf = screen.getByTestId('native-pdf');
-    expect(pdf.props.source).toEqual({ uri: url, headers: { Cookie: 'PHPSESSID=s' }, cache: false });
+    expect(pdf.props.source).toEqual({
+      uri: url,
+      headers: { Cookie: 'PHPSESSID=s' },
+      cache: false,
+      cacheFileName: expect.stringMatching(/^rendo-viewer-[0-9a-z]+\.pdf$/),
+    });
     expect(pdf.props.trustAllCerts).toBe(false);
     expect(screen.getByText('Результаты анализа')).toBeOnTheScreen();
     expect(screen.getByTestId('file-viewer-loading')).toBeOnTheScreen();
@@ -45,6 +51,21 @@ describe('FileViewer', () => {
       expect(screen.queryByTestId('file-viewer-loading')).toBeNull();
     },
   );
+
+  it('keeps its copy in the private cache only while open, and clears copies left by closed viewers', async () => {
+    const fs = ReactNativeBlobUtil.fs as unknown as {
+      ls: jest.Mock;
+      unlink: jest.Mock;
+    };
+    fs.ls = jest.fn(async () => ['rendo-viewer-old.pdf', 'other-app-file.pdf']);
+    fs.unlink = jest.fn(async () => undefined);
+    const view = await render(<FileViewer url={url} mimeType="application/pdf" headers={{}} />);
+    const name = screen.getByTestId('native-pdf').props.source.cacheFileName as string;
+    await act(async () => undefined);
+    expect(fs.unlink.mock.calls).toEqual([['/cache/rendo-viewer-old.pdf']]);
+    await view.unmount();
+    expect(fs.unlink.mock.calls).toEqual([['/cache/rendo-viewer-old.pdf'], [`/cache/${name}`]]);
+  });
 
   it('has an empty title unless one is given', async () => {
     await render(<FileViewer url={url} headers={{}} />);

@@ -1,6 +1,7 @@
 // Shows a file that a web page offered for download: PDF documents in the
 // viewer, fetched with the web view's cookie header; anything else is named
-// as unknown without being fetched.
+// as unknown without being fetched. The document (test results, say) lives in
+// the app's private cache only while the viewer is open: never in shared storage.
 
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';

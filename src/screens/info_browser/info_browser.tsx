@@ -1,14 +1,14 @@
 // One page of any host in a Browser sliding up over the current page, with a
 // close button; windows that its page opens become further information pages.
 
-import { useState } from 'react';
+import { useMemo, useState } from 'react';
 import { View } from 'react-native';
 
 import { AppRouter, type NavigatorLabel } from '@/router/app_router';
 import { SlideUpPageRoute } from '@/router/app_route';
+import { allowedHostOf } from '@/screens/browser/allowed_hosts';
 import { Browser } from '@/screens/browser/browser';
 import { BrowserController } from '@/screens/browser/browser_controller';
-import { hostOf } from '@/screens/browser/browser_engine';
 import type { BrowserActions, BrowserInputs } from '@/screens/browser/browser_inputs';
 import type { BrowserTrigger } from '@/screens/browser/browser_trigger';
 import { AppCloseButton } from '@/views/buttons/app_close_button';
@@ -26,22 +26,28 @@ export interface InfoBrowserProps {
   readonly navigator?: NavigatorLabel;
 }
 
-export interface InfoBrowserOpenOptions extends Omit<InfoBrowserProps, 'navigator'> {
-  readonly rootNavigator?: boolean;
-  /** Navigator of the calling page when not the root one (default: the tab shell's). */
-  readonly navigator?: NavigatorLabel;
-}
+/** The page goes on the caller's navigator (`useNavigator().label`), or on the root one when asked. */
+export type InfoBrowserOpenOptions = Omit<InfoBrowserProps, 'navigator'> &
+  (
+    | { readonly rootNavigator: true; readonly navigator?: NavigatorLabel }
+    | { readonly rootNavigator?: false; readonly navigator: NavigatorLabel }
+  );
 
 const noTriggers: readonly BrowserTrigger[] = [];
 const noActions: BrowserActions = [];
+const noHosts: readonly string[] = [];
 
 export function InfoBrowser(props: InfoBrowserProps) {
   const [controller] = useState(() => new BrowserController());
   const pop = useMaybePop();
   const { url, refererUrl } = props;
   // A window opened without an address keeps to the host of the page that opened it;
-  // with neither, the list holds the empty host (an empty list would let every host in).
-  const host = url !== undefined ? hostOf(url) : refererUrl !== undefined ? hostOf(refererUrl) : '';
+  // with neither, nothing stays inside.
+  const address = url ?? refererUrl;
+  const hosts = useMemo(
+    () => (address === undefined ? noHosts : [allowedHostOf(address)].filter((h) => h !== '')),
+    [address],
+  );
   return (
     <Browser
       controller={controller}
@@ -56,7 +62,7 @@ export function InfoBrowser(props: InfoBrowserProps) {
           }}
         />
       }
-      allowedHosts={[host]}
+      allowedHosts={hosts}
       windowId={props.windowId}
       triggers={noTriggers}
       actions={noActions}
@@ -66,7 +72,7 @@ export function InfoBrowser(props: InfoBrowserProps) {
           refererUrl: referer,
           url: request.request.url,
           windowId: request.windowId,
-          navigator: props.navigator,
+          navigator: props.navigator ?? 'root',
         });
         return true;
       }}
@@ -76,7 +82,7 @@ export function InfoBrowser(props: InfoBrowserProps) {
 
 /** Pushes an information page; completes when it is closed. */
 InfoBrowser.open = async (options: InfoBrowserOpenOptions): Promise<void> => {
-  const navigator: NavigatorLabel = options.rootNavigator ? 'root' : (options.navigator ?? 'shell');
+  const navigator: NavigatorLabel = options.rootNavigator === true ? 'root' : options.navigator;
   const { rootNavigator: _root, ...props } = options;
   await AppRouter.push(
     navigator,

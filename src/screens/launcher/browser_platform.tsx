@@ -2,6 +2,7 @@
 // share for the web pages (outside applications, location, alerts, the file
 // viewer, the crash log).
 
+import { AppConfig } from '@/app_config';
 import type { AppPorts } from '@/platform/app_ports';
 import { SlideUpPageRoute } from '@/router/app_route';
 import { AppRouter } from '@/router/app_router';
@@ -31,6 +32,13 @@ export function appBrowserServices(ports: AppPorts, development: boolean = __DEV
           }),
         ),
       ),
+    // Store builds run on https sites only (their configuration refuses http): then no http page stays inside.
+    get httpsOnly() {
+      const c = AppConfig.config;
+      return [c.rendoBaseUri, c.medTestsBaseUri, c.pillaBaseUri, c.blogBaseUri].every(
+        (u) => u.protocol === 'https:',
+      );
+    },
     // Page console lines are development traces only.
     debugLog: development ? (line) => console.log(line) : undefined,
     onUnhandledError: (error) => {

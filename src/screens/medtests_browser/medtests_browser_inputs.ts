@@ -4,7 +4,12 @@
 import { AppConfig } from '@/app_config';
 import type { AuthService } from '@/providers/auth/auth_service';
 import type { BrowserActions, BrowserInputs } from '@/screens/browser/browser_inputs';
-import { goRequest, handleLogin, type LoginPageContext } from '@/screens/rendo_browser/rendo_browser_rules';
+import {
+  goRequest,
+  handleLogin,
+  resultsPdfAction,
+  type LoginPageContext,
+} from '@/screens/rendo_browser/rendo_browser_rules';
 import type { SitePageState } from '@/screens/rendo_browser/site_page_state';
 
 export interface MedTestsPageOptions {
@@ -25,11 +30,12 @@ export function medTestsBrowserInputs(
     controller: state.controller,
     title: options.title,
     url: state.location,
-    allowedHosts: [AppConfig.config.medTestsBaseUri.hostname, AppConfig.config.rendoBaseUri.hostname],
+    allowedHosts: [AppConfig.config.medTestsBaseUri.host, AppConfig.config.rendoBaseUri.host],
     spinnerNotifier: auth.signingState,
     restartController: state.restartController,
     triggers: noTriggers,
-    actions: options.actions ?? [],
+    // Main-site pages inside this one reach test results too: they open in the client's viewer.
+    actions: [resultsPdfAction(), ...(options.actions ?? [])],
     // Main-site pages inside get the signed-in go request, as in the appointment page: with a plain
     // request, a restart after the client's sign-in would meet the site's login page again.
     requestBuilder: () => goRequest(state.location, auth.accessToken),

@@ -52,7 +52,7 @@ export function PillaBrowser(props: PillaBrowserProps) {
       url={state.location}
       leading={<AppBackButton />}
       trailing={props.trailing ?? <SearchButton />}
-      allowedHosts={[AppConfig.config.pillaBaseUri.hostname]}
+      allowedHosts={[AppConfig.config.pillaBaseUri.host]}
       restartController={state.restartController}
       triggers={noTriggers}
       actions={[...ownActions, ...(props.actions ?? [])]}

@@ -4,6 +4,7 @@ import { startSandbox, type Sandbox } from '../../../sandbox';
 import { renderInScope } from '@testing/app_scope';
 import { tapTargetFindings, tappableCount } from '@testing/tap_targets';
 import { PillaApiClient } from '@/api/pilla_api/pilla_api_client';
+import { AppRouter } from '@/router/app_router';
 
 import { PillaSearchScreen } from './pilla_search_screen';
 
@@ -190,6 +191,17 @@ describe('PillaSearchScreen', () => {
       '/lekarstva/search',
       query,
     ]);
+  });
+
+  it('asks nothing once the page has been left', async () => {
+    const app = await renderSearch();
+    const asked = jest.spyOn(app.registry.get(PillaApiClient), 'getSearchSuggestions');
+    await type('аспирин');
+    await wait(500);
+    await act(async () => AppRouter.go('/rendo'));
+    await until(() => screen.queryByTestId('pilla-search') === null);
+    await wait(2000);
+    expect(asked).not.toHaveBeenCalled();
   });
 
   it('gives every tappable element a role, a Russian label and a large enough target', async () => {

@@ -122,7 +122,7 @@ function ScriptWindow({ request }: { request: NewWindowRequest }) {
           leading={<View />}
           trailing={<AppCloseButton onPressed={() => route?.pop()} />}
           url={request.request.url}
-          allowedHosts={[AppConfig.config.rendoBaseUri.hostname]}
+          allowedHosts={[AppConfig.config.rendoBaseUri.host]}
           windowId={request.windowId}
           triggers={[]}
           actions={[]}

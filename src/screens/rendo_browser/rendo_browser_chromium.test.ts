@@ -119,9 +119,13 @@ describe('the go request', () => {
       const options = await eventually(() => nav.opened[0]);
       expect(options).toMatchObject({ url: `${sandbox.urls.medTests}/tests`, refererUrl: main('/partners') });
       await open(options);
+      await eventually(() => sandbox.log.count({ host: 'medTests', path: '/tests' }) > 0);
+      await settledAt(pages[pages.length - 1]!.webView, `${sandbox.urls.medTests}/tests`);
+    } else {
+      // The redirect's hop to the other host is asked about like a link: it leaves for outside.
+      await eventually(() => chromium.services.launched[0]);
+      expect(chromium.services.launched).toEqual([`${sandbox.urls.medTests}/tests`]);
     }
-    await eventually(() => sandbox.log.count({ host: 'medTests', path: '/tests' }) > 0);
-    await settledAt(pages[pages.length - 1]!.webView, `${sandbox.urls.medTests}/tests`);
     expect(sandbox.log.entries({ host: 'medTests' }).every((e) => !e.authorized)).toBe(true);
     // The one site request with the token is the go request.
     expect(
@@ -150,13 +154,23 @@ describe('the login catcher', () => {
   it.each([
     ['"/login-help" on the main site', () => main('/login-help'), 'rendo', '/login-help'],
     ['"/login/restore" on the main site', () => main('/login/restore'), 'rendo', '/login/restore'],
-    ['"/login" on the tests host', () => `${sandbox.urls.medTests}/login`, 'medTests', '/login'],
   ] as const)('%s loads normally', async (_, url, hostKey, path) => {
     const { chromium } = await open({ url: main('/') });
     await settledAt(chromium.webView, main('/'));
     await chromium.webView.page.evaluate((u) => (location.href = u), url());
     await eventually(() => sandbox.log.count({ host: hostKey, path }) === 1);
     await settledAt(chromium.webView, url());
+    expect(scope.auth.signingState.value).toBe(false);
+    expect(nav.steps).toEqual([]);
+  });
+
+  it('"/login" on the tests host is no page of this one: it leaves for outside, without a sign-in', async () => {
+    const { chromium } = await open({ url: main('/') });
+    await settledAt(chromium.webView, main('/'));
+    const url = `${sandbox.urls.medTests}/login`;
+    await chromium.webView.page.evaluate((u) => (location.href = u), url);
+    await eventually(() => chromium.services.launched[0]);
+    expect(chromium.services.launched).toEqual([url]);
     expect(scope.auth.signingState.value).toBe(false);
     expect(nav.steps).toEqual([]);
   });

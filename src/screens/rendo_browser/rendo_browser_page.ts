@@ -64,7 +64,7 @@ export interface RendoBrowserOptions {
 /** The pages, dialogs and navigator steps the page reaches, bound to its navigator. */
 export interface RendoPageNavigation extends Omit<LoginPageContext, 'mounted'> {
   open(options: RendoBrowserOptions): Promise<void>;
-  openInfo(options: InfoBrowserOpenOptions): Promise<void>;
+  openInfo(options: Omit<InfoBrowserOpenOptions, 'navigator'>): Promise<void>;
   showErrorDialog(props: { title: string; error: unknown }): Promise<void>;
   /** The dialog over the page that holds a window a script opened. */
   showScriptWindow(request: NewWindowRequest): Promise<void>;
@@ -165,7 +165,7 @@ export class RendoBrowserPage extends ChangeNotifier {
       controller: this.controller,
       url: this.location,
       title: this.options.title,
-      allowedHosts: [AppConfig.config.rendoBaseUri.hostname],
+      allowedHosts: [AppConfig.config.rendoBaseUri.host],
       windowId: this.options.windowId,
       spinnerNotifier: auth.signingState,
       reloadNotifier: patients.activePatientChanged,

@@ -5,7 +5,12 @@
 import { AppConfig } from '@/app_config';
 import type { WebViewHandle, WebViewRequest } from '@/platform/webview/web_view_port';
 import type { BrowserRestartController } from '@/screens/browser/browser_controller';
-import type { BrowserAction, BrowserActions, MaybePromise } from '@/screens/browser/browser_inputs';
+import {
+  fileViewerAction,
+  type BrowserAction,
+  type BrowserActions,
+  type MaybePromise,
+} from '@/screens/browser/browser_inputs';
 import { BrowserRequestMethod } from '@/screens/browser/browser_trigger';
 import { rendoUrlPattern } from '@/screens/browser/site_url_patterns';
 
@@ -119,9 +124,20 @@ export interface RendoOwnActionHandlers {
   profileDeleted(url: string, referer: string | undefined): void;
 }
 
+/**
+ * Test results open in the client's viewer (with the session's cookies) wherever they turn
+ * up: a link, a window, a redirect or a download; the web view never loads them.
+ */
+export const resultsPdfAction = (): BrowserAction =>
+  fileViewerAction('resultsPdf', rendoUrlPattern('\\/profile\\/analysis\\/readPDF\\/\\d+'), {
+    mimeType: 'application/pdf',
+    title: resultsPdfTitle,
+  });
+
 /** Tried before the caller's actions, so no caller can take these pages over. */
 export function rendoOwnActions(h: RendoOwnActionHandlers): BrowserActions {
   return [
+    resultsPdfAction(),
     {
       name: 'legalDocs',
       pattern: rendoUrlPattern('\\/legal-docs\\/'),

@@ -12,7 +12,7 @@ import { AppRouter } from '@/router/app_router';
 import { SlideUpPageRoute } from '@/router/app_route';
 import { Browser } from '@/screens/browser/browser';
 import { BrowserController } from '@/screens/browser/browser_controller';
-import { hostOf } from '@/screens/browser/browser_engine';
+import { allowedHostOf } from '@/screens/browser/allowed_hosts';
 import type { BrowserActions, BrowserInputs } from '@/screens/browser/browser_inputs';
 import { useBrowserPlatform } from '@/screens/browser/browser_services_context';
 import type { BrowserTrigger } from '@/screens/browser/browser_trigger';
@@ -99,7 +99,7 @@ export function SignInBrowser(props: SignInBrowserProps) {
             }}
           />
         }
-        allowedHosts={[hostOf(authorizationUrl), ...(props.extraHosts ?? [])]}
+        allowedHosts={[allowedHostOf(authorizationUrl), ...(props.extraHosts ?? [])]}
         readyNotifier={ready}
         triggers={noTriggers}
         actions={actions}

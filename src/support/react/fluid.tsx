@@ -22,11 +22,28 @@ export interface FluidProps {
   testID?: string;
 }
 
+interface Size {
+  readonly width: number;
+  readonly height: number;
+}
+
+type Sizes = Readonly<Record<string, Size>>;
+
+/** An update of the sizes by key that keeps the same object when nothing changed. */
+function withSize(key: string, e: LayoutChangeEvent): (prev: Sizes) => Sizes {
+  const { width, height } = e.nativeEvent.layout;
+  return (prev) =>
+    prev[key]?.width === width && prev[key]?.height === height ? prev : { ...prev, [key]: { width, height } };
+}
+
 /**
  * Puts its Fluidable children side by side while they fit and lets them share
- * the line; children that do not fit start a new line. Each child is first
- * measured at its unconstrained width in a hidden layer: for the single-line
- * buttons this is used for, that is both its smallest and its natural width.
+ * the line; children that do not fit start a new line. Each child is measured
+ * in a hidden layer twice: at its unconstrained width, and laid out at most
+ * as wide as an equal share of the width. A child that wraps there (it grows
+ * taller) can be narrower than its unconstrained width, and then takes the
+ * width it chose at the share as its natural width; a child that cannot wrap
+ * (a single-line button) keeps its unconstrained width.
  */
 export function Fluid({
   children,
@@ -42,19 +59,31 @@ export function Fluid({
       c.type === Fluidable ? (c as ReactElement<FluidableProps>) : <Fluidable key={c.key}>{c}</Fluidable>,
     );
   const [width, setWidth] = useState<number | null>(null);
-  const [natural, setNatural] = useState<Readonly<Record<string, number>>>({});
+  const [natural, setNatural] = useState<Sizes>({});
+  const [atShare, setAtShare] = useState<Sizes>({});
   const onLayout = useCallback((e: LayoutChangeEvent) => setWidth(e.nativeEvent.layout.width), []);
-  const measure = useCallback((key: string, w: number) => {
-    setNatural((prev) => (prev[key] === w ? prev : { ...prev, [key]: w }));
-  }, []);
+  const measure = useCallback((key: string, e: LayoutChangeEvent) => setNatural(withSize(key, e)), []);
+  const measureAtShare = useCallback((key: string, e: LayoutChangeEvent) => setAtShare(withSize(key, e)), []);
+  const factors = items.reduce((sum, item) => sum + (item.props.fluid ?? 1), 0);
+  const share = width === null ? null : Math.max(0, width / Math.max(1, factors));
 
   const keyOf = (item: ReactElement, i: number) => String(item.key ?? i);
   const measured = width !== null && items.every((item, i) => natural[keyOf(item, i)] !== undefined);
   const layout = measured
     ? layoutFluid(
         items.map((item, i) => {
-          const d = natural[keyOf(item, i)]!;
-          return { fluid: item.props.fluid, minIntrinsicWidth: d, maxIntrinsicWidth: d };
+          const max = natural[keyOf(item, i)]!;
+          const fit = atShare[keyOf(item, i)];
+          // Until the share is measured, or when the child does not wrap, its widths are one.
+          if (!fit || fit.width >= max.width || fit.height <= max.height) {
+            return { fluid: item.props.fluid, minIntrinsicWidth: max.width, maxIntrinsicWidth: max.width };
+          }
+          return {
+            fluid: item.props.fluid,
+            minIntrinsicWidth: fit.width,
+            maxIntrinsicWidth: max.width,
+            widthAt: () => fit.width,
+          };
         }),
         { width, spacing, lineSpacing, rtl },
       )
@@ -75,12 +104,26 @@ export function Fluid({
               key={keyOf(item, i)}
               testID={`${testID}-measure-${i}`}
               style={{ flexShrink: 0 }}
-              onLayout={(e) => measure(keyOf(item, i), e.nativeEvent.layout.width)}
+              onLayout={(e) => measure(keyOf(item, i), e)}
             >
               {item.props.children}
             </View>
           ))}
         </View>
+        {share !== null ? (
+          <View style={styles.measureColumn}>
+            {items.map((item, i) => (
+              <View
+                key={keyOf(item, i)}
+                testID={`${testID}-fit-${i}`}
+                style={{ maxWidth: share, alignSelf: 'flex-start' }}
+                onLayout={(e) => measureAtShare(keyOf(item, i), e)}
+              >
+                {item.props.children}
+              </View>
+            ))}
+          </View>
+        ) : null}
       </View>
       {layout?.lines.map((line, n) => (
         <View
@@ -115,6 +158,7 @@ const styles = StyleSheet.create({
   // A clipped, empty-looking box: the wide row inside lays the children out
   // at their own widths without widening the page.
   measureClip: { position: 'absolute', top: 0, left: 0, width: 0, height: 0, overflow: 'hidden', opacity: 0 },
+  measureColumn: { position: 'absolute', top: 0, left: 0, width: 10000, alignItems: 'flex-start' },
   measureRow: {
     position: 'absolute',
     top: 0,
