@@ -1,16 +1,30 @@
 import { act, render, screen } from '@testing-library/react-native';
 
 import { BrowserEngine } from '@/screens/browser/browser_engine';
+import { fileViewerAction } from '@/screens/browser/browser_inputs';
 import { recordingBrowserServices } from '@/screens/browser/fake_browser_services';
 
 import { NativeWebView } from './native_web_view';
 
 const portal = 'https://portal.test';
 
+const resultsPdf = `${portal}/profile/analysis/readPDF/7`;
+const results = fileViewerAction('resultsPdf', /^https:\/\/portal\.test\/profile\/analysis\/readPDF\/\d+/i, {
+  mimeType: 'application/pdf',
+  title: 'Результаты анализа',
+});
+
 async function setUp() {
   const services = recordingBrowserServices();
+  services.cookieJar.set(resultsPdf, [{ name: 'PHPSESSID', value: 's3ss' }]);
   const engine = new BrowserEngine(
-    { url: `${portal}/start`, allowedHosts: ['portal.test'], triggers: [], actions: [] },
+    {
+      url: `${portal}/start`,
+      allowedHosts: ['portal.test'],
+      triggers: [],
+      actions: [results],
+      onNewWindow: () => true,
+    },
     services,
   );
   await render(<NativeWebView creation={engine.creation} events={engine} />);
@@ -26,6 +40,32 @@ async function setUp() {
 }
 
 describe('NativeWebView', () => {
+  // Android's stock event carries the URL only; the patched one adds the frame, redirect and method.
+  it.each<[string, Record<string, unknown>]>([
+    ['a followed link, stock event', { url: resultsPdf }],
+    ['a redirect, patched event', { url: resultsPdf, isForMainFrame: true, isRedirect: true, method: 'GET' }],
+  ])('%s to test results opens the viewer once and is not loaded', async (_, request) => {
+    const { props, services } = await setUp();
+    expect(props().onShouldStartLoadWithRequest({ navigationType: 'other', ...request })).toBe(false);
+    await act(async () => undefined);
+    expect(services.fileViewers).toEqual([
+      {
+        url: resultsPdf,
+        mimeType: 'application/pdf',
+        headers: { Cookie: 'PHPSESSID=s3ss' },
+        title: 'Результаты анализа',
+      },
+    ]);
+  });
+
+  it('a window to test results opens the viewer once; other navigations load as usual', async () => {
+    const { props, services } = await setUp();
+    await act(async () => props().onOpenWindow({ nativeEvent: { targetUrl: resultsPdf } }));
+    expect(services.fileViewers.map((v) => v.url)).toEqual([resultsPdf]);
+    expect(props().onShouldStartLoadWithRequest({ url: `${portal}/profile/analysis` })).toBe(true);
+    expect(services.fileViewers).toHaveLength(1);
+  });
+
   it('starts with the first request and runs the bridge and the user scripts at document start', async () => {
     const { props } = await setUp();
     expect(props().source).toEqual({

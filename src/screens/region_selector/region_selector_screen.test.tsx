@@ -5,6 +5,7 @@ import { RendoRegionsProvider } from '@/providers/rendo/rendo_regions_provider';
 import { UserRegionProvider } from '@/providers/user_region_provider';
 import { AppRouter } from '@/router/app_router';
 import { renderInScope, type AppInScope } from '@testing/app_scope';
+import { tapTargetFindings, tappableCount } from '@testing/tap_targets';
 
 import { startSandbox, type Sandbox } from '../../../sandbox';
 import { RegionSelectorScreen } from './region_selector_screen';
@@ -61,6 +62,14 @@ describe('the region selector', () => {
     await systemBack();
     await expectClosed();
     expect(setRegionRequests()).toBe(0);
+  });
+
+  it('every tappable element has a role, a Russian label and a 48-point target', async () => {
+    await openSelector('ivanova');
+    const page = screen.getByTestId('region-selector-screen');
+    // The rows, the back and the close button.
+    expect(tappableCount(page)).toBe(rowTitles().length + 2);
+    expect(tapTargetFindings(page)).toEqual([]);
   });
 
   it('the system back action goes up a level before it closes the page', async () => {

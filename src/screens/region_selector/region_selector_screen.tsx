@@ -34,7 +34,11 @@ export function RegionSelectorScreen() {
         onSelect={(region) => userRegion.setActiveRegion(UserRegion.fromRendoRegion(region))}
       />
     );
-  return <View style={[styles.page, { backgroundColor: background }]}>{body}</View>;
+  return (
+    <View testID="region-selector-screen" style={[styles.page, { backgroundColor: background }]}>
+      {body}
+    </View>
+  );
 }
 
 /** Slides the selector up over everything; completes when it is closed. */

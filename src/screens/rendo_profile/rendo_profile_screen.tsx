@@ -1,13 +1,19 @@
-import { View } from 'react-native';
+import { AppConfig } from '@/app_config';
+import { useService } from '@/providers/service_scope';
+import { RendoBrowser } from '@/screens/rendo_browser/rendo_browser';
+import { AccountButton } from '@/views/account_button';
 
-import { AppBackButton } from '@/views/buttons/app_back_button';
-import { SmallAppBar } from '@/views/small_app_bar';
+const noActions: never[] = [];
 
-// The profile's browser page comes with the embedded browser.
+/** The user's profile page of the site; its account menu leaves out the profile itself. */
 export function RendoProfileScreen() {
+  const config = useService(AppConfig);
   return (
-    <View style={{ flex: 1 }}>
-      <SmallAppBar title="Мой профиль" leading={<AppBackButton />} />
-    </View>
+    <RendoBrowser
+      title="Мой профиль"
+      url={new URL('/profile/edit', config.rendoBaseUri).href}
+      accountButton={<AccountButton profileEnabled={false} />}
+      actions={noActions}
+    />
   );
 }

@@ -4,6 +4,7 @@ import { Text } from 'react-native';
 import { RendoStartProvider } from '@/providers/rendo/rendo_start_provider';
 import { AppRouter } from '@/router/app_router';
 import { renderInScope, type AppInScope } from '@testing/app_scope';
+import { tapTargetFindings, tappableCount } from '@testing/tap_targets';
 
 import { layOutFluid } from '../../../jest/test_app';
 import { startSandbox, type Sandbox } from '../../../sandbox';
@@ -71,6 +72,14 @@ describe('the coupon page', () => {
     if (statusText) expect(screen.getByTestId('coupon-status')).toHaveTextContent(statusText);
     else expect(screen.queryByTestId('coupon-status')).toBeNull();
     expect(screen.queryByText('Отменить талон') !== null).toBe(cancellable);
+  });
+
+  it('every tappable element has a role, a Russian label and a 48-point target', async () => {
+    await signedIn();
+    await open('/rendo/usercoupon/5001');
+    const page = screen.getByTestId('rendo-user-coupon-screen');
+    expect(tappableCount(page)).toBe(2);
+    expect(tapTargetFindings(page)).toEqual([]);
   });
 
   it.each([

@@ -1,0 +1,38 @@
+// The site pages that the section's start views open, on the navigator of the
+// page that opens them.
+import { useMemo } from 'react';
+
+import { AppConfig } from '@/app_config';
+import { useService } from '@/providers/service_scope';
+import { useNavigator } from '@/router/router_view';
+import { BlogBrowser } from '@/screens/blog_browser/blog_browser';
+import { RendoBrowser } from '@/screens/rendo_browser/rendo_browser';
+
+export interface RendoLinks {
+  openMedCenters: () => void;
+  openPaymentServices: () => void;
+  openMedCenter: (url: URL) => void;
+  openOrderCoupon: (url: URL) => void;
+  openCallDoctor: (url: URL) => void;
+  /** The site's search page for a query (an empty query included). */
+  openSearch: (query: string) => void;
+  /** A news entry's article. */
+  openNews: (link: string, title: string) => void;
+}
+
+export function useRendoLinks(): RendoLinks {
+  const navigator = useNavigator();
+  const config = useService(AppConfig);
+  return useMemo(
+    () => ({
+      openMedCenters: () => void RendoBrowser.openMedCenters(navigator),
+      openPaymentServices: () => void RendoBrowser.openPaymentServices(navigator),
+      openMedCenter: (url) => void RendoBrowser.openMedCenter(navigator, url.href),
+      openOrderCoupon: (url) => void RendoBrowser.openOrderCoupon(navigator, url.href),
+      openCallDoctor: (url) => void RendoBrowser.openCallDoctor(navigator, url.href),
+      openSearch: (query) => void RendoBrowser.open(navigator, { url: config.rendoSearchUrl(query).href }),
+      openNews: (link, title) => void BlogBrowser.open(navigator, { url: link, title }),
+    }),
+    [navigator, config],
+  );
+}
