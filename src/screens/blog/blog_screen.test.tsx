@@ -87,6 +87,28 @@ describe('BlogStartView', () => {
     expect(sandbox.log.count({ host: 'blog', path: sectionsPath })).toBe(2);
   });
 
+  it('keeps its list and news block on screen through a refresh', async () => {
+    const gate = gatedFetch();
+    const { app } = await renderBlog(gate.fetch);
+    await app.settled();
+    await waitFor(() =>
+      expect(screen.getAllByTestId('section-picture')).toHaveLength(sandboxSections.length),
+    );
+    // A picture that failed stays replaced: the list is the same one, not a new one.
+    await fireEvent(screen.getAllByTestId('section-picture')[0]!, 'error', {
+      nativeEvent: { error: 'HTTP 404' },
+    });
+    gate.held.value = true;
+    await pull();
+    await waitFor(() => expect(gate.waiting()).toBe(1));
+    expect(screen.getAllByTestId('section-placeholder')).toHaveLength(1);
+    expect(screen.getByText('Медицинский блог')).toBeOnTheScreen();
+    gate.release();
+    await app.settled();
+    await waitFor(() => expect(refreshEnabled()).toBe(true));
+    expect(screen.getAllByTestId('section-placeholder')).toHaveLength(1);
+  });
+
   it('keeps the earlier list when a refresh fails', async () => {
     const { app } = await renderBlog();
     await app.settled();

@@ -47,11 +47,16 @@ export function BlogStartView() {
     return provider.update(true);
   }, [provider]);
 
-  const view = <BlogSectionsView sections={sections} />;
-  return watching ? (
-    view
-  ) : (
-    <LargeTitleScaffoldRefreshIndicator onRefresh={refresh}>{view}</LargeTitleScaffoldRefreshIndicator>
+  // The hook stands beside the list rather than around it: wrapping and
+  // unwrapping would remount the list, and with it the news block, which
+  // loads only when it is created.
+  return (
+    <>
+      {watching ? null : (
+        <LargeTitleScaffoldRefreshIndicator onRefresh={refresh}>{null}</LargeTitleScaffoldRefreshIndicator>
+      )}
+      <BlogSectionsView sections={sections} />
+    </>
   );
 }
 
