@@ -22,6 +22,8 @@ export interface AuthProviderProps {
   redirectBaseUri: URL;
   clientId: string;
   clientSecret: string;
+  /** The issuer the sign-in redirect's "iss" must name; the OAuth server's origin when absent. */
+  issuer?: string;
   openSignInPage: OpenSignInPage;
   onUser: (user: AuthUser) => void;
   onSignOut: () => Promise<void>;
@@ -61,6 +63,7 @@ function makeService(props: AuthProviderProps): AuthService {
     redirectBaseUri: props.redirectBaseUri,
     clientId: props.clientId,
     clientSecret: props.clientSecret,
+    issuer: props.issuer,
     openSignInPage: props.openSignInPage,
     onUser: props.onUser,
     onSignInError: props.onSignInError,

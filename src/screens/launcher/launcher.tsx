@@ -108,6 +108,7 @@ export function Launcher(props: LauncherProps) {
         redirectBaseUri={config.redirectBaseUri}
         clientId={config.oauthClientId}
         clientSecret={config.oauthClientSecret}
+        issuer={config.oauthIssuer}
         {...launcherCallbacks}
         cookieStore={ports.cookieStore}
         secureStore={ports.secureStore}
