@@ -13,6 +13,10 @@ export abstract class L10n {
   abstract readonly moreDetails: string;
   /** Badge over the tab frame of a test build. */
   abstract readonly testFlavorBadge: string;
+  /** First line of an error's details when no answer came. */
+  abstract readonly noInternetConnection: string;
+  /** First line of an error's details when the answer came too late. */
+  abstract readonly serverTimedOut: string;
 
   abstract rateAppInStore(store: string): string;
   abstract couponPrice(price: string): string;

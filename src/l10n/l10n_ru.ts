@@ -7,6 +7,8 @@ export class L10nRu extends L10n {
   readonly somethingWentWrong = 'Что-то пошло не так.';
   readonly moreDetails = 'Подробнее';
   readonly testFlavorBadge = 'ТЕСТ';
+  readonly noInternetConnection = 'Нет подключения к интернету';
+  readonly serverTimedOut = 'Сервер не ответил вовремя';
 
   rateAppInStore(store: string): string {
     return `Оцените наше приложение в ${store}!`;

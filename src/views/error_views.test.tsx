@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Pressable, Text } from 'react-native';
 
+import { ApiError, ApiHttpError, type ApiErrorKind } from '@/api/api_client/api_error';
 import { appLocale } from '@/l10n/app_locale';
 import { L10nProvider } from '@/l10n/use_l10n';
 import { AppTheme } from '@/theme/app_theme';
@@ -61,6 +62,47 @@ describe('ErrorDisplay', () => {
   it('ignores a stack trace without an error', async () => {
     await render(inApp({ stackTrace: 'at a' }));
     expect(screen.queryByText('Подробнее')).toBeNull();
+  });
+});
+
+describe('ErrorView by the kind of failure', () => {
+  const wifiOff = String.fromCodePoint(0xe916);
+  const alert = String.fromCodePoint(0xe915);
+  const failure = (kind: ApiErrorKind) =>
+    new ApiError(new ApiHttpError(500, 'boom', new URL('http://rendo.test/x')), undefined, undefined, kind);
+
+  it.each([
+    ['network', wifiOff, 'Нет подключения к интернету\n\n'],
+    ['timeout', wifiOff, 'Сервер не ответил вовремя\n\n'],
+    ['http', alert, ''],
+    ['invalidToken', alert, ''],
+    ['decode', alert, ''],
+  ] as const)('%s: glyph and details, the headline unchanged', async (kind, glyph, note) => {
+    const error = failure(kind);
+    await render(<ErrorView error={error} />);
+    expect(screen.getByText(glyph)).toBeTruthy();
+    expect(screen.getByText('Произошла ошибка')).toBeTruthy();
+    expect(screen.getByText('Попробуйте позже')).toBeTruthy();
+    await press('Подробнее');
+    expect(screen.getByTestId('error-view-details').props.children).toBe(`${note}${String(error)}`);
+  });
+
+  it('takes a kind handed in over a plain error, and an icon handed in over the kind', async () => {
+    await render(<ErrorView error="Error: offline" kind="network" />);
+    await press('Подробнее');
+    expect(screen.getByTestId('error-view-details').props.children).toBe(
+      'Нет подключения к интернету\n\nError: offline',
+    );
+    await render(<ErrorView error={failure('network')} icon="error" />);
+    expect(screen.getByText(alert)).toBeTruthy();
+    expect(screen.queryByText(wifiOff)).toBeNull();
+  });
+
+  it('shows a plain error as it is', async () => {
+    await render(<ErrorView error="Error: boom" />);
+    expect(screen.getByText(alert)).toBeTruthy();
+    await press('Подробнее');
+    expect(screen.getByTestId('error-view-details').props.children).toBe('Error: boom');
   });
 });
 

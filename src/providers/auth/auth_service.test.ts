@@ -710,10 +710,14 @@ describe('AuthService with replies other servers give', () => {
     }
   });
 
-  // The stalled replies never end: only the deadline can end the wait.
+  // The stalled replies never end: only the deadline can end the wait. Only
+  // the stalled request has the short deadline, so a busy machine cannot run
+  // out of it elsewhere.
   it('gives up a refresh whose reply body never ends', async () => {
-    const h = plainService({ timeoutMs: 300 });
-    await h.service.signIn();
+    const first = plainService();
+    await first.service.signIn();
+    const h = plainService({ timeouts: { tokenRequestMs: 300 } }, { store: first.store, prefs: first.prefs });
+    await h.service.initialize();
     plain.stalledPaths.add('/oauth/token');
     const failure = await h.service.refreshToken().catch((e: unknown) => e);
     expect(failure).toEqual(new AuthError(0, 'No complete reply from /oauth/token within 300 ms.'));
@@ -722,7 +726,7 @@ describe('AuthService with replies other servers give', () => {
 
   it('ends a sign-in whose user reply body never ends', async () => {
     plain.stalledPaths.add('/oauth/user');
-    const h = plainService({ timeoutMs: 300 });
+    const h = plainService({ timeouts: { userRequestMs: 300 } });
     await h.service.signIn();
     expect(h.service.signing).toBe(false);
     expect(h.service.error).toEqual(new AuthError(0, 'HttpTimeoutError: No complete response within 300 ms'));

@@ -47,8 +47,8 @@ export interface AuthServiceOptions {
   random: SecureRandom;
   fetch?: FetchLike;
   now?: () => number;
-  /** Deadlines of the token exchanges and of the user request; the named defaults otherwise. */
-  timeoutMs?: number;
+  /** Deadlines of the token exchanges and of the user request; `tokenRequestTimeoutMs` and `userRequestTimeoutMs` otherwise. */
+  timeouts?: { readonly tokenRequestMs?: number; readonly userRequestMs?: number };
 }
 
 interface StoredRecord {
@@ -118,7 +118,7 @@ export class AuthService extends ChangeNotifier {
       random: this.options.random,
       fetch: this.options.fetch,
       now: this.options.now,
-      timeoutMs: this.options.timeoutMs,
+      timeoutMs: this.options.timeouts?.tokenRequestMs,
     });
     return this._oauth;
   }
@@ -351,7 +351,7 @@ export class AuthService extends ChangeNotifier {
     // The API layer's client: its deadline covers the whole reply.
     const http = new FetchHttpClient({
       fetch: fetchImpl,
-      timeoutMs: this.options.timeoutMs ?? userRequestTimeoutMs,
+      timeoutMs: this.options.timeouts?.userRequestMs ?? userRequestTimeoutMs,
     });
     let response: ApiResponse;
     try {
