@@ -61,6 +61,17 @@ describe('SearchField', () => {
     expect(input()).toHaveDisplayValue('анальгин');
   });
 
+  it('takes a fresh controller of its own when the caller stops handing one in', async () => {
+    const given = new TextEditingController('аспирин');
+    await render(<SearchField hintText={hint} />);
+    await fireEvent.changeText(input(), 'своё');
+    await screen.rerender(<SearchField hintText={hint} controller={given} />);
+    expect(input()).toHaveDisplayValue('аспирин');
+    await screen.rerender(<SearchField hintText={hint} />);
+    expect(input()).toHaveDisplayValue('');
+    expect(given.hasListeners).toBe(false);
+  });
+
   it('keeps its touch targets at least 48 × 48', async () => {
     await render(<SearchField hintText={hint} />);
     await fireEvent.changeText(input(), 'x');

@@ -34,10 +34,16 @@ export function SearchField({
 }: SearchFieldProps) {
   const theme = useSearchFieldTheme();
   const [focusNode] = useState(() => new FocusNode());
-  // Used whenever the caller hands in no controller (also after it stops handing one in).
-  // Neither is disposed: the subscriptions end with the view, and a disposed
-  // notifier would break a remount of the same state (strict mode).
-  const [own] = useState(() => new TextEditingController());
+  // Used while the caller hands in no controller; a fresh one each time the
+  // caller stops handing one in. Neither it nor the focus node is disposed:
+  // the subscriptions end with the view, and a disposed notifier would break
+  // a remount of the same state (strict mode).
+  const [own, setOwn] = useState(() => new TextEditingController());
+  const [handedIn, setHandedIn] = useState(controller !== undefined);
+  if ((controller !== undefined) !== handedIn) {
+    setHandedIn(controller !== undefined);
+    if (controller === undefined) setOwn(new TextEditingController());
+  }
 
   // Subscribing follows the controller in use, so a replaced one is no longer listened to.
   const active = controller ?? own;

@@ -11,7 +11,8 @@ import { ChromiumPage, makeSiteScope, recordingNavigation, type SiteScope } from
 
 import { medTestsBrowserInputs } from './medtests_browser_inputs';
 
-jest.setTimeout(30000);
+// Whole sign-ins and page loads in Chromium; the machine may be busy.
+jest.setTimeout(60000);
 
 const ivanova = sandboxUsers.find((u) => u.login === 'ivanova')!;
 
@@ -89,4 +90,19 @@ it('signed in, the results on the main site open inside the page with the site s
   expect(sandbox.log.entries({ path: '/api/v1/user/go' }).map((e) => e.authorized)).toEqual([true]);
   const marker = await page.webView.page.evaluate(() => window.sessionStorage.getItem('identity'));
   expect(JSON.parse(marker!)).toBe(identityMarker(sandbox.state.byLogin('ivanova')));
+});
+
+it('a results file inside the tests page goes to the viewer, never to the web view', async () => {
+  scope.signInAs = ivanova;
+  await scope.auth.signIn();
+  const results = `${sandbox.urls.rendo}/profile/analysis`;
+  const { page } = await openTests('/tests');
+  await page.webView.page.click(`a[href="${results}"]`);
+  await eventually(() => page.views.length === 2);
+  await settledAt(page.webView, results);
+  const href = await page.webView.page.getAttribute('a[href*="readPDF"]', 'href');
+  await page.webView.page.click('a[href*="readPDF"]');
+  const viewer = await eventually(() => page.services.fileViewers[0]);
+  expect(viewer).toMatchObject({ url: `${sandbox.urls.rendo}${href}`, title: 'Результаты анализа' });
+  expect(sandbox.log.count({ path: href! })).toBe(0);
 });

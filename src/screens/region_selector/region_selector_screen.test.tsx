@@ -81,6 +81,12 @@ describe('the region selector', () => {
     await expectClosed();
   });
 
+  it('the close button closes the page from the second level at once', async () => {
+    await openSelector('ivanova');
+    await fireEvent.press(screen.getByLabelText('Закрыть'));
+    await expectClosed();
+  });
+
   it('a user of a whole region starts on its sub-regions with the header entry chosen', async () => {
     await openSelector('petrov');
     expect(row('Вся Томская область').props.accessibilityState).toMatchObject({ selected: true });

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import type { RendoRegionBase } from '@/models/rendo/rendo_region';
 
@@ -82,6 +82,16 @@ describe('RegionSelectorView', () => {
     expect(rowTitles()).toEqual(['Вся Новосибирская область', 'Новосибирск', 'Бердск']);
     await fireEvent.press(screen.getByLabelText(second));
     expect(onSelect.mock.calls.map(([r]) => r.id)).toEqual([sent]);
+  });
+
+  it('changing level slides the old list out: hidden from screen readers and touch, gone when the slide ends', async () => {
+    await show(0);
+    await fireEvent.press(screen.getByLabelText('Новосибирская область'));
+    const hidden = { includeHiddenElements: true };
+    expect(screen.queryByLabelText('Томская область')).toBeNull();
+    expect(screen.getByLabelText('Томская область', hidden)).toBeTruthy();
+    await waitFor(() => expect(screen.queryByLabelText('Томская область', hidden)).toBeNull());
+    expect(rowTitles()).toEqual(['Вся Новосибирская область', 'Новосибирск', 'Бердск']);
   });
 
   it('while sending, the list and the back button give way to a spinner; a failure brings them back', async () => {

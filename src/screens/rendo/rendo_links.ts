@@ -5,7 +5,7 @@ import { useMemo } from 'react';
 import { AppConfig } from '@/app_config';
 import { useService } from '@/providers/service_scope';
 import { useNavigator } from '@/router/router_view';
-import { BlogBrowser } from '@/screens/blog_browser/blog_browser';
+import { useOpenBlogLink } from '@/screens/blog/open_blog_link';
 import { RendoBrowser } from '@/screens/rendo_browser/rendo_browser';
 
 export interface RendoLinks {
@@ -23,6 +23,7 @@ export interface RendoLinks {
 export function useRendoLinks(): RendoLinks {
   const navigator = useNavigator();
   const config = useService(AppConfig);
+  const openBlogLink = useOpenBlogLink();
   return useMemo(
     () => ({
       openMedCenters: () => void RendoBrowser.openMedCenters(navigator),
@@ -31,8 +32,8 @@ export function useRendoLinks(): RendoLinks {
       openOrderCoupon: (url) => void RendoBrowser.openOrderCoupon(navigator, url.href),
       openCallDoctor: (url) => void RendoBrowser.openCallDoctor(navigator, url.href),
       openSearch: (query) => void RendoBrowser.open(navigator, { url: config.rendoSearchUrl(query).href }),
-      openNews: (link, title) => void BlogBrowser.open(navigator, { url: link, title }),
+      openNews: (link, title) => openBlogLink(link, title),
     }),
-    [navigator, config],
+    [navigator, config, openBlogLink],
   );
 }

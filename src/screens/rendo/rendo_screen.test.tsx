@@ -218,6 +218,25 @@ describe('the appointment start page', () => {
     expect((await openedAddress()).pathname).toBe(path);
   });
 
+  it('a news entry opens its article in the blog page', async () => {
+    const app = await showStart();
+    const news = within(await screen.findByTestId('news-box'));
+    const entries = news.getAllByRole('link');
+    await fireEvent.press(entries[0]!);
+    const url = await openedAddress();
+    expect(url.origin).toBe(app.config.blogBaseUri.origin);
+  });
+
+  it('collapsed, the header keeps the region as an icon button named after the region', async () => {
+    await showStart('ivanova');
+    await fireEvent.scroll(screen.getByTestId('large-title-scroll'), {
+      nativeEvent: { contentOffset: { x: 0, y: 300 } },
+    });
+    const collapsed = within(screen.getByTestId('large-title-collapsed'));
+    await fireEvent.press(collapsed.getByRole('button', { name: 'Новосибирск' }));
+    expect(await screen.findByText('Вся Новосибирская область')).toBeOnTheScreen();
+  });
+
   it('the region button opens the region selector', async () => {
     await showStart('ivanova');
     await fireEvent.press(screen.getByTestId('region-button'));

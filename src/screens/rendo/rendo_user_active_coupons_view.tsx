@@ -1,17 +1,16 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { AppConfig } from '@/app_config';
 import { RendoCouponStatus } from '@/models/rendo/rendo_coupon_status';
 import type { RendoCoupon } from '@/models/rendo/rendo_coupon';
 import type { Patient } from '@/models/rendo/patient';
 import type { RendoPatientCoupons } from '@/models/rendo/rendo_patient_coupons';
 import type { UserCouponTheme } from '@/theme/components/user_active_coupons_theme';
 import { useUserActiveCouponsTheme } from '@/theme/app_theme_extension';
-import { format } from '@/utils/date_utils';
+import { dateFormats, format } from '@/utils/date_utils';
 
 /** "5 марта 2024, 14:07 • 1500 руб." */
 export function couponTimeLine(coupon: RendoCoupon): string {
-  return `${format(coupon.datetime, AppConfig.config.dateTimeFormat)} • ${coupon.priceText}`;
+  return `${format(coupon.datetime, dateFormats.dateTime)} • ${coupon.priceText}`;
 }
 
 /** The service, then the doctor; the doctor alone when there is no service. */

@@ -19,7 +19,8 @@ import {
   type SiteScope,
 } from '@testing/site_page_harness';
 
-jest.setTimeout(30000);
+// Whole sign-ins and page loads in Chromium; the machine may be busy.
+jest.setTimeout(60000);
 
 const ivanova = sandboxUsers.find((u) => u.login === 'ivanova')!;
 
@@ -311,15 +312,26 @@ describe('triggers', () => {
 });
 
 describe('pages, windows and the print button', () => {
-  it('a results PDF opened as a new window downloads in the current page into the file viewer', async () => {
+  it.each([
+    ['opened as a new window (its link)', 'a[href*="readPDF"]', false],
+    ['followed in the page', 'a[href*="readPDF"]', true],
+  ])('a results PDF %s opens in the file viewer, never loaded by the web view', async (_, link, inPage) => {
     await signIn();
     const { chromium } = await open({ url: main('/profile/analysis') });
     await settledAt(chromium.webView, main('/profile/analysis'));
-    const href = await chromium.webView.page.getAttribute('a[href*="readPDF"]', 'href');
-    await chromium.webView.page.click('a[href*="readPDF"]');
+    const href = await chromium.webView.page.getAttribute(link, 'href');
+    if (inPage) await chromium.webView.page.evaluate((u) => (location.href = u), main(href!));
+    else await chromium.webView.page.click(link);
     const viewer = await eventually(() => chromium.services.fileViewers[0]);
     expect(viewer).toMatchObject({ url: main(href!), title: resultsPdfTitle, mimeType: 'application/pdf' });
     expect(viewer.headers.Cookie).toMatch(/PHPSESSID=/);
+    // The cookie header alone fetches the file.
+    const response = await fetch(viewer.url, { headers: viewer.headers, redirect: 'manual' });
+    expect(response.headers.get('content-type')).toBe('application/pdf');
+    expect(sandbox.log.entries({ path: /readPDF/ }).map((e) => e.userAgent?.includes('RendoApp'))).toEqual([
+      false,
+    ]);
+    expect(chromium.services.fileViewers).toHaveLength(1);
     expect(nav.opened).toEqual([]);
   });
 

@@ -215,10 +215,12 @@ describe('the page state', () => {
       },
     );
     const inputs = page.browserInputs();
-    const engine = new BrowserEngine(inputs, recordingBrowserServices());
+    const services = recordingBrowserServices();
+    services.cookieJar.set(`${rendo}/profile/analysis/readPDF/9101`, [{ name: 'PHPSESSID', value: 's1' }]);
+    const engine = new BrowserEngine(inputs, services);
     const webView = new FakeWebView(engine).create();
     webView.commit(url);
-    return { page, calls, reports, engine, webView, inputs };
+    return { page, calls, reports, engine, webView, inputs, services };
   }
 
   it.each<[string, string, 'GET' | 'POST', string[]]>([
@@ -289,5 +291,46 @@ describe('the page state', () => {
     expect(reports).toEqual(['oauthError: access_denied: Заблокировано']);
     const recovery = page._handleOAuthError('{"error":"invalid_token"}')!;
     await expect(recovery()).resolves.toMatchObject({ error: 'invalid_token' });
+  });
+
+  const pdf = `${rendo}/profile/analysis/readPDF/9101`;
+  const results = {
+    url: pdf,
+    mimeType: 'application/pdf',
+    headers: { Cookie: 'PHPSESSID=s1' },
+    title: 'Результаты анализа',
+  };
+
+  it.each<[string, (engine: BrowserEngine, webView: FakeWebView) => unknown]>([
+    ['a followed link', (_e, w) => w.navigate({ url: pdf, isForMainFrame: true })],
+    ['a redirect', (_e, w) => w.navigate({ url: pdf, isForMainFrame: true, isRedirect: true })],
+    [
+      'a window from a link',
+      (e, w) => ((w.hitTest = 'link'), e.onCreateWindow({ request: { url: pdf }, windowId: 3 })),
+    ],
+    [
+      'a window from a script',
+      (e, w) => ((w.hitTest = 'unknown'), e.onCreateWindow({ request: { url: pdf }, windowId: 4 })),
+    ],
+  ])(
+    'a results PDF reached by %s opens the viewer once, with the cookie header and the title',
+    async (_, reach) => {
+      const { engine, webView, services, calls } = makePage(`${rendo}/profile/analysis`);
+      const answer = await reach(engine, webView);
+      await flush();
+      await flush();
+      expect(services.fileViewers).toEqual([results]);
+      expect(answer === 'cancel' || answer === undefined || answer === false).toBe(true);
+      expect(webView.currentUrl()).toBe(`${rendo}/profile/analysis`);
+      expect(webView.loads).toEqual([]);
+      expect(calls).toEqual([]);
+    },
+  );
+
+  it('any other download is left to the platform', async () => {
+    const { engine, services } = makePage(`${rendo}/profile`);
+    expect(engine.onDownloadStart(`${rendo}/files/price-list.pdf`, 'application/pdf')).toBe(false);
+    await flush();
+    expect(services.fileViewers).toEqual([]);
   });
 });

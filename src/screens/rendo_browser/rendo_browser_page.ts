@@ -24,7 +24,6 @@ import {
   downloadTitle,
   goRequest,
   handleLogin,
-  isResultsPdf,
   printPattern,
   rendoOwnActions,
   rendoTriggers,
@@ -183,12 +182,9 @@ export class RendoBrowserPage extends ChangeNotifier {
       downloadTitle,
       onBack: async (handle) => this._back(handle),
       onLoadComplete: (handle) => this._loadComplete(handle),
-      onNewWindow: (handle, request, referer) => {
+      // Windows of test results never get here: the results rule takes them first.
+      onNewWindow: (_handle, request, referer) => {
         const url = request.request.url;
-        if (url !== undefined && isResultsPdf(url)) {
-          handle.loadRequest({ url });
-          return true;
-        }
         if (url !== undefined) {
           this._unawaited('newWindow', () =>
             this.navigation.open({ url, refererUrl: referer, windowId: request.windowId }),
@@ -196,12 +192,7 @@ export class RendoBrowserPage extends ChangeNotifier {
         }
         return true;
       },
-      onNewScriptWindow: (handle, request) => {
-        const url = request.request.url;
-        if (url !== undefined && isResultsPdf(url)) {
-          handle.loadRequest({ url });
-          return true;
-        }
+      onNewScriptWindow: (_handle, request) => {
         this._unawaited('scriptWindow', () => this.navigation.showScriptWindow(request));
         return true;
       },

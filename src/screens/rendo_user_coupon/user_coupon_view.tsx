@@ -1,13 +1,12 @@
 import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, Text, View, type TextStyle } from 'react-native';
 
-import { AppConfig } from '@/app_config';
 import { useL10n } from '@/l10n/use_l10n';
 import { RendoCouponStatus } from '@/models/rendo/rendo_coupon_status';
 import type { RendoCoupon } from '@/models/rendo/rendo_coupon';
 import { useRendoUserCouponViewTheme } from '@/theme/app_theme_extension';
 import { PrimaryButton } from '@/views/buttons/primary_button';
-import { format } from '@/utils/date_utils';
+import { dateFormats, format } from '@/utils/date_utils';
 
 export interface UserCouponViewProps {
   coupon: RendoCoupon;
@@ -25,8 +24,8 @@ export function UserCouponView({ coupon, onCancel }: UserCouponViewProps) {
       {text}
     </Text>
   );
-  const datetime = format(coupon.datetime, AppConfig.config.dateTimeFormat);
-  const orderDate = format(coupon.orderDate, AppConfig.config.dateFormat);
+  const datetime = format(coupon.datetime, dateFormats.dateTime);
+  const orderDate = format(coupon.orderDate, dateFormats.date);
   return (
     <ScrollView testID="user-coupon-view" contentContainerStyle={styles.column}>
       {line('patient', coupon.patient.shortName, 0, theme.patientTextStyle)}
