@@ -96,6 +96,14 @@ describe('the appointment start page', () => {
     expect(refreshControl().props.enabled).toBe(true);
   });
 
+  it('a failed patients load shows no error: the center card simply has no patient line', async () => {
+    sandbox.faults.resetNext(1, { path: '/api/v1/user/patients' });
+    await showStart('ivanova');
+    expect(screen.getByTestId('user-med-center')).toBeOnTheScreen();
+    expect(screen.queryByText(/^Медцентр пациента/)).toBeNull();
+    expect(screen.queryByText('Произошла ошибка')).toBeNull();
+  });
+
   it('a signed-in user without coupons and medical center sees the search, the actions and the news place only', async () => {
     const petrov = sandbox.state.byLogin('petrov')!;
     petrov.patients = [];
