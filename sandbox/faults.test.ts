@@ -209,10 +209,13 @@ describe('control API', () => {
 
 describe('request log', () => {
   it('shows which requests ran in parallel', async () => {
-    // Long enough that three requests sent together overlap however slowly they are sent.
-    sandbox.faults.setLatency(400);
-    await Promise.all([regions(), regions(), regions()]);
-    await regions();
+    // None is answered before the server has all three in flight, however slowly they are sent.
+    const held = [1, 2, 3].map(() => sandbox.faults.holdNext({ path: '/api/v1/regions' }));
+    const together = Promise.all([regions(), regions(), regions()]);
+    await Promise.all(held.map((h) => h.arrived));
+    for (const h of held) h.release();
+    await Promise.all((await together).map((res) => res.text()));
+    await (await regions()).text();
     expect(sandbox.log.count({ host: 'rendo', path: '/api/v1/regions' })).toBe(4);
     expect(sandbox.log.maxConcurrency({ path: '/api/v1/regions' })).toBe(3);
   });

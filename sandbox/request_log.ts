@@ -1,5 +1,7 @@
 // Every request the four hosts answered (control calls excluded), so tests
 // and benchmarks can count requests and see which ones overlapped in time.
+import { performance } from 'node:perf_hooks';
+
 import type { HostKey } from './host_key';
 
 export interface RequestLogEntry {
@@ -44,6 +46,7 @@ export function redactTarget(target: string): string {
 }
 
 export function now(): number {
+  // Node's own clock: component tests replace the global `performance` with React Native's.
   return performance.timeOrigin + performance.now();
 }
 

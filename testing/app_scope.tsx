@@ -26,6 +26,7 @@ import type { WebViewComponentProps } from '@/platform/webview/native_web_view';
 import { AuthService } from '@/providers/auth/auth_service';
 import { ServiceRegistry } from '@/providers/service_registry';
 import { useService } from '@/providers/service_scope';
+import type { ShellScreen } from '@/router/route_table';
 import { RendoApp } from '@/rendo_app';
 import { shellScreens } from '@/screen_table';
 import { OfflineTracker } from '@/support/offline_tracker';
@@ -180,6 +181,14 @@ export async function renderInScope(
   return mounted.ready();
 }
 
+/** Stands for the route's own screen: the whole client as it is, probed for its scope. */
+const ownScreen = <></>;
+
+/** The whole client with its own screens (the start page unless `route` says otherwise). */
+export function renderClientInScope(options: RenderInScopeOptions): Promise<AppInScope> {
+  return renderInScope(ownScreen, options);
+}
+
 /**
  * Like renderInScope, but resolves as soon as the first draw is done, before
  * the stored sign-in has been read; `ready()` then waits for the scope.
@@ -198,9 +207,12 @@ export async function mountInScope(
     scope = registry;
   };
   const route = options.route ?? '/rendo';
+  const own = shellScreens[route];
   const screens = {
     ...shellScreens,
-    [route]: () => <ScopeProbe onScope={found}>{view}</ScopeProbe>,
+    [route]: (params: Parameters<ShellScreen>[0]) => (
+      <ScopeProbe onScope={found}>{view === ownScreen && own ? own(params) : view}</ScopeProbe>
+    ),
   };
   await render(
     <RendoApp

@@ -62,6 +62,16 @@ function pageHeaders(headers: Record<string, string>): Record<string, string> {
   return rest;
 }
 
+/** Whether an evaluation failed because its document went away (a navigation or a closed page). */
+function movedOn(error: unknown): boolean {
+  return (
+    error instanceof Error &&
+    /Execution context was destroyed|Target page, context or browser has been closed|Frame was detached/i.test(
+      error.message,
+    )
+  );
+}
+
 /** Asks the navigation hook about a routed request that is no redirect. */
 function askHook(view: ChromiumWebView, request: Request, isForMainFrame: boolean): NavigationAnswer {
   return view.events.shouldStartLoad({
@@ -469,7 +479,13 @@ export class ChromiumWebView implements WebViewHandle {
   }
 
   async evaluateJavascript(source: string): Promise<unknown> {
-    return this.page.evaluate(source);
+    try {
+      return await this.page.evaluate(source);
+    } catch (error) {
+      // As on Android, a page that navigated away or closed before answering gives no value.
+      if (this.page.isClosed() || movedOn(error)) return undefined;
+      throw error;
+    }
   }
 
   async injectCss(css: string): Promise<void> {

@@ -73,6 +73,7 @@ export interface WebViewHandle {
   print(): Promise<void>;
   /** Undefined where the platform gives no hit-test result. */
   hitTestKind(): HitTestKind | undefined;
+  /** Undefined when the page navigates away or closes before it answers. */
   evaluateJavascript(source: string): Promise<unknown>;
   injectCss(css: string): Promise<void>;
   /** Handler of page-script calls through the page bridge under `name`. */

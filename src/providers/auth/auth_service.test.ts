@@ -445,23 +445,31 @@ describe('AuthService against the sandbox OAuth server', () => {
   });
 
   describe('checkIdentity', () => {
-    // What checkIdentity starts is not awaited. A wait that nothing happens is
-    // fixed; a started sign-in is waited for by its outcome, as long as a
-    // busy machine needs for the round trips of the grant.
-    const settle = () => new Promise((r) => setTimeout(r, 300));
-    async function until(done: () => boolean): Promise<void> {
-      for (let waited = 0; !done(); waited += 10) {
-        if (waited > 15_000) throw new Error('What checkIdentity started did not finish');
-        await new Promise((r) => setTimeout(r, 10));
-      }
+    // What checkIdentity starts is not awaited, but it shows at once: a
+    // sign-out clears the token before its first wait, a sign-in raises
+    // `signing`. The end is waited for on the service's announcements.
+    function whenService(h: Harness, done: () => boolean): Promise<void> {
+      return new Promise((resolve) => {
+        const check = () => {
+          if (!done()) return;
+          h.service.removeListener(check);
+          resolve();
+        };
+        h.service.addListener(check);
+        check();
+      });
     }
 
     it('does nothing for the signed-in user or without a marker', async () => {
       const h = makeService();
       await h.service.signIn();
+      const notified = h.notifications();
       h.service.checkIdentity(String(crc32(ivanova.id)));
       h.service.checkIdentity(undefined);
-      await settle();
+      expect(h.service.isSignedIn).toBe(true);
+      expect(h.service.signing).toBe(false);
+      await new Promise((r) => setImmediate(r));
+      expect(h.notifications()).toBe(notified);
       expect(h.events).toEqual([`user ${ivanova.id}`]);
     });
 
@@ -469,16 +477,18 @@ describe('AuthService against the sandbox OAuth server', () => {
       const h = makeService();
       await h.service.signIn();
       h.service.checkIdentity('(guest)');
-      await until(() => h.events.includes('signOut'));
-      await settle();
+      expect(h.service.isSignedIn).toBe(false);
+      expect(h.service.signing).toBe(false);
+      await whenService(h, () => h.events.includes('signOut'));
       expect(h.events).toEqual([`user ${ivanova.id}`, 'signOut']);
-      expect(h.service.accessToken).toBeUndefined();
+      expect(h.service.signing).toBe(false);
     });
 
     it('signs in for a user marker while signed out', async () => {
       const h = makeService();
       h.service.checkIdentity(String(crc32(ivanova.id)));
-      await until(() => h.events.length > 0 && !h.service.signing);
+      expect(h.service.signing).toBe(true);
+      await whenService(h, () => !h.service.signing);
       expect(h.service.user?.id).toBe(ivanova.id);
     });
 
@@ -486,8 +496,8 @@ describe('AuthService against the sandbox OAuth server', () => {
       const h = makeService();
       await h.service.signIn();
       h.service.checkIdentity(String(crc32(petrov.id)));
-      await until(() => h.events.length === 3 && !h.service.signing);
-      await settle();
+      expect(h.service.isSignedIn).toBe(false);
+      await whenService(h, () => h.events.length === 3 && !h.service.signing);
       expect(h.events).toEqual([`user ${ivanova.id}`, 'signOut', `user ${ivanova.id}`]);
       expect(h.store.values.has(authCredsKey)).toBe(true);
     });

@@ -309,6 +309,19 @@ describe('redirects and failed loads in Chromium', () => {
 });
 
 describe('page events in Chromium', () => {
+  it('a script cut short by a navigation gives no value, as a page that moved on does on Android', async () => {
+    const browser = await openChromiumBrowser(host, inputs('/anchor'));
+    await settledAt(browser.webView, `${origin()}/anchor`);
+    // The answer never comes: the page leaves while the script waits.
+    const cut = browser.webView.evaluateJavascript("new Promise(function () { location.href = '/forms'; })");
+    await expect(cut).resolves.toBeUndefined();
+    await settledAt(browser.webView, `${origin()}/forms`);
+    expect(await browser.webView.evaluateJavascript('document.title')).toBe('Формы');
+    // A script that fails on a page that stays is still an error.
+    await expect(browser.webView.evaluateJavascript('no_such_name.x')).rejects.toThrow(/no_such_name/);
+    await browser.webView.close();
+  });
+
   it('alerts do not block the page and stack dialogs', async () => {
     const browser = await openChromiumBrowser(host, inputs('/alert'));
     const page = browser.webView.page;

@@ -128,11 +128,17 @@ describe('Launcher: the sign-in callbacks', () => {
   it('on sign-out clears both user ids and takes the tab frame back to its first page', async () => {
     const app = await renderInScope(<Text>start page</Text>, { sandbox, signedInAs: 'ivanova' });
     expect(reports.analyticsUserIds).toEqual(['1001']);
-    void AppRouter.pushShell(new SlideInPageRoute(() => <Text>inner page</Text>));
-    expect(await screen.findByText('inner page')).toBeOnTheScreen();
+    // The page is drawn once the push has been rendered, not within a fixed poll.
+    const inner = new SlideInPageRoute(() => <Text>inner page</Text>);
+    await act(async () => void AppRouter.pushShell(inner));
+    expect(screen.getByText('inner page')).toBeOnTheScreen();
 
     await act(() => app.auth.signOut());
-    await waitFor(() => expect(screen.queryByText('inner page')).toBeNull());
+    // The page has left the tab frame; it is unmounted when its closing slide ends.
+    await act(() => inner.popped);
+    // That slide runs on real timers, whose frames come late on a loaded machine: the test's
+    // own deadline applies, not the one-second default.
+    await waitFor(() => expect(screen.queryByText('inner page')).toBeNull(), { timeout: 20_000 });
     expect(reports.analyticsUserIds).toEqual(['1001', undefined]);
     expect(reports.crashUserIds).toEqual(['1001', '']);
   });

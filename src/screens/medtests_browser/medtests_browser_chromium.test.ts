@@ -76,6 +76,19 @@ it('the main site\'s "/login" inside starts the native sign-in; the page restart
   expect(nav.steps).toEqual([]);
 });
 
+it('"/login" of the tests host itself loads normally: only the main site\'s is caught', async () => {
+  scope.signInAs = ivanova;
+  const { page, nav } = await openTests('/tests');
+  sandbox.log.clear();
+  const login = `${sandbox.urls.medTests}/login`;
+  await page.webView.page.evaluate((u) => (location.href = u), login);
+  await eventually(() => sandbox.log.count({ host: 'medTests', path: '/login' }) === 1);
+  await settledAt(page.webView, login);
+  expect(scope.auth.accessToken).toBeUndefined();
+  expect(page.views).toHaveLength(1);
+  expect(nav.steps).toEqual([]);
+});
+
 it('signed in, the results on the main site open inside the page with the site session', async () => {
   scope.signInAs = ivanova;
   await scope.auth.signIn();
