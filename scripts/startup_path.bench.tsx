@@ -185,9 +185,11 @@ it('prints the whole start-up path and the requests of a session', async () => {
   sandbox.faults.setLatency(100);
   const session = await coldStart();
   await quiet(300);
+  const visited: string[] = [];
   for (const tab of tabs) {
     AppRouter.go(tab);
     await quiet(300);
+    visited.push(AppRouter.location.value);
   }
   const perPath = new Map<string, number>();
   for (const e of sandbox.log.entries()) {
@@ -204,7 +206,7 @@ it('prints the whole start-up path and the requests of a session', async () => {
     [
       'Start-up, the whole path:',
       ...lines.map((l) => `  ${l}`),
-      `Requests of a cold start + every tab (${tabs.join(', ')}), per path:`,
+      `Requests of a cold start + every tab (visited ${visited.join(', ')}), per path:`,
       ...[...perPath].map(([path, n]) => `  ${n} x ${path}`),
       `  duplicates: ${duplicates.length} (goal 0: ${duplicates.length === 0 ? 'met' : 'MISSED'}); ` +
         `news feed: ${feed} (goal 1 per hour: ${feed === 1 ? 'met' : 'MISSED'})`,
