@@ -20,12 +20,7 @@ module.exports = defineConfig([
     // Device services sit behind the ports in src/platform (and Firebase behind
     // the analytics facade); screens and services receive them, never import them.
     files: ['src/**/*.{ts,tsx}'],
-    ignores: [
-      'src/platform/**',
-      'src/support/simplytics/**',
-      'src/screens/file_viewer/file_viewer.tsx',
-      '**/*.test.{ts,tsx}',
-    ],
+    ignores: ['src/platform/**', 'src/support/simplytics/**', '**/*.test.{ts,tsx}'],
     rules: {
       'no-restricted-imports': [
         'error',

@@ -1,6 +1,8 @@
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { execFileSync } from 'node:child_process';
+import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { delimiter, join } from 'node:path';
+import { basename, delimiter, dirname, join } from 'node:path';
+import { brotliCompressSync } from 'node:zlib';
 
 import { chromium } from 'playwright-core';
 
@@ -45,12 +47,41 @@ describe('systemChromium', () => {
   });
 });
 
+/** A folder of compressed builds like the package's, with a tiny stand-in for Chromium. */
+function fakeBin(): string {
+  const bin = folderWith('fake-bin', []);
+  const shell = '#!/bin/sh\necho "stand-in $LD_LIBRARY_PATH $*"\n';
+  writeFileSync(join(bin, 'chromium.br'), brotliCompressSync(shell));
+  for (const [name, inner] of [
+    ['al2023', 'lib/libnss3.so'],
+    ['fonts', 'fonts/Open_Sans/OpenSans.ttf'],
+  ] as const) {
+    const src = folderWith(`fake-${name}`, []);
+    mkdirSync(join(src, dirname(inner)), { recursive: true });
+    writeFileSync(join(src, inner), 'x');
+    const tar = join(dir, `${name}.tar`);
+    execFileSync('tar', ['-cf', tar, '-C', src, inner.split('/')[0]!]);
+    writeFileSync(join(bin, `${name}.tar.br`), brotliCompressSync(readFileSync(tar)));
+  }
+  return bin;
+}
+
 describe('unpackChromium', () => {
-  it('gives one working Chromium when two processes unpack into an empty cache at once', async () => {
+  it('gives one launcher when two processes unpack into an empty cache at once, and leaves no half copy', async () => {
     const cache = join(dir, 'cache');
-    const [first, second] = await Promise.all([unpackChromium(cache), unpackChromium(cache)]);
+    const bin = fakeBin();
+    const [first, second] = await Promise.all([unpackChromium(cache, bin), unpackChromium(cache, bin)]);
     expect(second).toBe(first);
-    const browser = await chromium.launch({ executablePath: first, headless: true });
+    // The launcher puts the packaged libraries first on the library path.
+    const out = execFileSync(first, ['--version'], {
+      env: { ...process.env, LD_LIBRARY_PATH: undefined },
+    }).toString();
+    expect(out).toBe(`stand-in ${join(dirname(first), 'lib')} --version\n`);
+    expect(readdirSync(join(cache, readdirSync(cache)[0]!, '..'))).toEqual([basename(dirname(first))]);
+  });
+
+  it('unpacks a Chromium that loads pages and prints them', async () => {
+    const browser = await chromium.launch({ executablePath: await unpackChromium(), headless: true });
     try {
       const page = await browser.newPage();
       await page.setContent('<p id="t">Запись к врачу</p><script>document.title = "готово"</script>');
@@ -60,5 +91,6 @@ describe('unpackChromium', () => {
     } finally {
       await browser.close();
     }
-  });
+    // Unpacking 190 MB on a busy machine: once per install, slow the first time.
+  }, 180_000);
 });

@@ -5,9 +5,8 @@
 
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import ReactNativeBlobUtil from 'react-native-blob-util';
-import Pdf from 'react-native-pdf';
 
+import { PdfView } from '@/platform/pdf_view/pdf_view';
 import { useAppTheme } from '@/theme/app_theme_provider';
 import { AppCloseButton } from '@/views/buttons/app_close_button';
 import { SmallAppBar } from '@/views/small_app_bar';
@@ -21,38 +20,6 @@ export interface FileViewerProps {
   readonly title?: string;
 }
 
-const cachePrefix = 'rendo-viewer-';
-
-function cachePath(name: string): string {
-  return `${ReactNativeBlobUtil.fs.dirs.CacheDir}/${name}`;
-}
-
-/**
- * The viewer's copy in the private cache: a fresh name per opening, removed
- * when the viewer closes; copies that a closed viewer's late download left
- * behind go when the next one opens.
- */
-function usePrivateCopy(): string {
-  const [name] = useState(
-    () => `${cachePrefix}${Date.now().toString(36)}${Math.random().toString(36).slice(2)}.pdf`,
-  );
-  useEffect(() => {
-    const fs = ReactNativeBlobUtil.fs;
-    void fs
-      .ls(fs.dirs.CacheDir)
-      .then((files) =>
-        Promise.all(
-          files
-            .filter((f) => f.startsWith(cachePrefix) && f !== name)
-            .map((f) => fs.unlink(cachePath(f)).catch(() => undefined)),
-        ),
-      )
-      .catch(() => undefined);
-    return () => void fs.unlink(cachePath(name)).catch(() => undefined);
-  }, [name]);
-  return name;
-}
-
 function errorTextOf(error: unknown): string {
   if (error instanceof Error) return `${error.name}: ${error.message}`;
   if (typeof error === 'object' && error !== null && 'message' in error) {
@@ -63,7 +30,6 @@ function errorTextOf(error: unknown): string {
 
 export function FileViewer({ url, mimeType, headers, title }: FileViewerProps) {
   const theme = useAppTheme();
-  const cacheFileName = usePrivateCopy();
   const [loading, setLoading] = useState(true);
   const [errorText, setErrorText] = useState<string | undefined>();
   const mounted = useRef(true);
@@ -89,12 +55,12 @@ export function FileViewer({ url, mimeType, headers, title }: FileViewerProps) {
     content = <Text style={[styles.message, { color: theme.colorScheme.error }]}>{errorText}</Text>;
   } else if (isPdf) {
     content = (
-      <Pdf
-        source={{ uri: url, headers: { ...headers }, cache: false, cacheFileName }}
+      <PdfView
+        uri={url}
+        headers={headers}
         style={[styles.fill, { backgroundColor: theme.colorScheme.background }]}
         onLoadComplete={_pdfDocumentLoaded}
         onError={_pdfDownloadError}
-        trustAllCerts={false}
       />
     );
   } else {

@@ -2,7 +2,7 @@
 // per start, owns the sign-in (AuthProvider) and, inside it, the service scope.
 
 import { useEffect, useMemo, useState, type ReactNode } from 'react';
-import { View } from 'react-native';
+import { Platform, View } from 'react-native';
 
 import { AppConfig } from '@/app_config';
 import { appRatingDialogs } from '@/dialogs/app_rating_dialogs';
@@ -10,6 +10,7 @@ import { ConfirmDialog } from '@/dialogs/confirm_dialog';
 import { ErrorDialog } from '@/dialogs/error_dialog';
 import { useL10n } from '@/l10n/use_l10n';
 import type { AppPorts } from '@/platform/app_ports';
+import { openSignInPopup } from '@/platform/sign_in/sign_in_popup';
 import { AuthProvider, type AuthProviderProps } from '@/providers/auth/auth_provider';
 import type { AuthUser } from '@/providers/auth/auth_user';
 import { Providers } from '@/providers/providers';
@@ -38,8 +39,11 @@ function record(error: unknown, stackTrace?: string, reason?: string): void {
 const ignore = () => undefined;
 
 export const launcherCallbacks = {
+  // The web preview signs in through a popup window (the development portal hands the redirect back).
   openSignInPage: (authorizationUrl: URL, redirectUrl: URL) =>
-    SignInBrowser.open(authorizationUrl, redirectUrl),
+    Platform.OS === 'web'
+      ? openSignInPopup(authorizationUrl, redirectUrl)
+      : SignInBrowser.open(authorizationUrl, redirectUrl),
   onUser: (user: AuthUser) => {
     const id = String(user.id);
     Simplytics.analytics.setUserId(id).catch(ignore);
