@@ -2,7 +2,10 @@ import { createElement, type ReactElement } from 'react';
 
 import { AppConfig } from '@/app_config';
 import { setDefaultFormattingLocale } from '@/l10n/default_locale';
+import { nativePorts } from '@/platform/native_ports';
 import { RendoApp } from '@/rendo_app';
+import { EarlyStart } from '@/screens/launcher/early_start';
+import { OfflineTracker } from '@/support/offline_tracker';
 import { appHost } from '@/support/react/guard/app_host';
 import { forcedError, type ForcedErrorKind } from '@/support/react/guard/forced_error';
 import { runAppGuarded } from '@/support/react/guard/run_app_guarded';
@@ -19,11 +22,19 @@ import { ErrorDisplayApp } from '@/views/error_display_app';
 
 /** Starts the client under the error guard; the configuration is already stored. */
 export function main(): void {
-  void runAppGuarded(appBuilder, onError);
+  // The sign-in restore and the first reads go out now, beside Firebase, the
+  // fonts and the first network check; the Launcher takes them over.
+  const start = EarlyStart.begin(nativePorts(), AppConfig.config);
+  const tracker = OfflineTracker.state;
+  void tracker.firstCheck.then(() => {
+    // Offline at first: those reads fail; the client starts afresh once online.
+    if (tracker.offline) start.discard();
+  });
+  void runAppGuarded(() => appBuilder(start), onError);
 }
 
 /** Start-up before the first view: locale, Firebase, the analytics facade. */
-export async function appBuilder(): Promise<ReactElement> {
+export async function appBuilder(start?: EarlyStart): Promise<ReactElement> {
   setDefaultFormattingLocale('ru_RU');
   const firebase = await startFirebase();
   Simplytics.analytics = new SimplyticsAnalyticsServiceGroup([
@@ -37,7 +48,7 @@ export async function appBuilder(): Promise<ReactElement> {
   const forced = forcedError(() => AppConfig.config.testFlavor);
   if (forced === 'render') return createElement(ThrowOnRender);
   raiseForcedError(forced);
-  return createElement(RendoApp);
+  return createElement(RendoApp, { start });
 }
 
 /** Reports an uncaught error and replaces the client with the error application. */

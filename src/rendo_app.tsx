@@ -11,6 +11,7 @@ import { nativePorts } from '@/platform/native_ports';
 import type { ShellScreens } from '@/router/route_table';
 import { RouterView } from '@/router/router_view';
 import { shellScreens } from '@/screen_table';
+import type { EarlyStart } from '@/screens/launcher/early_start';
 import { Launcher } from '@/screens/launcher/launcher';
 import { NoInternetScreen } from '@/screens/no_internet/no_internet_screen';
 import { OfflineBuilder } from '@/support/react/offline_builder';
@@ -32,6 +33,8 @@ export function RendoApp(props: {
   config?: AppConfig;
   /** The route table's screens unless told otherwise (a component test puts its view at a route). */
   screens?: ShellScreens;
+  /** The sign-in restore and first reads that the entry began before the first draw. */
+  start?: EarlyStart;
 }) {
   const fontsReady = useAppFonts();
   const ports = props.ports ?? nativePorts();
@@ -45,7 +48,7 @@ export function RendoApp(props: {
                 <OfflineBuilder
                   tracker={props.tracker}
                   builder={() => (
-                    <Launcher ports={ports} config={props.config}>
+                    <Launcher ports={ports} config={props.config} start={props.start}>
                       <RouterView
                         screens={props.screens ?? shellScreens}
                         initialLocation={props.initialLocation}

@@ -38,6 +38,8 @@ export interface AuthProviderProps {
   fetch?: FetchLike;
   /** Shown until the stored sign-in has been read (the centred spinner). */
   placeholder: ReactNode;
+  /** A service made from these props whose restore began earlier (at start-up): used in place of a new one. */
+  started?: { service: AuthService; restored: Promise<void> };
   children: ReactNode;
 }
 
@@ -57,7 +59,10 @@ export function deleteLoginCookies(
   ]);
 }
 
-function makeService(props: AuthProviderProps): AuthService {
+/** The service the provider would make from `props`. */
+export function makeAuthService(
+  props: Omit<AuthProviderProps, 'placeholder' | 'children' | 'started'>,
+): AuthService {
   return new AuthService({
     oauthBaseUri: props.oauthBaseUri,
     redirectBaseUri: props.redirectBaseUri,
@@ -81,12 +86,13 @@ function makeService(props: AuthProviderProps): AuthService {
 
 export function AuthProvider(props: AuthProviderProps) {
   // Made once from the first inputs and never replaced.
-  const [service] = useState(() => makeService(props));
+  const [started] = useState(() => props.started);
+  const [service] = useState(() => started?.service ?? makeAuthService(props));
   const [initialized, setInitialized] = useState(false);
 
   useEffect(() => {
     let live = true;
-    service.initialize().then(
+    (started?.restored ?? service.initialize()).then(
       () => {
         if (live) setInitialized(service.initialized);
       },

@@ -1,7 +1,7 @@
 // Between the offline switch and every page: cleans the web views' cookies once
 // per start, owns the sign-in (AuthProvider) and, inside it, the service scope.
 
-import { useEffect, useMemo, type ReactNode } from 'react';
+import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import { Platform, View } from 'react-native';
 
 import { AppConfig } from '@/app_config';
@@ -11,9 +11,10 @@ import { ErrorDialog } from '@/dialogs/error_dialog';
 import { useL10n } from '@/l10n/use_l10n';
 import type { AppPorts } from '@/platform/app_ports';
 import { openSignInPopup } from '@/platform/sign_in/sign_in_popup';
-import { AuthProvider } from '@/providers/auth/auth_provider';
+import { AuthProvider, type AuthProviderProps } from '@/providers/auth/auth_provider';
 import type { AuthUser } from '@/providers/auth/auth_user';
 import { Providers } from '@/providers/providers';
+import type { ServiceRegistryOptions } from '@/providers/service_registry';
 import { PopupRoute } from '@/router/app_route';
 import { AppRouter } from '@/router/app_router';
 import { BrowserPlatformContext } from '@/screens/browser/browser_services_context';
@@ -23,6 +24,7 @@ import { Spinner } from '@/views/spinner';
 import { ViewActionsKey, type ViewActions } from '@/views/view_actions';
 
 import { appBrowserPlatform } from './browser_platform';
+import type { EarlyStart } from './early_start';
 import { startUpCookies } from './start_up_cookies';
 
 export const signInErrorTitle = 'Произошла ошибка входа';
@@ -80,10 +82,53 @@ export const appViewActions: ViewActions = {
 
 const scopeExtras = [[ViewActionsKey, () => appViewActions]] as const;
 
+export type LauncherAuthProps = Omit<AuthProviderProps, 'placeholder' | 'children' | 'started'>;
+
+/** What the sign-in service is made from (the same at start-up and in the tree). */
+export function launcherAuthProps(config: AppConfig, ports: AppPorts): LauncherAuthProps {
+  return {
+    config,
+    oauthBaseUri: config.rendoBaseUri,
+    redirectBaseUri: config.redirectBaseUri,
+    clientId: config.oauthClientId,
+    clientSecret: config.oauthClientSecret,
+    issuer: config.oauthIssuer,
+    ...launcherCallbacks,
+    cookieStore: ports.cookieStore,
+    secureStore: ports.secureStore,
+    preferences: ports.preferences,
+    random: ports.random,
+    fetch: ports.fetch,
+  };
+}
+
+/** What the service scope is made from, but the sign-in. */
+export function launcherScopeOptions(
+  config: AppConfig,
+  ports: AppPorts,
+  l10n: ServiceRegistryOptions['l10n'],
+): Omit<ServiceRegistryOptions, 'auth'> {
+  return {
+    config,
+    ports,
+    l10n,
+    appRatingDialogs,
+    crashlog: () => Simplytics.crashlog,
+    extras: scopeExtras,
+  };
+}
+
+/** The start-up cookie clean-up, its failures reported. */
+export function launcherCookies(ports: AppPorts, config: AppConfig): Promise<void> {
+  return startUpCookies(ports.cookieStore, config, (error) => record(error, stackOf(error)));
+}
+
 export interface LauncherProps {
   readonly ports: AppPorts;
   /** The stored configuration unless told otherwise (tests point it at a sandbox). */
   readonly config?: AppConfig;
+  /** The sign-in restore and first reads begun at start-up, made from the same ports and configuration. */
+  readonly start?: EarlyStart;
   readonly children?: ReactNode;
 }
 
@@ -91,9 +136,12 @@ export function Launcher(props: LauncherProps) {
   const config = props.config ?? AppConfig.config;
   const { ports } = props;
   const l10n = useL10n();
+  // Taken once: a later Launcher (none today) would start afresh.
+  const [early] = useState(() => props.start?.take());
 
   useEffect(() => {
-    void startUpCookies(ports.cookieStore, config, (error) => record(error, stackOf(error)));
+    // The early start has cleaned the cookies before its first request.
+    if (!early) void launcherCookies(ports, config);
     // Once per start of the client.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
@@ -103,28 +151,11 @@ export function Launcher(props: LauncherProps) {
   return (
     <BrowserPlatformContext.Provider value={browserPlatform}>
       <AuthProvider
-        config={config}
-        oauthBaseUri={config.rendoBaseUri}
-        redirectBaseUri={config.redirectBaseUri}
-        clientId={config.oauthClientId}
-        clientSecret={config.oauthClientSecret}
-        issuer={config.oauthIssuer}
-        {...launcherCallbacks}
-        cookieStore={ports.cookieStore}
-        secureStore={ports.secureStore}
-        preferences={ports.preferences}
-        random={ports.random}
-        fetch={ports.fetch}
+        {...launcherAuthProps(config, ports)}
+        started={early && { service: early.auth, restored: early.ready }}
         placeholder={<Spinner size={32} />}
       >
-        <Providers
-          config={config}
-          ports={ports}
-          l10n={l10n}
-          appRatingDialogs={appRatingDialogs}
-          crashlog={() => Simplytics.crashlog}
-          extras={scopeExtras}
-        >
+        <Providers {...launcherScopeOptions(config, ports, l10n)} registry={early && (() => early.registry)}>
           {props.children ?? <View />}
         </Providers>
       </AuthProvider>

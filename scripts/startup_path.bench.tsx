@@ -1,0 +1,217 @@
+// Whole-path start-up benchmark, run by `npm run bench:startup` (Jest, never
+// by `npm test`): from the production entry's main() to the signed-in start
+// data on the appointment page, through the root view, the Launcher, the
+// AuthProvider and the service scope, on in-memory ports against the sandbox
+// with latency on every request. Prints medians and spreads in round trips of
+// one request, beside the goal; then the requests of a cold start plus a visit
+// of every tab and a return, per path. BENCH_TRACE=1 prints each run's requests.
+import { render, screen } from '@testing-library/react-native';
+import { performance } from 'node:perf_hooks';
+
+import { AppConfig } from '@/app_config';
+import { main } from '@/main';
+import type { AppPorts } from '@/platform/app_ports';
+import { MemoryNetworkState } from '@/platform/network/memory_network_state';
+import { AppRouter } from '@/router/app_router';
+import { appHost, AppHostView } from '@/support/react/guard/app_host';
+import { OfflineTracker } from '@/support/offline_tracker';
+import { memoryPorts, sandboxConfig, storeSignIn, type TestPorts } from '@testing/app_scope';
+import { nodeFetch } from '@testing/node_fetch';
+
+import { startSandbox, type Sandbox } from '../sandbox';
+
+let mockPorts: AppPorts | undefined;
+jest.mock('@/platform/native_ports', () => ({
+  nativePorts: () => {
+    if (!mockPorts) throw new Error('The benchmark has not set its ports.');
+    return mockPorts;
+  },
+}));
+
+const latencies = [50, 100, 300];
+const runs = 7;
+const goalRoundTrips = 1.2;
+const tabs = ['/med-tests', '/pilla', '/blog', '/doc', '/rendo'];
+
+const sorted = (values: number[]) => [...values].sort((a, b) => a - b);
+const median = (values: number[]) => sorted(values)[Math.floor(values.length / 2)]!;
+const nextTick = () => new Promise((r) => setTimeout(r, 1));
+
+// The app updates itself as on a device, outside act(): React's warnings about that are noise here.
+const consoleError = console.error.bind(console);
+jest.spyOn(console, 'error').mockImplementation((...args: unknown[]) => {
+  if (typeof args[0] === 'string' && args[0].includes('not wrapped in act')) return;
+  consoleError(...args);
+});
+
+let sandbox: Sandbox;
+let signedIn: TestPorts;
+
+beforeAll(async () => {
+  sandbox = await startSandbox();
+  // As the production entry stores it, pointed at the sandbox.
+  jest.spyOn(AppConfig, 'config', 'get').mockReturnValue(sandboxConfig(sandbox));
+  signedIn = memoryPorts();
+  await storeSignIn(sandbox, signedIn, 'ivanova');
+});
+
+afterAll(async () => {
+  await sandbox.stop();
+});
+
+/** A cold start: the stored sign-in survives, everything else (caches too) is new. */
+const sent: { path: string; start: number; end?: number }[] = [];
+const tracedFetch: typeof nodeFetch = async (input, init) => {
+  const entry: { path: string; start: number; end?: number } = {
+    path: new URL(String(input instanceof Request ? input.url : input)).pathname,
+    start: performance.now(),
+  };
+  sent.push(entry);
+  try {
+    return await nodeFetch(input, init);
+  } finally {
+    entry.end = performance.now();
+  }
+};
+
+function restartPorts(): TestPorts {
+  sent.length = 0;
+  return memoryPorts({ secureStore: signedIn.secureStore, fetch: tracedFetch });
+}
+
+type Rendered = { type: string; props: Record<string, unknown>; children: (Rendered | string)[] | null };
+function outline(node: Rendered | string | null, depth = 0): string {
+  if (node === null || depth > 40) return '';
+  if (typeof node === 'string') return node;
+  const id = typeof node.props.testID === 'string' ? `#${node.props.testID}` : '';
+  return `${node.type}${id}(${(node.children ?? []).map((c) => outline(c, depth + 1)).join(',')})`;
+}
+
+async function until(found: () => boolean, what: string): Promise<void> {
+  const deadline = performance.now() + 15000;
+  while (!found()) {
+    if (performance.now() > deadline) {
+      throw new Error(
+        `Never saw ${what}; root ${String(appHost.root.value?.key)}; on screen: ${outline(screen.toJSON() as Rendered | null).slice(0, 2500)}`,
+      );
+    }
+    await nextTick();
+  }
+}
+
+/** Until every request has been answered and nothing new was sent for `quietMs`. */
+async function quiet(quietMs: number): Promise<void> {
+  let count = -1;
+  let since = performance.now();
+  for (;;) {
+    const entries = sandbox.log.entries();
+    const open = entries.some((e) => e.end === undefined);
+    if (open || entries.length !== count) {
+      count = entries.length;
+      since = performance.now();
+    } else if (performance.now() - since >= quietMs) return;
+    await new Promise((r) => setTimeout(r, 5));
+  }
+}
+
+// The shell's layers are hidden from screen readers while they settle: look behind that.
+const startDataShown = () =>
+  screen.queryByTestId('rendo-user-start-view', { includeHiddenElements: true }) !== null;
+
+/** One cold start from main(); resolves with the milliseconds to the start data on screen. */
+async function coldStart(): Promise<{ ms: number; answerMs: number; unmount: () => Promise<void> }> {
+  mockPorts = restartPorts();
+  OfflineTracker.install(new OfflineTracker(new MemoryNetworkState('wifi')));
+  appHost.root.value = null;
+  AppRouter.location.value = '/rendo';
+  const view = await render(<AppHostView host={appHost} />);
+  sandbox.log.clear();
+  const started = performance.now();
+  main();
+  await until(startDataShown, 'the start data');
+  const ms = performance.now() - started;
+  const answer = sent.find((e) => e.path === '/api/v1/user/start')?.end;
+  const answerMs = answer === undefined ? NaN : answer - started;
+  if (process.env.BENCH_TRACE) {
+    console.log(
+      `TRACE on screen ${ms.toFixed(0)}: ` +
+        sent
+          .map((e) => `${e.path} ${(e.start - started).toFixed(0)}-${((e.end ?? NaN) - started).toFixed(0)}`)
+          .join(', '),
+    );
+  }
+  return { ms, answerMs, unmount: async () => await view.unmount() };
+}
+
+async function roundTrip(): Promise<number> {
+  const times: number[] = [];
+  for (let i = 0; i < runs; i++) {
+    const t = performance.now();
+    await nodeFetch(`${sandbox.urls.rendo}/api/v1/regions`);
+    times.push(performance.now() - t);
+  }
+  return median(times);
+}
+
+it('prints the whole start-up path and the requests of a session', async () => {
+  // Warm the code once: module evaluation is not the start-up being measured.
+  await (await coldStart()).unmount();
+  await quiet(200);
+
+  const lines: string[] = [];
+  for (const latency of latencies) {
+    sandbox.faults.setLatency(latency);
+    const rt = await roundTrip();
+    const figures: number[] = [];
+    const answers: number[] = [];
+    for (let i = 0; i < runs; i++) {
+      const run = await coldStart();
+      figures.push(run.ms / rt);
+      answers.push(run.answerMs / rt);
+      await quiet(latency + 100);
+      await run.unmount();
+    }
+    const s = sorted(figures);
+    const m = median(figures);
+    lines.push(
+      `${String(latency).padStart(3)} ms latency (round trip ${rt.toFixed(1)} ms): main() to start data ` +
+        `${m.toFixed(2)} round trips (median of ${runs}; spread ${s[0]!.toFixed(2)}-${s[s.length - 1]!.toFixed(2)}) ` +
+        `goal <= ${goalRoundTrips}: ${m <= goalRoundTrips ? 'met' : 'MISSED'}; ` +
+        `the start data's answer in hand at ${median(answers).toFixed(2)}`,
+    );
+  }
+
+  // A session: cold start, every tab, back to the first one.
+  sandbox.faults.setLatency(100);
+  const session = await coldStart();
+  await quiet(300);
+  const visited: string[] = [];
+  for (const tab of tabs) {
+    AppRouter.go(tab);
+    await quiet(300);
+    visited.push(AppRouter.location.value);
+  }
+  const perPath = new Map<string, number>();
+  for (const e of sandbox.log.entries()) {
+    const key = `${e.method} ${e.host}${e.path}`;
+    perPath.set(key, (perPath.get(key) ?? 0) + 1);
+  }
+  await session.unmount();
+  const duplicates = [...perPath].filter(([, n]) => n > 1);
+  const feed = [...perPath]
+    .filter(([path]) => path.endsWith('/rss-featured.xml'))
+    .reduce((sum, [, n]) => sum + n, 0);
+
+  console.log(
+    [
+      'Start-up, the whole path:',
+      ...lines.map((l) => `  ${l}`),
+      `Requests of a cold start + every tab (visited ${visited.join(', ')}), per path:`,
+      ...[...perPath].map(([path, n]) => `  ${n} x ${path}`),
+      `  duplicates: ${duplicates.length} (goal 0: ${duplicates.length === 0 ? 'met' : 'MISSED'}); ` +
+        `news feed: ${feed} (goal 1 per hour: ${feed === 1 ? 'met' : 'MISSED'})`,
+    ].join('\n'),
+  );
+  // A benchmark that measured nothing must not look like one that passed.
+  expect(lines).toHaveLength(latencies.length);
+}, 600000);
