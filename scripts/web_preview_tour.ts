@@ -1,7 +1,8 @@
 // `npm run screenshots`: the web preview against an in-process sandbox portal
 // (web build exported with the sandbox's addresses), driven by Playwright
 // clicks: the journeys (a) cold start -> sign in -> start page with the
-// user's coupons, (b) a coupon cancelled, (d) sign-out, with a screenshot at
+// user's coupons, the region selector and the medicine search, (b) a coupon
+// cancelled, (d) sign-out, with a screenshot at
 // each step, then the other screens in their main states. Writes
 // screenshots/*.png; exits non-zero when a step does not reach its state.
 import { spawnSync } from 'node:child_process';
@@ -72,10 +73,10 @@ async function shot(page: Page, name: string): Promise<void> {
 }
 
 const sections = [
-  ['rendo', '/rendo'],
-  ['med_tests', '/med-tests'],
-  ['pilla', '/pilla'],
-  ['blog', '/blog'],
+  ['rendo', '/rendo', 'Талоны'],
+  ['med_tests', '/med-tests', 'Анализы'],
+  ['pilla', '/pilla', 'Лекарства'],
+  ['blog', '/blog', 'Блог'],
 ] as const;
 
 async function tour(page: Page, base: string): Promise<void> {
@@ -107,17 +108,38 @@ async function tour(page: Page, base: string): Promise<void> {
   ]);
   const coupons = page.getByTestId('user-coupon');
   await coupons.first().waitFor();
-  const before = await coupons.count();
+  const cancelledBefore = await page.getByText('Талон отменён').count();
   await shot(page, 'a3_signed_in_start_with_coupons');
 
-  for (const [name, path] of sections.slice(1)) {
-    await page.goto(`${base}${path}`);
-    await page.getByRole('tab', { name: 'Талоны' }).waitFor();
+  // Signed in, the tour moves by taps: a reload would start a new session
+  // (the web preview keeps the sign-in in memory only).
+  for (const [name, , tab] of sections.slice(1)) {
+    await page.getByRole('tab', { name: tab }).click();
     await shot(page, `signed_in_${name}`);
   }
 
+  // The region selector from the start page's header.
+  await page.getByRole('tab', { name: 'Талоны' }).click();
+  await coupons.first().waitFor();
+  await page.getByTestId('region-button').filter({ visible: true }).click();
+  await page.getByTestId('region-selector-screen').waitFor();
+  await shot(page, 'c1_region_selector');
+  await page.getByTestId('region-selector-screen').getByRole('button', { name: 'Закрыть' }).click();
+  await page.getByTestId('region-selector-screen').waitFor({ state: 'detached' });
+
+  // The medicine search with suggestions for a typed name.
+  await page.getByRole('tab', { name: 'Лекарства' }).click();
+  await page.getByRole('button', { name: 'Найдем лекарство' }).filter({ visible: true }).click();
+  const search = page.getByTestId('pilla-search');
+  await search.waitFor();
+  await search.getByPlaceholder('Найдем лекарство').fill('Пара');
+  await search.getByTestId('suggestion').first().waitFor();
+  await shot(page, 'c2_medicine_search_suggestions');
+  await search.getByRole('button', { name: 'Назад' }).click();
+  await search.waitFor({ state: 'detached' });
+
   // (b) a coupon cancelled.
-  await page.goto(`${base}/rendo`);
+  await page.getByRole('tab', { name: 'Талоны' }).click();
   await coupons.first().waitFor();
   await coupons.first().click();
   await page.getByTestId('user-coupon-view').waitFor();
@@ -126,14 +148,12 @@ async function tour(page: Page, base: string): Promise<void> {
   await page.getByText('Отменить талон?').waitFor();
   await shot(page, 'b2_cancel_question');
   await page.getByRole('button', { name: 'Да' }).click();
+  // The cancelled coupon stays on the start page, marked as such.
   await page.waitForFunction(
-    (n) => document.querySelectorAll('[data-testid="user-coupon"]').length < n,
-    before,
-    {
-      timeout: 0,
-    },
+    (n) => document.body.innerText.split('Талон отменён').length - 1 > n,
+    cancelledBefore,
   );
-  await shot(page, 'b3_start_without_the_coupon');
+  await shot(page, 'b3_start_with_the_coupon_cancelled');
 
   // (d) sign-out from the account menu.
   await page.getByTestId('account-menu-button').first().click();

@@ -110,6 +110,23 @@ describe('provider wiring against the sandbox', () => {
     },
   );
 
+  it("runs its pass with a browser's queueMicrotask, which refuses to be called as a method", async () => {
+    const own = globalThis.queueMicrotask;
+    // Browsers throw "Illegal invocation" when it is called on any other receiver.
+    globalThis.queueMicrotask = function (this: unknown, task: VoidFunction) {
+      if (this !== undefined && this !== globalThis) throw new TypeError('Illegal invocation');
+      own(task);
+    };
+    try {
+      scope.wiring.dispose();
+      scope = makeSandboxScope(sandbox, ivanova, new MemorySecureStore(), gate);
+      await signedIn();
+      expect(scope.wiring.rendoStart.medCenter).toBeDefined();
+    } finally {
+      globalThis.queueMicrotask = own;
+    }
+  });
+
   it('reloads only the start data after a token update, with the new token', async () => {
     await signedIn();
     sandbox.expireAccessTokens();

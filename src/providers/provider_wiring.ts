@@ -73,7 +73,8 @@ export class ProviderWiring {
   };
 
   constructor(private readonly options: ProviderWiringOptions) {
-    this.schedule = options.schedule ?? queueMicrotask;
+    // Called unbound: a browser's queueMicrotask throws when called as a method.
+    this.schedule = options.schedule ?? ((pass) => queueMicrotask(pass));
     options.auth.addListener(this.onAuthChange);
     this.blogSections = new BlogSectionsProvider(options.createBlogApiClient());
     this._start(this.blogSections.update());
