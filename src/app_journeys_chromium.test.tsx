@@ -1,6 +1,6 @@
 // Whole-client journeys: the real root view and screens with the Chromium web
 // view and its cookie store, against the sandbox portal.
-import { cleanup, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { ChromiumWebViewHost, type ChromiumWebView } from '@/platform/webview/chromium_web_view';
 import { ChromiumCookieStore, chromiumWebViewComponent } from '@testing/chromium_ports';
@@ -43,9 +43,18 @@ const paths = () => sandbox.log.entries().map((e) => e.path);
 
 // A coupon of ivanova's family in the fixtures, shown on the start view once signed in.
 const ivanovaDoctor = /Кузнецова Марина Игоревна/;
+// Another of her ordered coupons: the one the journey cancels.
+const cancelledId = 5002;
+const cancelledDoctor = 'Орлов Павел Сергеевич';
+
+/** The start view's card of the coupon with this doctor, by its spoken label. */
+const couponCard = (doctor: string) =>
+  within(screen.getByTestId('user-active-coupons'))
+    .getAllByTestId('user-coupon')
+    .find((card) => String(card.props.accessibilityLabel).includes(doctor));
 
 describe('journeys through the whole client', () => {
-  it('cold start signed out → sign in on the portal form → the coupons; restart → signed in from the store; sign out → guest', async () => {
+  it('cold start signed out → sign in on the portal form → the coupons; cancel a coupon; restart → signed in from the store; sign out → guest', async () => {
     sandbox.reset();
     await host.context.clearCookies();
     const phone = device();
@@ -62,6 +71,41 @@ describe('journeys through the whole client', () => {
     expect((await screen.findAllByText(ivanovaDoctor, {}, { timeout: 15000 })).length).toBeGreaterThan(0);
     expect(app.auth.user?.id).toBe(1001);
     expect(paths()).not.toContain('/oauth/app');
+
+    // (b) Tap a coupon -> its page -> cancel it -> back on the start view, the coupon no longer active.
+    await app.settled();
+    sandbox.log.clear();
+    expect(couponCard(cancelledDoctor)!.props.accessibilityLabel).toMatch(/^Талон, /);
+    await fireEvent.press(couponCard(cancelledDoctor)!);
+    const couponPage = await screen.findByTestId('rendo-user-coupon-screen');
+    expect(within(couponPage).getByTestId('coupon-doctor')).toHaveTextContent(new RegExp(cancelledDoctor));
+    await fireEvent.press(within(couponPage).getByText('Отменить талон'));
+    await screen.findByText('Отменить талон?');
+    await layOutFluid();
+    await fireEvent.press(screen.getByText('Да'));
+    await waitFor(() => expect(screen.queryByTestId('rendo-user-coupon-screen')).toBeNull(), {
+      timeout: 10000,
+    });
+    await waitFor(
+      () => expect(couponCard(cancelledDoctor)!.props.accessibilityLabel).toMatch(/^Талон отменён, /),
+      {
+        timeout: 10000,
+      },
+    );
+    await app.settled();
+    expect(screen.getByTestId('rendo-user-start-view')).toBeOnTheScreen();
+    expect(screen.queryByText('Отменить талон?')).toBeNull();
+    const ivanova = sandbox.state.byLogin('ivanova')!;
+    expect(ivanova.coupons.find((c) => c.id === cancelledId)!.status).toBe(0);
+    // The other coupons are untouched.
+    expect(ivanova.coupons.filter((c) => c.id !== cancelledId).map((c) => c.status)).toEqual([1, 1, 2]);
+    const afterTap = sandbox.log.entries();
+    const cancels = afterTap.filter((e) => e.path === '/api/v1/user/rendo/cancel');
+    expect(cancels.map((e) => [e.method, e.status, e.authorized])).toEqual([['POST', 200, true]]);
+    const reloads = afterTap.filter((e) => e.path === '/api/v1/user/start');
+    expect(reloads).toHaveLength(1);
+    // The start data is asked again only once the cancellation has been answered.
+    expect(reloads[0]!.start).toBeGreaterThanOrEqual(cancels[0]!.end!);
 
     // (c) Restart: the sign-in comes from the store, and the start data in one round trip.
     await cleanup();
