@@ -14,9 +14,42 @@ export function esc(value: unknown): string {
   return String(value).replace(/[&<>"']/g, (c) => entities[c] ?? c);
 }
 
+/** Markup that is already HTML: `html` puts it in as it is. */
+export class SafeHtml {
+  constructor(readonly text: string) {}
+
+  toString(): string {
+    return this.text;
+  }
+}
+
+/** Marks text as HTML the caller vouches for (a script, a style, markup built elsewhere). */
+export function raw(text: string): SafeHtml {
+  return new SafeHtml(text);
+}
+
+/** What `html` takes: text and numbers are escaped, lists joined, empty values left out. */
+export type HtmlValue = SafeHtml | string | number | false | null | undefined | readonly HtmlValue[];
+
+function part(value: HtmlValue): string {
+  if (value instanceof SafeHtml) return value.text;
+  if (Array.isArray(value)) return (value as readonly HtmlValue[]).map(part).join('');
+  if (value === false || value === null || value === undefined) return '';
+  return esc(value);
+}
+
+/** The one way the sites build markup: every interpolated value is escaped unless it is SafeHtml. */
+export function html(strings: TemplateStringsArray, ...values: HtmlValue[]): SafeHtml {
+  let text = strings[0] ?? '';
+  values.forEach((value, i) => {
+    text += part(value) + (strings[i + 1] ?? '');
+  });
+  return new SafeHtml(text);
+}
+
 export interface PageOptions {
   title: string;
-  body: string;
+  body: string | SafeHtml;
   /** Scripts to run in the head, before the body is parsed. */
   headScript?: string;
 }
@@ -30,16 +63,17 @@ a:hover,button:hover{opacity:.75}
 `;
 
 export function page({ title, body, headScript }: PageOptions): string {
-  return `<!doctype html>
+  const content = typeof body === 'string' ? raw(body) : body;
+  return html`<!doctype html>
 <html lang="ru"><head><meta charset="utf-8">
 <meta name="viewport" content="width=device-width, initial-scale=1">
-<title>${esc(title)}</title><style>${style}</style>
-${headScript ? `<script>${headScript}</script>` : ''}
+<title>${title}</title><style>${raw(style)}</style>
+${headScript ? html`<script>${raw(headScript)}</script>` : ''}
 </head><body>
-<h1 id="top">${esc(title)}</h1>
-${body}
+<h1 id="top">${title}</h1>
+${content}
 <p><a href="#top">Наверх</a></p>
-</body></html>`;
+</body></html>`.text;
 }
 
 /** A script-safe JSON literal (no "</script>" can close the element early). */
