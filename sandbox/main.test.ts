@@ -4,6 +4,11 @@ import { createInterface } from 'node:readline';
 
 const root = join(__dirname, '..');
 let child: ChildProcess | undefined;
+// Each test starts a fresh Node process that has tsx compile and load the whole
+// sandbox (the OAuth server included): about a second on an idle machine, but
+// past 20 s under a heavily loaded CI run. The tests wait for the process's
+// first line or its exit, so this limit only bounds a portal that never starts.
+jest.setTimeout(90000);
 
 afterEach(() => {
   child?.kill('SIGTERM');
@@ -31,9 +36,9 @@ describe('npm run portal', () => {
     // --fail=1 answers the first request with 503, the next one is served.
     expect((await fetch(`${urls.blog}/api/v1/sections`)).status).toBe(503);
     expect((await fetch(`${urls.blog}/api/v1/sections`)).status).toBe(200);
-  }, 20000);
+  });
 
   it('refuses a malformed port list', async () => {
     await expect(startPortal(['--ports=1,2'])).rejects.toThrow('portal exited with 1');
-  }, 20000);
+  });
 });

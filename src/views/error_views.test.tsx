@@ -8,6 +8,8 @@ import { L10nProvider } from '@/l10n/use_l10n';
 import { AppTheme } from '@/theme/app_theme';
 import { AppThemeProvider } from '@/theme/app_theme_provider';
 
+import { tapTargetFindings } from '@testing/tap_targets';
+
 import { ErrorDisplay, type ErrorDisplayProps } from './error_display';
 import { ErrorDisplayApp } from './error_display_app';
 import { ErrorView } from './error_view';
@@ -133,6 +135,18 @@ describe('ExpansionDetails', () => {
       jest.advanceTimersByTime(500);
     });
     expect(screen.queryByText('details')).toBeNull();
+  });
+
+  it('names its header for screen readers, apart from the arrow glyph', async () => {
+    await render(
+      <L10nProvider locale={appLocale}>
+        <PageStorage>
+          <ExpansionDetails headerColor="#FF6600" details={<Text>details</Text>} />
+        </PageStorage>
+      </L10nProvider>,
+    );
+    expect(tapTargetFindings()).toEqual([]);
+    expect(screen.getByRole('button').props.accessibilityLabel).toBe('Подробнее');
   });
 
   it('keeps its details open when built again on the same page', async () => {

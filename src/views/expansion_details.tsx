@@ -64,6 +64,8 @@ export function ExpansionDetails({
     <View style={styles.block}>
       <Pressable
         accessibilityRole="button"
+        // Named outright: read from the children, the arrow's icon-font glyph would join the name.
+        accessibilityLabel={l10n.moreDetails}
         accessibilityState={{ expanded }}
         android_ripple={{ borderless: false }}
         onPress={() => {

@@ -1,9 +1,10 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import type { RendoRegionBase } from '@/models/rendo/rendo_region';
 
 import { region } from '@testing/rendo_records';
 
+import { levelSlideMs } from './level_slide';
 import { findCurrentParent, RegionSelectorView } from './region_selector_view';
 
 const regions = [
@@ -85,13 +86,24 @@ describe('RegionSelectorView', () => {
   });
 
   it('changing level slides the old list out: hidden from screen readers and touch, gone when the slide ends', async () => {
-    await show(0);
-    await fireEvent.press(screen.getByLabelText('Новосибирская область'));
-    const hidden = { includeHiddenElements: true };
-    expect(screen.queryByLabelText('Томская область')).toBeNull();
-    expect(screen.getByLabelText('Томская область', hidden)).toBeTruthy();
-    await waitFor(() => expect(screen.queryByLabelText('Томская область', hidden)).toBeNull());
-    expect(rowTitles()).toEqual(['Вся Новосибирская область', 'Новосибирск', 'Бердск']);
+    // The slide runs on the clock: with real timers a loaded machine can end it
+    // before the first look, so here the clock moves only when told. React's own
+    // queues (microtasks, setImmediate) stay real so the tree still unmounts.
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'queueMicrotask', 'setImmediate'] });
+    try {
+      await show(0);
+      await fireEvent.press(screen.getByLabelText('Новосибирская область'));
+      const hidden = { includeHiddenElements: true };
+      expect(screen.queryByLabelText('Томская область')).toBeNull();
+      expect(screen.getByLabelText('Томская область', hidden)).toBeTruthy();
+      await act(async () => jest.advanceTimersByTime(levelSlideMs + 100));
+      expect(screen.queryByLabelText('Томская область', hidden)).toBeNull();
+      expect(rowTitles()).toEqual(['Вся Новосибирская область', 'Новосибирск', 'Бердск']);
+    } finally {
+      // Unmount while the fake clock still runs what the tree scheduled on it.
+      await screen.unmount();
+      jest.useRealTimers();
+    }
   });
 
   it('while sending, the list and the back button give way to a spinner; a failure brings them back', async () => {
