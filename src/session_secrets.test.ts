@@ -4,12 +4,11 @@
 // texts) and everything the portal saw (its request log) is searched for the
 // session's secrets: the client secret, the code and its verifier, the
 // tokens and the cookie values. None may appear.
+import { installSandboxBuildConfig } from '@testing/test_config';
 import { inspect } from 'node:util';
 
-import { readBuildSettings } from '../config/build_settings';
 import { startSandbox, sandboxUsers, type Sandbox } from '../sandbox';
 
-import { AppConfig } from '@/app_config';
 import { BlogApiClient } from '@/api/blog_api/blog_api_client';
 import { RendoApiClient } from '@/api/rendo_api/rendo_api_client';
 import { MemoryCookieStore } from '@/platform/cookie_store/memory_cookie_store';
@@ -60,15 +59,7 @@ const consoleMethods = ['log', 'info', 'warn', 'error', 'debug'] as const;
 
 beforeAll(async () => {
   sandbox = await startSandbox();
-  const u = sandbox.urls;
-  AppConfig.config = AppConfig.fromBuildSettings(
-    readBuildSettings({
-      RENDO_MAIN_URL: u.rendo,
-      RENDO_MED_TESTS_URL: u.medTests,
-      RENDO_PILLA_URL: u.pilla,
-      RENDO_BLOG_URL: u.blog,
-    }),
-  );
+  installSandboxBuildConfig(sandbox.urls);
   host = await ChromiumWebViewHost.launch();
   for (const method of consoleMethods) {
     jest.spyOn(console, method).mockImplementation((...args: unknown[]) => {

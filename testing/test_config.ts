@@ -1,5 +1,7 @@
 // Stores a configuration for tests that read `AppConfig.config`; a file's
 // tests share one (the global is set once per test file).
+import { readBuildSettings } from '../config/build_settings';
+
 import { AppConfig, BaseUri, HostScheme } from '@/app_config';
 
 export const testHosts = {
@@ -27,4 +29,25 @@ export function installTestConfig(): AppConfig {
     });
     return AppConfig.config;
   }
+}
+
+/**
+ * Stores the configuration a development build gets from its build settings
+ * when pointed at the four sites of `urls` (a running sandbox).
+ */
+export function installSandboxBuildConfig(urls: {
+  rendo: string;
+  medTests: string;
+  pilla: string;
+  blog: string;
+}): AppConfig {
+  AppConfig.config = AppConfig.fromBuildSettings(
+    readBuildSettings({
+      RENDO_MAIN_URL: urls.rendo,
+      RENDO_MED_TESTS_URL: urls.medTests,
+      RENDO_PILLA_URL: urls.pilla,
+      RENDO_BLOG_URL: urls.blog,
+    }),
+  );
+  return AppConfig.config;
 }

@@ -2,11 +2,9 @@
 // portal's main site: the order flow with its triggers, the self-printing
 // coupon page, and test results downloaded into the file viewer.
 
+import { installSandboxBuildConfig } from '@testing/test_config';
 import { signIn, startSandbox, type Sandbox } from '../../../sandbox';
 
-import { readBuildSettings } from '../../../config/build_settings';
-
-import { AppConfig } from '@/app_config';
 import { rendoUrlPattern } from './site_url_patterns';
 
 import { fileViewerAction, type BrowserInputs } from './browser_inputs';
@@ -22,15 +20,7 @@ let token: string;
 
 beforeAll(async () => {
   sandbox = await startSandbox();
-  const u = sandbox.urls;
-  AppConfig.config = AppConfig.fromBuildSettings(
-    readBuildSettings({
-      RENDO_MAIN_URL: u.rendo,
-      RENDO_MED_TESTS_URL: u.medTests,
-      RENDO_PILLA_URL: u.pilla,
-      RENDO_BLOG_URL: u.blog,
-    }),
-  );
+  installSandboxBuildConfig(sandbox.urls);
   token = (await signIn(sandbox, 'ivanova')).accessToken;
   host = await ChromiumWebViewHost.launch();
 });

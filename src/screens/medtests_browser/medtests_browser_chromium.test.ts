@@ -1,10 +1,9 @@
 // The tests page in real Chromium against the sandbox: the main site inside
 // it, and the main site's login page caught as in the appointment page.
 
+import { installSandboxBuildConfig } from '@testing/test_config';
 import { identityMarker, sandboxUsers, startSandbox, type Sandbox } from '../../../sandbox';
-import { readBuildSettings } from '../../../config/build_settings';
 
-import { AppConfig } from '@/app_config';
 import { ChromiumWebViewHost, eventually, settledAt } from '@/screens/browser/chromium_harness';
 import { SitePageState } from '@/screens/rendo_browser/site_page_state';
 import { ChromiumPage, makeSiteScope, recordingNavigation, type SiteScope } from '@testing/site_page_harness';
@@ -23,15 +22,7 @@ let page: ChromiumPage | undefined;
 
 beforeAll(async () => {
   sandbox = await startSandbox();
-  const u = sandbox.urls;
-  AppConfig.config = AppConfig.fromBuildSettings(
-    readBuildSettings({
-      RENDO_MAIN_URL: u.rendo,
-      RENDO_MED_TESTS_URL: u.medTests,
-      RENDO_PILLA_URL: u.pilla,
-      RENDO_BLOG_URL: u.blog,
-    }),
-  );
+  installSandboxBuildConfig(sandbox.urls);
   host = await ChromiumWebViewHost.launch();
 });
 

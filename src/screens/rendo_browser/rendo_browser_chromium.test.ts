@@ -3,10 +3,9 @@
 // token recovery, the identity check, the triggers, the exits and what may
 // never carry the bearer token.
 
+import { installSandboxBuildConfig } from '@testing/test_config';
 import { identityMarker, sandboxUsers, startSandbox, type Sandbox } from '../../../sandbox';
-import { readBuildSettings } from '../../../config/build_settings';
 
-import { AppConfig } from '@/app_config';
 import { ChromiumWebViewHost, eventually, settledAt } from '@/screens/browser/chromium_harness';
 
 import { RendoBrowserPage, type RendoBrowserOptions } from './rendo_browser_page';
@@ -32,15 +31,7 @@ const pages: ChromiumPage[] = [];
 
 beforeAll(async () => {
   sandbox = await startSandbox();
-  const u = sandbox.urls;
-  AppConfig.config = AppConfig.fromBuildSettings(
-    readBuildSettings({
-      RENDO_MAIN_URL: u.rendo,
-      RENDO_MED_TESTS_URL: u.medTests,
-      RENDO_PILLA_URL: u.pilla,
-      RENDO_BLOG_URL: u.blog,
-    }),
-  );
+  installSandboxBuildConfig(sandbox.urls);
   host = await ChromiumWebViewHost.launch();
 });
 
