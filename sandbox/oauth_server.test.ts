@@ -114,6 +114,20 @@ describe('sign-in', () => {
     });
   });
 
+  it('signs another user in on the same browser once the site session of the first is gone', async () => {
+    const jar = new CookieJar();
+    await signIn(sandbox, 'ivanova', { jar });
+    // What the client's sign-out deletes; the provider's own cookies stay in the browser.
+    for (const name of ['PHPSESSID', 'REMEMBERME']) {
+      await jar.setCookie(`${name}=; Path=/; Max-Age=0`, sandbox.urls.rendo);
+    }
+    const tokens = await signIn(sandbox, 'smirnova', { jar });
+    const user = await fetch(`${sandbox.urls.rendo}/oauth/user`, {
+      headers: { Authorization: `Bearer ${tokens.accessToken}` },
+    });
+    expect(((await user.json()) as { identity: { id: number } }).identity.id).toBe(1003);
+  });
+
   it('refuses a wrong password and keeps the form', async () => {
     await expect(signIn(sandbox, 'ivanova', { password: 'wrong' })).rejects.toThrow('login answered 200');
   });

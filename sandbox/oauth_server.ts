@@ -172,9 +172,11 @@ export class OAuthServer {
         });
         return true;
       }
-    } else if (path === '/oauth/authorize') {
-      // Every authorization starts without the provider's own session: who is
-      // logged in is decided by the site's session on the login step.
+    } else if (path === '/oauth/authorize' || path.startsWith('/oauth/authorize/')) {
+      // Every authorization starts and resumes without the provider's own
+      // session: who is logged in is decided by the site's session on the login
+      // step. (A session of an earlier user met on resuming would make the
+      // provider ask to end it first, a step this portal does not offer.)
       ctx.req.headers.cookie = stripProviderSession(ctx.req.headers.cookie);
     } else if (!path.startsWith('/oauth/authorize/')) {
       return false;

@@ -22,6 +22,8 @@ export interface SignInOptions {
   clientSecret?: string;
   /** Base address of the redirect; the main host by default. */
   redirectBase?: string;
+  /** The browser's cookies, for sign-ins one after another in one browser; a fresh jar by default. */
+  jar?: CookieJar;
 }
 
 const verifierAlphabet = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789-._~';
@@ -57,7 +59,7 @@ export async function signIn(
   const redirectUri = `${options.redirectBase ?? base}/oauth/app`;
   const { verifier, challenge } = pkcePair();
   const state = 'sandbox';
-  const jar = new CookieJar();
+  const jar = options.jar ?? new CookieJar();
 
   const authorize = new URL('/oauth/authorize', base);
   authorize.search = new URLSearchParams({
