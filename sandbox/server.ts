@@ -20,7 +20,7 @@ import { addRendoSiteRoutes } from './rendo_site';
 import { now, RequestLog } from './request_log';
 import type { Sandbox, SandboxOptions } from './sandbox_types';
 import { SiteSessions } from './site_sessions';
-import { applyCors } from './web_preview';
+import { applyCors, cookieDeletionPath, deleteCookieForPreview } from './web_preview';
 
 const loopback = '127.0.0.1';
 
@@ -189,6 +189,10 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
       if (path === '/favicon.ico' && (ctx.method === 'GET' || ctx.method === 'HEAD')) {
         res.writeHead(200, { 'Content-Type': 'image/png', 'Cache-Control': 'max-age=86400' });
         res.end(ctx.method === 'HEAD' ? undefined : favicon());
+        return;
+      }
+      if (options.webPreview && path === cookieDeletionPath && ctx.method === 'POST') {
+        await deleteCookieForPreview(ctx);
         return;
       }
       if (host === 'rendo' && (await oauth.handle(ctx))) return;
