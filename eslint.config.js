@@ -48,6 +48,21 @@ module.exports = defineConfig([
     },
   },
   {
+    // The web build has no native animation driver: react-native-web warns on
+    // every animation that asks for one. `nativeDriver` is true on the device only.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.{ts,tsx}'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: "Property[key.name='useNativeDriver'][value.value=true]",
+          message: 'Use nativeDriver from src/support/react/native_driver.',
+        },
+      ],
+    },
+  },
+  {
     ignores: ['dist/*', 'web-build/*', '.expo/*', 'coverage/*', 'android/*', 'ios/*', 'assets/fonts/*'],
   },
 ]);

@@ -6,6 +6,7 @@ import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { useService } from '@/providers/service_scope';
+import { nativeDriver } from '@/support/react/native_driver';
 
 import {
   accountMenuPlacement,
@@ -85,7 +86,7 @@ function DropdownLayer(props: {
       toValue: 1,
       duration: dropdownTransitionMs,
       easing: Easing.out(Easing.ease),
-      useNativeDriver: true,
+      useNativeDriver: nativeDriver,
     });
     animation.start();
     return () => animation.stop();

@@ -2,6 +2,7 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { Animated, Easing, StyleSheet, View } from 'react-native';
 
 import { easeInToLinear, linearToEaseOut } from '@/router/page_transitions';
+import { nativeDriver } from '@/support/react/native_driver';
 
 export const levelSlideMs = 400;
 
@@ -44,7 +45,7 @@ export function LevelSlide({
       toValue: 1,
       duration: levelSlideMs,
       easing: Easing.linear,
-      useNativeDriver: true,
+      useNativeDriver: nativeDriver,
     });
     animation.start(({ finished }) => {
       if (finished) setLevel((l) => (l.outgoing === outgoing ? { ...l, outgoing: null } : l));
