@@ -32,8 +32,9 @@ export function RendoStartView() {
   );
 }
 
+// The same 16 points from the sides as the other tabs' start pages.
 export const rendoStartStyles = StyleSheet.create({
-  column: { paddingTop: 8 },
-  search: { paddingHorizontal: 16, paddingBottom: 16 },
+  column: { paddingHorizontal: 16, paddingTop: 8, paddingBottom: 24 },
+  search: { paddingBottom: 16 },
 });
 const styles = rendoStartStyles;

@@ -98,7 +98,7 @@ function UserStartContent({ isLoading }: { isLoading: boolean }) {
 }
 
 const styles = StyleSheet.create({
-  block: { paddingHorizontal: 16, paddingBottom: 16 },
+  block: { paddingBottom: 16 },
   centred: { flexGrow: 1, justifyContent: 'center' },
   errorMargin: { margin: 16 },
 });
