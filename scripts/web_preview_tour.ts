@@ -1,26 +1,92 @@
 // `npm run screenshots`: the web preview against an in-process sandbox portal
-// (web build exported with the sandbox's addresses), driven by Playwright
-// clicks: the journeys (a) cold start -> sign in -> start page with the
-// user's coupons, the region selector and the medicine search, (b) a coupon
-// cancelled, (d) sign-out, with a screenshot at
-// each step, then the other screens in their main states. Writes
-// screenshots/*.png; exits non-zero when a step does not reach its state.
+// (web build exported with the sandbox's addresses), walked by Playwright
+// clicks with a screenshot at each step: the four start pages as a guest,
+// sign-in through the portal's login page, the start pages signed in, the
+// region selector at both levels, the medicine search, the coupon page in
+// every status the sandbox gives, a coupon cancelled, the account menu,
+// sign-out, the start data failing, offline, and the dialogs. Each step
+// checks that the page, and where it matters the sandbox, reached the state
+// it is named after; the script exits non-zero at the first that does not.
+// It ends with the console warnings and errors the pages printed, by step.
 import { spawnSync } from 'node:child_process';
-import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
-import type { Page } from 'playwright-core';
+import type { BrowserContext, Locator, Page } from 'playwright-core';
 
-import { startSandbox } from '../sandbox';
+import { startSandbox, type Sandbox } from '../sandbox';
+import { cookieDeletionPath } from '../sandbox/web_preview';
 import { launchChromium, serveWebExport } from './serve_web_export.mjs';
 
 const out = resolve('screenshots');
+
+interface Tour {
+  readonly sandbox: Sandbox;
+  readonly context: BrowserContext;
+  readonly page: Page;
+  readonly base: string;
+}
+
+/** The step running now, so that console messages can be told apart by where they came from. */
+let step = 'start-up';
 const consoleProblems: string[] = [];
+let shots = 0;
+
+function watchConsole(page: Page, where: string): void {
+  page.on('console', (m) => {
+    if (m.type() === 'warning' || m.type() === 'error') {
+      consoleProblems.push(`[${step}, ${where}] ${m.type()}: ${m.text()}`);
+    }
+  });
+  page.on('pageerror', (e) => consoleProblems.push(`[${step}, ${where}] page error: ${e.message}`));
+}
 
 async function main(): Promise<void> {
   const sandbox = await startSandbox({ webPreview: true });
   const exportDir = mkdtempSync(join(tmpdir(), 'rendo-web-preview-'));
+  let failed = false;
+  try {
+    exportWeb(sandbox, exportDir);
+    mkdirSync(out, { recursive: true });
+    // Pictures of an earlier walk whose step has since been renamed would pass for this one's.
+    for (const f of readdirSync(out)) if (/^\d\d_.*\.png$/.test(f)) rmSync(join(out, f));
+    const { server, base } = await serveWebExport(exportDir);
+    const browser = await launchChromium();
+    try {
+      const context = await browser.newContext({
+        viewport: { width: 390, height: 780 },
+        deviceScaleFactor: 2,
+      });
+      // A step that does not reach its state fails in seconds, not after half a minute.
+      context.setDefaultTimeout(15_000);
+      const page = await context.newPage();
+      watchConsole(page, 'app');
+      await walk({ sandbox, context, page, base });
+    } catch (error) {
+      failed = true;
+      console.error(`Step "${step}" did not reach its state:`);
+      console.error(error);
+    } finally {
+      await browser.close();
+      server.close();
+    }
+  } finally {
+    await sandbox.stop();
+    rmSync(exportDir, { recursive: true, force: true });
+  }
+  console.log(`${shots} screenshots in screenshots/`);
+  if (consoleProblems.length > 0) {
+    console.log(
+      `Console warnings and errors (${consoleProblems.length}):\n  ${consoleProblems.join('\n  ')}`,
+    );
+  } else {
+    console.log('No console warnings or errors.');
+  }
+  if (failed) process.exitCode = 1;
+}
+
+function exportWeb(sandbox: Sandbox, exportDir: string): void {
   const env = {
     ...process.env,
     RENDO_MAIN_URL: sandbox.urls.rendo,
@@ -35,140 +101,394 @@ async function main(): Promise<void> {
     { env, stdio: ['ignore', 'ignore', 'inherit'] },
   );
   if (built.status !== 0) throw new Error('web export failed');
-  mkdirSync(out, { recursive: true });
-  const { server, base } = await serveWebExport(exportDir);
-  const browser = await launchChromium();
-  try {
-    const context = await browser.newContext({ viewport: { width: 390, height: 780 }, deviceScaleFactor: 2 });
-    const page = await context.newPage();
-    page.on('console', (m) => {
-      if (m.type() === 'warning' || m.type() === 'error') consoleProblems.push(`${m.type()}: ${m.text()}`);
-    });
-    page.on('pageerror', (e) => consoleProblems.push(`page error: ${e.message}`));
-    await tour(page, base);
-  } finally {
-    if (consoleProblems.length > 0)
-      console.log(`Console warnings and errors:\n  ${consoleProblems.join('\n  ')}`);
-    consoleProblems.length = 0;
-    await browser.close();
-    server.close();
-    await sandbox.stop();
-    rmSync(exportDir, { recursive: true, force: true });
-  }
-  if (consoleProblems.length > 0) {
-    console.log(`Console warnings and errors:\n  ${consoleProblems.join('\n  ')}`);
-  }
 }
 
-async function settle(page: Page): Promise<void> {
-  await page.evaluate(() => document.fonts.ready);
-  // Let the page transitions finish before the picture.
-  await page.waitForTimeout(500);
+async function walk(tour: Tour): Promise<void> {
+  await guestStartPages(tour);
+  await signIn(tour, 'ivanova', 'anna2026', '06_sign_in_page');
+  await signedInStartPages(tour);
+  await regionSelector(tour);
+  await medicineSearch(tour);
+  await couponPages(tour);
+  await cancelCoupon(tour);
+  await signOut(tour);
+  await failingStartData(tour);
+  await offline(tour);
+  await dialogPreviews(tour);
+  step = 'done';
 }
 
-async function shot(page: Page, name: string): Promise<void> {
-  await settle(page);
-  await page.screenshot({ path: join(out, `${name}.png`) });
-  console.log(`screenshots/${name}.png`);
-}
+// --- Steps -----------------------------------------------------------------
 
-const sections = [
-  ['rendo', '/rendo', 'Талоны'],
-  ['med_tests', '/med-tests', 'Анализы'],
-  ['pilla', '/pilla', 'Лекарства'],
-  ['blog', '/blog', 'Блог'],
-] as const;
-
-async function tour(page: Page, base: string): Promise<void> {
-  // (a) cold start, signed out.
+/** Cold start signed out, then the other three sections by their tabs. */
+async function guestStartPages({ page, base }: Tour): Promise<void> {
+  step = 'guest start pages';
   await page.goto(`${base}/rendo`);
   await page.getByTestId('rendo-start-view').waitFor();
-  await shot(page, 'a1_cold_start_guest');
-  for (const [name, path] of sections.slice(1)) {
-    await page.goto(`${base}${path}`);
-    await page.getByRole('tab', { name: 'Талоны' }).waitFor();
-    await shot(page, `guest_${name}`);
-  }
+  await newsShown(page);
+  await shot(page, '01_guest_rendo');
 
-  await page.goto(`${base}/rendo`);
+  await openTab(page, 'Анализы');
+  await page.getByRole('button', { name: 'Выбрать анализы' }).waitFor();
+  await newsShown(page);
+  await shot(page, '02_guest_med_tests');
+
+  await openTab(page, 'Лекарства');
+  await page.getByRole('button', { name: 'Справочник лекарств' }).waitFor();
+  await newsShown(page);
+  await shot(page, '03_guest_pilla');
+
+  await openTab(page, 'Блог');
+  // The sections come from the blog's API: the first of them shows they arrived.
+  await page.getByRole('button', { name: 'Здоровье' }).waitFor();
+  await newsShown(page);
+  await shot(page, '04_guest_blog');
+  // Scrolled to the end as a finger would: the header folds into its small form.
+  await page.mouse.move(195, 500);
+  await page.mouse.wheel(0, 2000);
+  await scrolledToEnd(page, visible(page.getByTestId('large-title-scroll')));
+  await inView(page, visible(page.getByTestId('news-box')));
+  await shot(page, '05_guest_blog_news_block');
+}
+
+/**
+ * From the Талоны tab: the account button opens the portal's login page in a
+ * popup; the form is filled and sent, and the popup closes with the sign-in.
+ */
+async function signIn(
+  { sandbox, page }: Tour,
+  login: string,
+  password: string,
+  shotName: string,
+  beforeSubmit?: () => void,
+): Promise<void> {
+  step = `sign-in as ${login}`;
+  await openTab(page, 'Талоны');
   await page.getByTestId('rendo-start-view').waitFor();
   const [popup] = await Promise.all([
     page.waitForEvent('popup'),
     page.getByRole('button', { name: 'Вход' }).first().click(),
   ]);
-  await popup.locator('input[name=login]').waitFor();
+  watchConsole(popup, 'sign-in page');
+  // A site session left behind would sign in without asking: the form must be there.
+  await popup.getByRole('heading', { name: 'Вход в личный кабинет' }).waitFor();
   await popup.setViewportSize({ width: 390, height: 600 });
-  await popup.screenshot({ path: join(out, 'a2_sign_in_page.png') });
-  console.log('screenshots/a2_sign_in_page.png');
-  await popup.locator('input[name=login]').fill('ivanova');
-  await popup.locator('input[name=password]').fill('anna2026');
-  await Promise.all([
-    popup.waitForEvent('close', { timeout: 0 }),
-    popup.locator('button[type=submit]').click(),
-  ]);
+  await shot(popup, shotName);
+  await popup.locator('input[name=login]').fill(login);
+  await popup.locator('input[name=password]').fill(password);
+  beforeSubmit?.();
+  await Promise.all([popup.waitForEvent('close'), popup.locator('button[type=submit]').click()]);
+  await visible(page.getByTestId('account-menu-button')).waitFor();
+  const tokens = sandbox.log.entries({ host: 'rendo', method: 'POST', path: '/oauth/token' });
+  if (tokens.at(-1)?.status !== 200) throw new Error('the code exchange was not answered with 200');
+}
+
+async function signedInStartPages({ sandbox, page }: Tour): Promise<void> {
+  step = 'signed-in start pages';
   const coupons = page.getByTestId('user-coupon');
   await coupons.first().waitFor();
-  const cancelledBefore = await page.getByText('Талон отменён').count();
-  await shot(page, 'a3_signed_in_start_with_coupons');
+  const ivanova = sandbox.state.byLogin('ivanova')!;
+  const expected = (sandbox.state.startJson(ivanova).active_coupons as { coupons: unknown[] }[]).reduce(
+    (n, g) => n + g.coupons.length,
+    0,
+  );
+  const shown = await coupons.filter({ visible: true }).count();
+  if (shown !== expected) throw new Error(`start page shows ${shown} coupons, the portal has ${expected}`);
+  await page.getByText('ГБУЗ НСО «Городская поликлиника № 7»', { exact: true }).first().waitFor();
+  await shot(page, '07_signed_in_rendo_coupons');
 
-  // Signed in, the tour moves by taps: a reload would start a new session
-  // (the web preview keeps the sign-in in memory only).
-  for (const [name, , tab] of sections.slice(1)) {
-    await page.getByRole('tab', { name: tab }).click();
-    await shot(page, `signed_in_${name}`);
-  }
+  await openTab(page, 'Анализы');
+  await page.getByRole('button', { name: 'Мои анализы' }).waitFor();
+  await visible(page.getByTestId('account-menu-button')).waitFor();
+  await newsShown(page);
+  await shot(page, '08_signed_in_med_tests');
 
-  // The region selector from the start page's header.
-  await page.getByRole('tab', { name: 'Талоны' }).click();
-  await coupons.first().waitFor();
-  await page.getByTestId('region-button').filter({ visible: true }).click();
-  await page.getByTestId('region-selector-screen').waitFor();
-  await shot(page, 'c1_region_selector');
-  await page.getByTestId('region-selector-screen').getByRole('button', { name: 'Закрыть' }).click();
-  await page.getByTestId('region-selector-screen').waitFor({ state: 'detached' });
+  await openTab(page, 'Лекарства');
+  await page.getByRole('button', { name: 'Аптеки' }).waitFor();
+  await newsShown(page);
+  await shot(page, '09_signed_in_pilla');
 
-  // The medicine search with suggestions for a typed name.
-  await page.getByRole('tab', { name: 'Лекарства' }).click();
-  await page.getByRole('button', { name: 'Найдем лекарство' }).filter({ visible: true }).click();
+  await openTab(page, 'Блог');
+  await page.getByRole('button', { name: 'Здоровье' }).waitFor();
+  await newsShown(page);
+  await shot(page, '10_signed_in_blog');
+}
+
+/**
+ * Opens at the user's region (its towns, the user's own ticked), goes up to
+ * the regions, then into another region's towns; closes without a choice.
+ */
+async function regionSelector({ page }: Tour): Promise<void> {
+  step = 'region selector';
+  await openTab(page, 'Талоны');
+  await page.getByTestId('user-coupon').first().waitFor();
+  await visible(page.getByTestId('region-button')).click();
+  const selector = page.getByTestId('region-selector-screen');
+  await selector.getByRole('button', { name: 'Вся Новосибирская область' }).waitFor();
+  await highlighted(selector.getByTestId('region-5401'), selector.getByTestId('region-5402'));
+  await shot(page, '11_region_selector_user_region');
+
+  await selector.getByRole('button', { name: 'Назад' }).click();
+  await selector.getByText('Выбор региона', { exact: true }).waitFor();
+  await selector.getByTestId('region-70').waitFor();
+  await shot(page, '12_region_selector_regions');
+
+  await selector.getByTestId('region-70').click();
+  await selector.getByRole('button', { name: 'Вся Томская область' }).waitFor();
+  await selector.getByTestId('region-7002').waitFor();
+  await shot(page, '13_region_selector_towns');
+
+  await selector.getByRole('button', { name: 'Закрыть' }).click();
+  await selector.waitFor({ state: 'detached' });
+  await visible(page.getByTestId('region-button')).getByText('Новосибирск').waitFor();
+}
+
+/** The medicine search with suggestions for a typed name. */
+async function medicineSearch({ page }: Tour): Promise<void> {
+  step = 'medicine search';
+  await openTab(page, 'Лекарства');
+  await visible(page.getByRole('button', { name: 'Найдем лекарство' })).click();
   const search = page.getByTestId('pilla-search');
-  await search.waitFor();
   await search.getByPlaceholder('Найдем лекарство').fill('Пара');
-  await search.getByTestId('suggestion').first().waitFor();
-  await shot(page, 'c2_medicine_search_suggestions');
+  await search.getByTestId('suggestion').nth(1).waitFor();
+  await search.getByText('от 32 руб.').waitFor();
+  await shot(page, '14_medicine_search_suggestions');
   await search.getByRole('button', { name: 'Назад' }).click();
   await search.waitFor({ state: 'detached' });
+}
 
-  // (b) a coupon cancelled.
-  await page.getByRole('tab', { name: 'Талоны' }).click();
-  await coupons.first().waitFor();
-  await coupons.first().click();
-  await page.getByTestId('user-coupon-view').waitFor();
-  await shot(page, 'b1_coupon_page');
+/** The coupon page of an ordered paid coupon and of one the registry cancelled. */
+async function couponPages({ page }: Tour): Promise<void> {
+  step = 'coupon pages';
+  await openTab(page, 'Талоны');
+  await openCoupon(page, 'УЗИ органов брюшной полости');
+  await page.getByText('Оплата в кассе до приёма').waitFor();
+  await page.getByRole('button', { name: 'Отменить талон' }).waitFor();
+  await shot(page, '15_coupon_ordered_paid');
+  await closeCoupon(page);
+
+  await openCoupon(page, 'Приём детского хирурга');
+  await page.getByTestId('coupon-status').getByText('Талон отменён').waitFor();
+  await absent(page.getByRole('button', { name: 'Отменить талон' }));
+  await shot(page, '16_coupon_cancelled_in_registry');
+  await closeCoupon(page);
+}
+
+/**
+ * A free coupon cancelled from its page: the question, the answer, back on the
+ * start page with the coupon marked cancelled; the portal was asked once and
+ * agreed, and holds the coupon as cancelled by the user.
+ */
+async function cancelCoupon({ sandbox, page }: Tour): Promise<void> {
+  step = 'cancel a coupon';
+  const service = 'Приём терапевта';
+  await openCoupon(page, service);
+  await visible(page.getByTestId('coupon-datetime').filter({ hasText: 'Бесплатно' })).waitFor();
+  await shot(page, '17_coupon_ordered_free');
   await page.getByRole('button', { name: 'Отменить талон' }).click();
   await page.getByText('Отменить талон?').waitFor();
-  await shot(page, 'b2_cancel_question');
+  await shot(page, '18_cancel_question');
+  sandbox.log.clear();
   await page.getByRole('button', { name: 'Да' }).click();
-  // The cancelled coupon stays on the start page, marked as such.
-  await page.waitForFunction(
-    (n) => document.body.innerText.split('Талон отменён').length - 1 > n,
-    cancelledBefore,
-  );
-  await shot(page, 'b3_start_with_the_coupon_cancelled');
+  await page.getByTestId('rendo-user-coupon-screen').waitFor({ state: 'detached' });
+  await couponCard(page, service).getByText('Талон отменён').waitFor();
+  await shot(page, '19_start_with_the_coupon_cancelled');
 
-  // (d) sign-out from the account menu.
-  await page.getByTestId('account-menu-button').first().click();
-  await page.getByTestId('account-menu').waitFor();
-  await shot(page, 'd1_account_menu_open');
-  await page.getByRole('menuitem', { name: 'Выйти из аккаунта' }).click();
+  const cancels = sandbox.log.entries({ host: 'rendo', method: 'POST', path: '/api/v1/user/rendo/cancel' });
+  if (cancels.length !== 1 || cancels[0]!.status !== 200) {
+    throw new Error(`cancel requests: ${JSON.stringify(cancels.map((e) => e.status))}, wanted one 200`);
+  }
+  const coupon = sandbox.state.byLogin('ivanova')!.coupons.find((c) => c.service === service);
+  if (coupon?.status !== 0) throw new Error(`the portal holds the coupon with status ${coupon?.status}`);
+  if (sandbox.log.count({ host: 'rendo', path: '/api/v1/user/start' }) < 1) {
+    throw new Error('the start data was not loaded again after the cancel');
+  }
+
+  await openCoupon(page, service);
+  await page.getByTestId('coupon-status').getByText('Талон отменён').waitFor();
+  await absent(page.getByRole('button', { name: 'Отменить талон' }));
+  await shot(page, '20_coupon_cancelled_by_user');
+  await closeCoupon(page);
+}
+
+/** The account menu, the sign-out question, the guest view; the site session is gone from the browser. */
+async function signOut({ sandbox, context, page }: Tour): Promise<void> {
+  step = 'sign-out';
+  await visible(page.getByTestId('account-menu-button')).click();
+  const menu = page.getByTestId('account-menu');
+  await menu.getByRole('radio', { name: /Анна Иванова/ }).waitFor();
+  await shot(page, '21_account_menu_open');
+  await menu.getByRole('menuitem', { name: 'Выйти из аккаунта' }).click();
+  await page.getByText('Вы действительно хотите выйти из аккаунта anna.ivanova@', { exact: false }).waitFor();
+  await shot(page, '22_sign_out_question');
+  // The site session lives in the browser: the client asks the portal to expire it.
+  const expired = (name: string) =>
+    page.waitForResponse(
+      (r) =>
+        r.url() === `${sandbox.urls.rendo}${cookieDeletionPath}` &&
+        (r.request().postDataJSON() as { name?: string } | null)?.name === name,
+    );
+  const sessionEnded = Promise.all([expired('PHPSESSID'), expired('REMEMBERME')]);
   await page.getByRole('button', { name: 'Выйти' }).click();
-  await page.getByRole('button', { name: 'Вход' }).first().waitFor();
-  await shot(page, 'd2_signed_out_guest');
+  await page.getByTestId('rendo-start-view').waitFor();
+  await visible(page.getByRole('button', { name: 'Вход' })).waitFor();
+  await absent(page.getByTestId('region-button'));
+  await shot(page, '23_signed_out_guest');
 
-  // Offline.
-  await page.context().setOffline(true);
+  await sessionEnded;
+  const portal = [sandbox.urls.rendo, sandbox.urls.medTests, sandbox.urls.pilla, sandbox.urls.blog];
+  const left = (await context.cookies(portal)).filter((c) => ['PHPSESSID', 'REMEMBERME'].includes(c.name));
+  if (left.length > 0) {
+    throw new Error(`site session cookies left after sign-out: ${left.map((c) => c.name).join(', ')}`);
+  }
+}
+
+/**
+ * Signed in as another user while the portal spoils the start data: the
+ * error view; then, with the portal well again, a switch of the active
+ * patient loads the start data afresh.
+ */
+async function failingStartData(tour: Tour): Promise<void> {
+  const { sandbox, page } = tour;
+  const startData = { host: 'rendo', path: '/api/v1/user/start' } as const;
+  await signIn(tour, 'smirnova', 'olga2026', '24_sign_in_page_again', () => {
+    // Counted, so that every load of the sign-in fails, however many there are.
+    sandbox.faults.malformedNext(20, startData);
+  });
+  step = 'start data failing';
+  await page.getByText('Произошла ошибка').waitFor();
+  await page.getByText('Попробуйте позже').waitFor();
+  const spoiled = sandbox.log.entries(startData).filter((e) => e.fault === 'malformed');
+  if (spoiled.length === 0) throw new Error('no start data request met the fault');
+  await shot(page, '25_start_data_error');
+  await page.getByRole('button', { name: 'Подробнее' }).click();
+  await page.getByTestId('error-view-details').getByText('/api/v1/user/start', { exact: false }).waitFor();
+  await shot(page, '26_start_data_error_details');
+  sandbox.faults.clear();
+
+  step = 'start data back';
+  await visible(page.getByTestId('account-menu-button')).click();
+  await page
+    .getByTestId('account-menu')
+    .getByRole('radio', { name: /Артём Смирнов/ })
+    .click();
+  await page.getByTestId('user-coupon').first().waitFor();
+  await page.getByText('Лечение кариеса').first().waitFor();
+  const smirnova = sandbox.state.byLogin('smirnova')!;
+  if (smirnova.activePatientId !== 2202) throw new Error('the portal was not told of the patient switch');
+  await shot(page, '27_start_data_loaded_again');
+}
+
+/** No network: the no-connection page, then the client as it was. */
+async function offline({ context, page }: Tour): Promise<void> {
+  step = 'offline';
+  await context.setOffline(true);
   await page.getByText('Нет подключения к интернету').waitFor();
-  await shot(page, 'offline');
-  await page.context().setOffline(false);
+  await shot(page, '28_offline');
+  await context.setOffline(false);
+  await page.getByText('Нет подключения к интернету').waitFor({ state: 'detached' });
+  await visible(page.getByTestId('user-coupon')).waitFor();
+}
+
+/**
+ * The dialogs as a web test build opens them over the start page on asking
+ * (`?rendoPreviewDialog=`, src/dialogs/dialog_preview.web.ts). A page load:
+ * the last step, since the preview keeps the sign-in in memory only.
+ */
+async function dialogPreviews({ page, base }: Tour): Promise<void> {
+  step = 'dialog previews';
+  const open = async (kind: string, text: string) => {
+    await page.goto(`${base}/rendo?rendoPreviewDialog=${kind}`);
+    await page.getByText(text, { exact: false }).waitFor();
+  };
+  await open('confirm', 'Вы действительно хотите выйти');
+  await shot(page, '29_dialog_confirm');
+  await open('busy', 'Вы действительно хотите выйти');
+  await page.getByRole('button', { name: 'Выйти' }).click();
+  await page.getByText('Вы действительно хотите выйти', { exact: false }).waitFor({ state: 'detached' });
+  await shot(page, '30_dialog_busy');
+  await open('error', 'Не удалось отменить талон.');
+  await page.getByRole('button', { name: 'Подробнее' }).click();
+  await page.getByText('ApiHttpError: 503 Service Unavailable').waitFor();
+  await shot(page, '31_dialog_error');
+  await open('text', 'Пожалуйста, войдите в свой профиль');
+  await shot(page, '32_dialog_text');
+}
+
+// --- Helpers ---------------------------------------------------------------
+
+/** The one of the matches on screen (pages kept below the current one keep theirs too). */
+function visible(locator: Locator): Locator {
+  return locator.filter({ visible: true }).first();
+}
+
+async function openTab(page: Page, title: string): Promise<void> {
+  await page.getByRole('tab', { name: title }).click();
+}
+
+async function newsShown(page: Page): Promise<void> {
+  await visible(page.getByTestId('news-box')).getByRole('link').nth(2).waitFor();
+}
+
+function couponCard(page: Page, service: string): Locator {
+  return visible(page.getByTestId('user-coupon').filter({ hasText: service }));
+}
+
+async function openCoupon(page: Page, service: string): Promise<void> {
+  await couponCard(page, service).click();
+  await page.getByTestId('user-coupon-view').getByText(service).first().waitFor();
+}
+
+async function closeCoupon(page: Page): Promise<void> {
+  const screen = page.getByTestId('rendo-user-coupon-screen');
+  await screen.getByRole('button', { name: 'Назад' }).click();
+  await screen.waitFor({ state: 'detached' });
+}
+
+/** The user's own row stands on its own background (the web build exposes no selected state). */
+async function highlighted(row: Locator, other: Locator): Promise<void> {
+  const background = (l: Locator) => l.evaluate((e) => getComputedStyle(e).backgroundColor);
+  if ((await background(row)) === (await background(other))) throw new Error('the user region is not marked');
+}
+
+async function scrolledToEnd(page: Page, scroller: Locator): Promise<void> {
+  const handle = await scroller.elementHandle();
+  await page.waitForFunction(
+    (e) => e !== null && e.scrollTop > 0 && e.scrollTop + e.clientHeight >= e.scrollHeight - 1,
+    handle,
+  );
+}
+
+async function inView(page: Page, locator: Locator): Promise<void> {
+  const box = await locator.boundingBox();
+  const height = page.viewportSize()?.height ?? 0;
+  if (!box || box.y < 0 || box.y + box.height > height)
+    throw new Error(`${locator.toString()} is not in view`);
+}
+
+async function absent(locator: Locator): Promise<void> {
+  const n = await locator.filter({ visible: true }).count();
+  if (n > 0) throw new Error(`${locator.toString()} is on screen`);
+}
+
+/**
+ * Waits until the page stops changing (fonts loaded, transitions over: two
+ * frames apart the pictures are the same), then writes the screenshot.
+ */
+async function shot(page: Page, name: string): Promise<void> {
+  await page.evaluate(() => document.fonts.ready);
+  let last = await page.screenshot();
+  for (let same = 0, tries = 0; same < 2 && tries < 30; tries++) {
+    await page.evaluate(
+      () => new Promise<void>((done) => requestAnimationFrame(() => requestAnimationFrame(() => done()))),
+    );
+    const next = await page.screenshot();
+    same = next.equals(last) ? same + 1 : 0;
+    last = next;
+  }
+  await page.screenshot({ path: join(out, `${name}.png`) });
+  shots++;
+  console.log(`screenshots/${name}.png`);
 }
 
 main().catch((error: unknown) => {
