@@ -4,9 +4,17 @@
 // AuthProvider and the service scope, on in-memory ports against the sandbox
 // with latency on every request. Prints medians and spreads in round trips of
 // one request, beside the goal; then the requests of a cold start plus a visit
-// of every tab and a return, per path. BENCH_TRACE=1 prints each run's requests.
-import { render, screen } from '@testing-library/react-native';
+// of every tab and a return, per path. BENCH_TRACE=1 prints each run's requests
+// as the client saw them and as the portal did.
+//
+// Set up as a release build runs on a device: React's production builds (see
+// jest.bench.config.js; rendered without act(), which they lack), the requests
+// on a thread of their own (a device's network runs beside the JavaScript
+// thread, so a request leaves while the first draw is still running), and the
+// portal in its own process (in this one, its latency timers would wait for
+// the client's draws).
 import { performance } from 'node:perf_hooks';
+import { createRoot, type Root } from 'test-renderer';
 
 import { AppConfig } from '@/app_config';
 import { main } from '@/main';
@@ -17,8 +25,9 @@ import { appHost, AppHostView } from '@/support/react/guard/app_host';
 import { OfflineTracker } from '@/support/offline_tracker';
 import { memoryPorts, sandboxConfig, storeSignIn, type TestPorts } from '@testing/app_scope';
 import { nodeFetch } from '@testing/node_fetch';
+import { startThreadFetch, type ThreadFetch } from '@testing/thread_fetch';
 
-import { startSandbox, type Sandbox } from '../sandbox';
+import { startSandboxProcess, type SandboxProcess } from './sandbox_process';
 
 let mockPorts: AppPorts | undefined;
 jest.mock('@/platform/native_ports', () => ({
@@ -37,18 +46,14 @@ const sorted = (values: number[]) => [...values].sort((a, b) => a - b);
 const median = (values: number[]) => sorted(values)[Math.floor(values.length / 2)]!;
 const nextTick = () => new Promise((r) => setTimeout(r, 1));
 
-// The app updates itself as on a device, outside act(): React's warnings about that are noise here.
-const consoleError = console.error.bind(console);
-jest.spyOn(console, 'error').mockImplementation((...args: unknown[]) => {
-  if (typeof args[0] === 'string' && args[0].includes('not wrapped in act')) return;
-  consoleError(...args);
-});
-
-let sandbox: Sandbox;
+let sandbox: SandboxProcess;
 let signedIn: TestPorts;
+let network: ThreadFetch;
+let root: Root | undefined;
 
 beforeAll(async () => {
-  sandbox = await startSandbox();
+  sandbox = await startSandboxProcess();
+  network = startThreadFetch();
   // As the production entry stores it, pointed at the sandbox.
   jest.spyOn(AppConfig, 'config', 'get').mockReturnValue(sandboxConfig(sandbox));
   signedIn = memoryPorts();
@@ -56,6 +61,7 @@ beforeAll(async () => {
 });
 
 afterAll(async () => {
+  await network.stop();
   await sandbox.stop();
 });
 
@@ -68,7 +74,7 @@ const tracedFetch: typeof nodeFetch = async (input, init) => {
   };
   sent.push(entry);
   try {
-    return await nodeFetch(input, init);
+    return await network.fetch(input, init);
   } finally {
     entry.end = performance.now();
   }
@@ -92,7 +98,7 @@ async function until(found: () => boolean, what: string): Promise<void> {
   while (!found()) {
     if (performance.now() > deadline) {
       throw new Error(
-        `Never saw ${what}; root ${String(appHost.root.value?.key)}; on screen: ${outline(screen.toJSON() as Rendered | null).slice(0, 2500)}`,
+        `Never saw ${what}; root ${String(appHost.root.value?.key)}; on screen: ${outline((root?.container.toJSON() ?? null) as Rendered | null).slice(0, 2500)}`,
       );
     }
     await nextTick();
@@ -104,19 +110,19 @@ async function quiet(quietMs: number): Promise<void> {
   let count = -1;
   let since = performance.now();
   for (;;) {
-    const entries = sandbox.log.entries();
+    const entries = await sandbox.log();
     const open = entries.some((e) => e.end === undefined);
     if (open || entries.length !== count) {
       count = entries.length;
       since = performance.now();
     } else if (performance.now() - since >= quietMs) return;
-    await new Promise((r) => setTimeout(r, 5));
+    await new Promise((r) => setTimeout(r, 20));
   }
 }
 
 // The shell's layers are hidden from screen readers while they settle: look behind that.
 const startDataShown = () =>
-  screen.queryByTestId('rendo-user-start-view', { includeHiddenElements: true }) !== null;
+  (root?.container.queryAll((i) => i.props.testID === 'rendo-user-start-view').length ?? 0) > 0;
 
 /** One cold start from main(); resolves with the milliseconds to the start data on screen. */
 async function coldStart(): Promise<{ ms: number; answerMs: number; unmount: () => Promise<void> }> {
@@ -124,8 +130,11 @@ async function coldStart(): Promise<{ ms: number; answerMs: number; unmount: () 
   OfflineTracker.install(new OfflineTracker(new MemoryNetworkState('wifi')));
   appHost.root.value = null;
   AppRouter.location.value = '/rendo';
-  const view = await render(<AppHostView host={appHost} />);
-  sandbox.log.clear();
+  const view = createRoot({ textComponentTypes: ['Text', 'RCTText', 'RCTVirtualText'] });
+  root = view;
+  view.render(<AppHostView host={appHost} />);
+  await nextTick();
+  await sandbox.clearLog();
   const started = performance.now();
   main();
   await until(startDataShown, 'the start data');
@@ -140,7 +149,24 @@ async function coldStart(): Promise<{ ms: number; answerMs: number; unmount: () 
           .join(', '),
     );
   }
-  return { ms, answerMs, unmount: async () => await view.unmount() };
+  if (process.env.BENCH_TRACE) {
+    const log = await sandbox.log();
+    const first = Math.min(...log.map((e) => e.start));
+    console.log(
+      'TRACE the portal: ' +
+        log
+          .map((e) => `${e.path} ${(e.start - first).toFixed(0)}-${((e.end ?? NaN) - first).toFixed(0)}`)
+          .join(', '),
+    );
+  }
+  return {
+    ms,
+    answerMs,
+    unmount: async () => {
+      view.unmount();
+      await nextTick();
+    },
+  };
 }
 
 async function roundTrip(): Promise<number> {
@@ -160,7 +186,7 @@ it('prints the whole start-up path and the requests of a session', async () => {
 
   const lines: string[] = [];
   for (const latency of latencies) {
-    sandbox.faults.setLatency(latency);
+    await sandbox.setLatency(latency);
     const rt = await roundTrip();
     const figures: number[] = [];
     const answers: number[] = [];
@@ -182,7 +208,7 @@ it('prints the whole start-up path and the requests of a session', async () => {
   }
 
   // A session: cold start, every tab, back to the first one.
-  sandbox.faults.setLatency(100);
+  await sandbox.setLatency(100);
   const session = await coldStart();
   await quiet(300);
   const visited: string[] = [];
@@ -192,7 +218,7 @@ it('prints the whole start-up path and the requests of a session', async () => {
     visited.push(AppRouter.location.value);
   }
   const perPath = new Map<string, number>();
-  for (const e of sandbox.log.entries()) {
+  for (const e of await sandbox.log()) {
     const key = `${e.method} ${e.host}${e.path}`;
     perPath.set(key, (perPath.get(key) ?? 0) + 1);
   }

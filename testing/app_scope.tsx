@@ -89,7 +89,10 @@ function baseUriOf(address: string): BaseUri {
 }
 
 /** The configuration of a development build pointed at `sandbox`. */
-export function sandboxConfig(sandbox: Sandbox): AppConfig {
+/** What the client needs to know of a sandbox, in this process or another. */
+export type SandboxAddresses = Pick<Sandbox, 'urls' | 'clientSecret'>;
+
+export function sandboxConfig(sandbox: SandboxAddresses): AppConfig {
   return new AppConfig({
     rendoBaseUri: baseUriOf(sandbox.urls.rendo),
     medTestsBaseUri: baseUriOf(sandbox.urls.medTests),
@@ -116,7 +119,7 @@ const fixturePasswords: Record<string, string> = {
  * does, and leaves the sign-in record in `ports.secureStore`: the client then
  * starts signed in.
  */
-export async function storeSignIn(sandbox: Sandbox, ports: TestPorts, login: string): Promise<void> {
+export async function storeSignIn(sandbox: SandboxAddresses, ports: TestPorts, login: string): Promise<void> {
   const config = sandboxConfig(sandbox);
   const failures: unknown[] = [];
   const service = new AuthService({

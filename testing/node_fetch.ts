@@ -24,11 +24,19 @@ function bodyBytes(body: BodyInit | null | undefined): Buffer | undefined {
   throw new TypeError('nodeFetch: unsupported body');
 }
 
-interface RawReply {
+export interface RawReply {
   status: number;
   headers: IncomingHttpHeaders;
-  body: Buffer;
+  body: Uint8Array;
 }
+
+/** One request, no redirects followed: the part that touches the network. */
+export type SendRequest = (
+  url: URL,
+  method: string,
+  headers: [string, string][],
+  body: Buffer | undefined,
+) => Promise<RawReply>;
 
 function send(
   url: URL,
@@ -73,29 +81,34 @@ function toResponse(reply: RawReply, url: string): Response {
   return response;
 }
 
-export async function nodeFetch(input: string | URL, init: RequestInit = {}): Promise<Response> {
-  let url = new URL(String(input));
-  let method = (init.method ?? 'GET').toUpperCase();
-  let body = bodyBytes(init.body);
-  const headers = headerPairs(init.headers);
-  if (
-    body &&
-    init.body instanceof URLSearchParams &&
-    !headers.some(([k]) => k.toLowerCase() === 'content-type')
-  ) {
-    headers.push(['content-type', 'application/x-www-form-urlencoded;charset=UTF-8']);
-  }
-  for (let hop = 0; hop < 20; hop++) {
-    const reply = await send(url, method, headers, body);
-    const location = reply.headers.location;
-    if (init.redirect === 'manual' || reply.status < 300 || reply.status >= 400 || !location) {
-      return toResponse(reply, url.href);
+/** A fetch whose requests go through `send`. */
+export const fetchOver =
+  (sendRequest: SendRequest) =>
+  async (input: string | URL, init: RequestInit = {}): Promise<Response> => {
+    let url = new URL(String(input));
+    let method = (init.method ?? 'GET').toUpperCase();
+    let body = bodyBytes(init.body);
+    const headers = headerPairs(init.headers);
+    if (
+      body &&
+      init.body instanceof URLSearchParams &&
+      !headers.some(([k]) => k.toLowerCase() === 'content-type')
+    ) {
+      headers.push(['content-type', 'application/x-www-form-urlencoded;charset=UTF-8']);
     }
-    url = new URL(location, url);
-    if (reply.status === 303 || ((reply.status === 301 || reply.status === 302) && method === 'POST')) {
-      method = 'GET';
-      body = undefined;
+    for (let hop = 0; hop < 20; hop++) {
+      const reply = await sendRequest(url, method, headers, body);
+      const location = reply.headers.location;
+      if (init.redirect === 'manual' || reply.status < 300 || reply.status >= 400 || !location) {
+        return toResponse(reply, url.href);
+      }
+      url = new URL(location, url);
+      if (reply.status === 303 || ((reply.status === 301 || reply.status === 302) && method === 'POST')) {
+        method = 'GET';
+        body = undefined;
+      }
     }
-  }
-  throw new TypeError('nodeFetch: too many redirects');
-}
+    throw new TypeError('nodeFetch: too many redirects');
+  };
+
+export const nodeFetch = fetchOver(send);

@@ -492,6 +492,23 @@ describe('AuthService against the sandbox OAuth server', () => {
       expect(h.service.user?.id).toBe(ivanova.id);
     });
 
+    it('opens no second sign-in page for a marker that comes while one is open', async () => {
+      let opened = 0;
+      const h = makeService({
+        openSignInPage: (authorizationUrl, redirectUrl) => {
+          opened++;
+          return sandboxPeer.openSignInPage(authorizationUrl, redirectUrl);
+        },
+      });
+      const first = h.service.signIn();
+      h.service.checkIdentity(String(crc32(ivanova.id)));
+      await first;
+      await new Promise((r) => setImmediate(r));
+      expect(opened).toBe(1);
+      expect(h.service.signing).toBe(false);
+      expect(h.events).toEqual([`user ${ivanova.id}`]);
+    });
+
     it("signs out and in again for another user's marker", async () => {
       const h = makeService();
       await h.service.signIn();

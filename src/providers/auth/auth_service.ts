@@ -444,7 +444,8 @@ export class AuthService extends ChangeNotifier {
       return;
     }
     if (!this.isSignedIn) {
-      this.signIn().catch(report);
+      // A sign-in already under way answers the marker; a second one would open another page.
+      if (!this.signing) this.signIn().catch(report);
       return;
     }
     if (this._user && String(crc32(this._user.id)) !== identity) {
