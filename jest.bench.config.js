@@ -26,4 +26,5 @@ module.exports = {
   roots: ['<rootDir>/scripts'],
   testMatch: ['**/*.bench.tsx'],
   moduleNameMapper: { ...production, ...native.moduleNameMapper },
+  setupFilesAfterEnv: [...native.setupFilesAfterEnv, '<rootDir>/jest/bench_setup.ts'],
 };

@@ -1,11 +1,16 @@
-import { useEffect, useState } from 'react';
+import { memo, useEffect, useState } from 'react';
 import { Animated, Easing, View } from 'react-native';
 
 import { useAppTheme } from '@/theme/app_theme_provider';
 import { nativeDriver } from '@/support/react/native_driver';
 
-/** A circular progress indicator, 2-point stroke, in a square of `size` points, centred. */
-export function Spinner(props: { size: number }) {
+/**
+ * A circular progress indicator, 2-point stroke, in a square of `size` points,
+ * centred. Drawn again only for a new size or colour: a spinner often sits
+ * under views that redraw while data arrives, and animated views are costly
+ * to redo.
+ */
+export const Spinner = memo(function Spinner(props: { size: number }) {
   const color = useAppTheme().colorScheme.primary;
   const [turn] = useState(() => new Animated.Value(0));
   useEffect(() => {
@@ -20,7 +25,7 @@ export function Spinner(props: { size: number }) {
     loop.start();
     return () => loop.stop();
   }, [turn]);
-  const rotate = turn.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '360deg'] });
+  const [rotate] = useState(() => turn.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '360deg'] }));
   return (
     <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
       <Animated.View
@@ -38,4 +43,4 @@ export function Spinner(props: { size: number }) {
       />
     </View>
   );
-}
+});

@@ -1,3 +1,4 @@
+import { useMemo } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { Auth } from '@/providers/auth/auth_provider';
@@ -23,14 +24,10 @@ export function RendoScreen() {
   const auth = Auth.of();
   const action = useRegionControl();
   const signedIn = auth.isSignedIn || auth.signing;
-  return (
-    <LargeTitleScaffold
-      title="Талоны"
-      action={action}
-      trailing={<AccountButton profileEnabled />}
-      body={signedIn ? <RendoUserStartView /> : <RendoStartView />}
-    />
-  );
+  // The same elements from build to build: the region's arrival redraws the header, not the page.
+  const trailing = useMemo(() => <AccountButton profileEnabled />, []);
+  const body = useMemo(() => (signedIn ? <RendoUserStartView /> : <RendoStartView />), [signedIn]);
+  return <LargeTitleScaffold title="Талоны" action={action} trailing={trailing} body={body} />;
 }
 
 /** The user's region in the header: a labelled button while expanded, an icon when collapsed. */

@@ -1,5 +1,5 @@
 import { StatusBar } from 'expo-status-bar';
-import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import {
   Animated,
   StyleSheet,
@@ -91,31 +91,14 @@ export function LargeTitleScaffold({ title, action, trailing, body }: LargeTitle
     <LargeTitleScaffoldScope.Provider value={refreshController}>
       <View style={styles.frame}>
         <StatusBar style="dark" />
-        <PullRefreshControl
-          mode={PullRefreshControlMode.adaptive}
+        <ScaffoldScroll
           onRefresh={isRefreshable ? onRefresh : undefined}
-        >
-          <Animated.ScrollView
-            testID="large-title-scroll"
-            onLayout={onLayout}
-            onScroll={onScroll}
-            scrollEventThrottle={16}
-            alwaysBounceVertical
-            overScrollMode="always"
-            contentContainerStyle={styles.content}
-          >
-            <View style={{ height: topInset + expandedHeaderHeight }} />
-            <PullRefreshIndicatorPlaceholder />
-            {/* At least the room under the collapsed header, so that a short body still scrolls far enough to collapse it. */}
-            <View
-              testID="large-title-body"
-              style={{ minHeight: Math.max(0, viewportHeight - topInset - collapsedHeaderHeight) }}
-            >
-              {body}
-            </View>
-            <View style={{ height: endSpace }} />
-          </Animated.ScrollView>
-        </PullRefreshControl>
+          onLayout={onLayout}
+          onScroll={onScroll}
+          topInset={topInset}
+          viewportHeight={viewportHeight}
+          body={body}
+        />
         <LargeTitleScaffoldHeader
           title={title}
           action={action}
@@ -129,6 +112,51 @@ export function LargeTitleScaffold({ title, action, trailing, body }: LargeTitle
     </LargeTitleScaffoldScope.Provider>
   );
 }
+
+interface ScaffoldScrollProps {
+  onRefresh: (() => Promise<void>) | undefined;
+  onLayout: (e: LayoutChangeEvent) => void;
+  onScroll: (e: NativeSyntheticEvent<NativeScrollEvent>) => void;
+  topInset: number;
+  viewportHeight: number;
+  body: ReactNode;
+}
+
+// The scrolling part, drawn again only when its own props change: a new
+// action in the header (the region arriving) leaves the page under it alone.
+const ScaffoldScroll = memo(function ScaffoldScroll({
+  onRefresh,
+  onLayout,
+  onScroll,
+  topInset,
+  viewportHeight,
+  body,
+}: ScaffoldScrollProps) {
+  return (
+    <PullRefreshControl mode={PullRefreshControlMode.adaptive} onRefresh={onRefresh}>
+      <Animated.ScrollView
+        testID="large-title-scroll"
+        onLayout={onLayout}
+        onScroll={onScroll}
+        scrollEventThrottle={16}
+        alwaysBounceVertical
+        overScrollMode="always"
+        contentContainerStyle={styles.content}
+      >
+        <View style={{ height: topInset + expandedHeaderHeight }} />
+        <PullRefreshIndicatorPlaceholder />
+        {/* At least the room under the collapsed header, so that a short body still scrolls far enough to collapse it. */}
+        <View
+          testID="large-title-body"
+          style={{ minHeight: Math.max(0, viewportHeight - topInset - collapsedHeaderHeight) }}
+        >
+          {body}
+        </View>
+        <View style={{ height: endSpace }} />
+      </Animated.ScrollView>
+    </PullRefreshControl>
+  );
+});
 
 const styles = StyleSheet.create({
   frame: { flex: 1 },

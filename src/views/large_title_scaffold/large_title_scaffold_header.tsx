@@ -1,4 +1,4 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { memo, useEffect, useState, type ReactNode } from 'react';
 import { Animated, StyleSheet, Text, View } from 'react-native';
 
 import type { LargeTitleScaffoldTheme } from '@/theme/components/large_title_scaffold_theme';
@@ -31,7 +31,9 @@ const fadeMs = 100;
  * the same distance, so the content stays in place and is clipped at the
  * header's bottom edge; both run on the native driver.
  */
-export function LargeTitleScaffoldHeader({
+// Drawn again only when its own props change: the frame redraws when its body
+// turns pull-to-refresh on, and the header's animated views are costly to redo.
+export const LargeTitleScaffoldHeader = memo(function LargeTitleScaffoldHeader({
   title,
   action,
   trailing,
@@ -110,7 +112,7 @@ export function LargeTitleScaffoldHeader({
       </Animated.View>
     </Animated.View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   header: { position: 'absolute', top: 0, left: 0, right: 0, overflow: 'hidden', zIndex: 1 },
