@@ -1,4 +1,4 @@
-import { memo, useEffect, useState, type ReactNode } from 'react';
+import { memo, useEffect, useMemo, useState, type ReactNode } from 'react';
 import { Animated, StyleSheet, Text, View } from 'react-native';
 
 import type { LargeTitleScaffoldTheme } from '@/theme/components/large_title_scaffold_theme';
@@ -51,13 +51,18 @@ export const LargeTitleScaffoldHeader = memo(function LargeTitleScaffoldHeader({
     }).start();
   }, [collapsed, fade]);
 
-  const range = expandedHeaderHeight - collapsedHeaderHeight;
-  const shrink = scrollY.interpolate({
-    inputRange: [0, range],
-    outputRange: [0, range],
-    extrapolate: 'clamp',
-  });
-  const up = Animated.multiply(shrink, -1);
+  // Made once: new animated nodes on every draw would be detached and attached
+  // again (on the device, in the native animation graph) each time.
+  const { shrink, up } = useMemo(() => {
+    const range = expandedHeaderHeight - collapsedHeaderHeight;
+    const shrinking = scrollY.interpolate({
+      inputRange: [0, range],
+      outputRange: [0, range],
+      extrapolate: 'clamp',
+    });
+    return { shrink: shrinking, up: Animated.multiply(shrinking, -1) };
+  }, [scrollY]);
+  const expandedOpacity = useMemo(() => Animated.subtract(1, fade), [fade]);
 
   return (
     <Animated.View
@@ -80,7 +85,7 @@ export const LargeTitleScaffoldHeader = memo(function LargeTitleScaffoldHeader({
           // The hidden form is not read out either: screen readers would meet every control twice.
           accessibilityElementsHidden={collapsed}
           importantForAccessibility={collapsed ? 'no-hide-descendants' : 'auto'}
-          style={{ opacity: Animated.subtract(1, fade) }}
+          style={{ opacity: expandedOpacity }}
         >
           <View style={styles.expandedRow}>
             <View style={styles.expandedAction}>{action?.expanded}</View>
