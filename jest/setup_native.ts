@@ -101,3 +101,15 @@ jest.mock('react-native-blob-util', () => ({
   const { readBuildSettings } = require('../config/build_settings');
   AppConfig.config = AppConfig.fromBuildSettings(readBuildSettings({}));
 }
+
+// The stack navigator reads React Native's deprecated InteractionManager as
+// it loads, and React Native warns once per run, which in Jest means once per
+// test file: twenty-nine copies of a library's own deprecation in every full
+// run. Nothing of ours uses it; every other warning still shows.
+{
+  const warn = console.warn.bind(console);
+  console.warn = (...args: unknown[]) => {
+    if (typeof args[0] === 'string' && args[0].startsWith('InteractionManager has been deprecated')) return;
+    warn(...args);
+  };
+}
