@@ -23,7 +23,10 @@ import { ErrorDisplayApp } from '@/views/error_display_app';
 /** Starts the client under the error guard; the configuration is already stored. */
 export function main(): void {
   // The sign-in restore and the first reads go out now, beside Firebase, the
-  // fonts and the first network check; the Launcher takes them over.
+  // fonts and the first network check; the Launcher takes them over. What
+  // they tell the analytics and the crash log before Firebase is up (the
+  // restored user, a failing store) is kept for the services installed then.
+  Simplytics.holdUntilInstalled();
   const start = EarlyStart.begin(nativePorts(), AppConfig.config);
   const tracker = OfflineTracker.state;
   void tracker.firstCheck.then(() => {

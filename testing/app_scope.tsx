@@ -88,10 +88,10 @@ function baseUriOf(address: string): BaseUri {
   return new BaseUri(HostScheme.http, url.hostname, Number(url.port));
 }
 
-/** The configuration of a development build pointed at `sandbox`. */
 /** What the client needs to know of a sandbox, in this process or another. */
 export type SandboxAddresses = Pick<Sandbox, 'urls' | 'clientSecret'>;
 
+/** The configuration of a development build pointed at `sandbox`. */
 export function sandboxConfig(sandbox: SandboxAddresses): AppConfig {
   return new AppConfig({
     rendoBaseUri: baseUriOf(sandbox.urls.rendo),
