@@ -62,11 +62,15 @@ function pageHeaders(headers: Record<string, string>): Record<string, string> {
   return rest;
 }
 
-/** Whether an evaluation failed because its document went away (a navigation or a closed page). */
+/**
+ * Whether an evaluation failed because its document went away (a navigation
+ * or a closed page). A promise the old document left pending is reported
+ * either as a destroyed context or, depending on timing, as collected.
+ */
 function movedOn(error: unknown): boolean {
   return (
     error instanceof Error &&
-    /Execution context was destroyed|Target page, context or browser has been closed|Frame was detached/i.test(
+    /Execution context was destroyed|Target page, context or browser has been closed|Frame was detached|Resulting promise was garbage collected/i.test(
       error.message,
     )
   );

@@ -126,6 +126,12 @@ beforeEach(() => {
   seen = [];
 });
 
+// A test that fails before closing its page must not leave it to the next
+// ones, which count the context's pages.
+afterEach(async () => {
+  await Promise.all(host.context.pages().map((page) => page.close()));
+});
+
 function inputs(path: string, extra: Partial<BrowserInputs> = {}): BrowserInputs {
   return {
     url: `${origin()}${path}`,
