@@ -22,7 +22,13 @@ class Held<S> {
     const calls = this.calls;
     this.calls = [];
     // The callers were answered when they called; a replay that fails has no one to tell.
-    for (const call of calls) call(service).catch(() => undefined);
+    for (const call of calls) {
+      try {
+        call(service).catch(() => undefined);
+      } catch {
+        // A service that throws at once is skipped like one that rejects.
+      }
+    }
   }
 }
 
