@@ -1,7 +1,7 @@
 // A small rasteriser and PNG codec for the drawings of blog_section_art.ts:
 // anti-aliased by 8 × 8 supersampling, written as 8-bit RGBA without
 // interlacing. Plain Node, so the pictures build the same on any machine.
-import { deflateSync, inflateSync } from 'node:zlib';
+import { crc32, deflateSync, inflateSync } from 'node:zlib';
 
 import type { Drawing, Shape } from './blog_section_art';
 
@@ -112,22 +112,6 @@ export function rasterise(
     }
   }
   return { width: size, height: size, rgba };
-}
-
-const crcTable = (() => {
-  const t = new Uint32Array(256);
-  for (let n = 0; n < 256; n++) {
-    let c = n;
-    for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-    t[n] = c >>> 0;
-  }
-  return t;
-})();
-
-function crc32(bytes: Uint8Array): number {
-  let crc = 0xffffffff;
-  for (const byte of bytes) crc = crcTable[(crc ^ byte) & 0xff]! ^ (crc >>> 8);
-  return (crc ^ 0xffffffff) >>> 0;
 }
 
 function chunk(type: string, data: Uint8Array): Buffer {
