@@ -22,7 +22,7 @@ import { MemorySecureStore } from '@/platform/secure_store/memory_secure_store';
 import { MemoryStoreReview } from '@/platform/store_review/memory_store_review';
 import { MemoryUrlLauncher } from '@/platform/url_launcher/memory_url_launcher';
 import { FakeWebView } from '@/platform/webview/fake_web_view';
-import type { WebViewComponentProps } from '@/platform/webview/native_web_view';
+import type { WebViewComponentProps } from '@/platform/webview/web_view_port';
 import { AuthService } from '@/providers/auth/auth_service';
 import { ServiceRegistry } from '@/providers/service_registry';
 import { useService } from '@/providers/service_scope';

@@ -11,7 +11,7 @@ import type { SecureRandom } from './secure_random/secure_random';
 import type { SecureStore } from './secure_store/secure_store';
 import type { StoreReview } from './store_review/store_review';
 import type { UrlLauncher } from './url_launcher/url_launcher';
-import type { WebViewComponentProps } from './webview/native_web_view';
+import type { WebViewComponentProps } from './webview/web_view_port';
 
 /** HTTP for the API clients and the OAuth exchanges. */
 export type PortFetch = (input: string, init?: RequestInit) => Promise<Response>;

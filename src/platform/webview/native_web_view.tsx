@@ -18,17 +18,12 @@ import type {
   HitTestKind,
   MessageHandler,
   MessageSender,
-  WebViewCreation,
+  WebViewComponentProps,
   WebViewEvents,
   WebViewHandle,
   WebViewRequest,
 } from './web_view_port';
 import type { WebViewSettings } from './web_view_settings';
-
-export interface WebViewComponentProps {
-  readonly creation: WebViewCreation;
-  readonly events: WebViewEvents;
-}
 
 // Page-side helpers of this adapter, after the bridge: non-blocking alerts,
 // the kind of the last touched element, and (development builds only) console lines.

@@ -8,17 +8,11 @@ import { StyleSheet, Text, View } from 'react-native';
 import type {
   HitTestKind,
   MessageHandler,
-  WebViewCreation,
-  WebViewEvents,
+  WebViewComponentProps,
   WebViewHandle,
   WebViewRequest,
 } from './web_view_port';
 import type { WebViewSettings } from './web_view_settings';
-
-export interface WebViewComponentProps {
-  readonly creation: WebViewCreation;
-  readonly events: WebViewEvents;
-}
 
 export const webPreviewNote =
   'Предпросмотр: страница портала во фрейме. Переходы, скрипты страницы, печать и загрузки работают только в приложении на устройстве.';

@@ -121,3 +121,9 @@ export interface WebViewCreation {
   /** A new key means a fresh web view. */
   readonly key: number;
 }
+
+/** What every web view adapter's component is given. */
+export interface WebViewComponentProps {
+  readonly creation: WebViewCreation;
+  readonly events: WebViewEvents;
+}

@@ -4,7 +4,7 @@ import { useEffect, useState } from 'react';
 import { Text } from 'react-native';
 
 import { FakeWebView } from '@/platform/webview/fake_web_view';
-import type { WebViewComponentProps } from '@/platform/webview/native_web_view';
+import type { WebViewComponentProps } from '@/platform/webview/web_view_port';
 import { webViewProps } from '@/platform/webview/native_web_view';
 import { browserWebViewSettings } from '@/platform/webview/web_view_settings';
 import { ValueNotifier } from '@/support/change_notifier';

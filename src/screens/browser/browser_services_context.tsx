@@ -3,7 +3,7 @@
 
 import { createContext, useContext } from 'react';
 
-import type { WebViewComponentProps } from '@/platform/webview/native_web_view';
+import type { WebViewComponentProps } from '@/platform/webview/web_view_port';
 
 import type { BrowserServices } from './browser_services';
 

@@ -4,7 +4,7 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import type { BrowserCookie } from '@/platform/cookie_store/cookie_store';
 import { ChromiumWebViewHost, type ChromiumWebView } from '@/platform/webview/chromium_web_view';
-import type { WebViewComponentProps } from '@/platform/webview/native_web_view';
+import type { WebViewComponentProps } from '@/platform/webview/web_view_port';
 import { AccountButton } from '@/views/account_button';
 import { ChromiumCookieStore, chromiumWebViewComponent } from '@testing/chromium_ports';
 import { memoryPorts, recordSimplytics, renderInScope, type AppInScope } from '@testing/app_scope';
