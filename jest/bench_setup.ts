@@ -24,3 +24,59 @@ for (const [key, descriptor] of Object.entries(Object.getOwnPropertyDescriptors(
     },
   });
 }
+
+// React Native's View and Text are function components that hand their
+// props to a host component. The Jest preset replaces them with class
+// components that copy every prop on every draw, several times the cost of
+// what a device runs; the benchmarks draw them as thin host components.
+for (const [path, host] of [
+  ['react-native/Libraries/Components/View/View', 'View'],
+  ['react-native/Libraries/Text/Text', 'Text'],
+] as const) {
+  jest.doMock(path, () => {
+    const { createElement, forwardRef } = require('react') as typeof import('react');
+    const component = forwardRef<unknown, Record<string, unknown>>((props, ref) =>
+      createElement(host, { ...props, ref }),
+    );
+    component.displayName = host;
+    return { __esModule: true, default: component };
+  });
+}
+
+// A ref to a host component is then the renderer's instance. As on a device,
+// it carries a view tag (the animations attach to views by tag) and the
+// native methods. Benchmarks see instances made and commits done through
+// `benchHost`.
+jest.doMock('react-reconciler', () => {
+  const { benchHost } = require('./bench_host') as typeof import('./bench_host');
+  type Config = Record<string, (...args: unknown[]) => unknown>;
+  const createReconciler = jest.requireActual<(config: Config) => unknown>('react-reconciler');
+  const nativeMethods = {
+    measure() {},
+    measureInWindow() {},
+    measureLayout() {},
+    setNativeProps() {},
+    focus() {},
+    blur() {},
+  };
+  let lastTag = 0;
+  return (config: Config) =>
+    createReconciler({
+      ...config,
+      createInstance(type: unknown, props: unknown, ...rest: unknown[]) {
+        benchHost.onCreate?.(type, props as Record<string, unknown>);
+        return config.createInstance!(type, props, ...rest);
+      },
+      resetAfterCommit(container: unknown) {
+        config.resetAfterCommit!(container);
+        benchHost.onCommit?.();
+      },
+      getPublicInstance(instance: unknown) {
+        const publicInstance = config.getPublicInstance!(instance) as Record<string, unknown> | null;
+        if (publicInstance && publicInstance._nativeTag === undefined) {
+          Object.assign(publicInstance, nativeMethods, { _nativeTag: ++lastTag });
+        }
+        return publicInstance;
+      },
+    });
+});

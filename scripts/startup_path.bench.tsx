@@ -27,6 +27,8 @@ import { memoryPorts, sandboxConfig, storeSignIn, type TestPorts } from '@testin
 import { nodeFetch } from '@testing/node_fetch';
 import { startThreadFetch, type ThreadFetch } from '@testing/thread_fetch';
 
+import { benchHost } from '../jest/bench_host';
+
 import { startSandboxProcess, type SandboxProcess } from './sandbox_process';
 
 let mockPorts: AppPorts | undefined;
@@ -36,6 +38,20 @@ jest.mock('@/platform/native_ports', () => ({
     return mockPorts;
   },
 }));
+
+// When the start data reaches the screen: the commit that follows the
+// making of its view. Polling the rendered tree instead would walk all of it
+// every millisecond, on the very thread being measured.
+const shown = { created: false, at: undefined as number | undefined, wake: () => {} };
+benchHost.onCreate = (_type, props) => {
+  if (props.testID === 'rendo-user-start-view') shown.created = true;
+};
+benchHost.onCommit = () => {
+  if (shown.created && shown.at === undefined) {
+    shown.at = performance.now();
+    shown.wake();
+  }
+};
 
 const latencies = [50, 100, 300];
 const runs = 7;
@@ -93,16 +109,10 @@ function outline(node: Rendered | string | null, depth = 0): string {
   return `${node.type}${id}(${(node.children ?? []).map((c) => outline(c, depth + 1)).join(',')})`;
 }
 
-async function until(found: () => boolean, what: string): Promise<void> {
-  const deadline = performance.now() + 15000;
-  while (!found()) {
-    if (performance.now() > deadline) {
-      throw new Error(
-        `Never saw ${what}; root ${String(appHost.root.value?.key)}; on screen: ${outline((root?.container.toJSON() ?? null) as Rendered | null).slice(0, 2500)}`,
-      );
-    }
-    await nextTick();
-  }
+function neverSaw(what: string): Error {
+  return new Error(
+    `Never saw ${what}; root ${String(appHost.root.value?.key)}; on screen: ${outline((root?.container.toJSON() ?? null) as Rendered | null).slice(0, 2500)}`,
+  );
 }
 
 /** Until every request has been answered and nothing new was sent for `quietMs`. */
@@ -120,9 +130,21 @@ async function quiet(quietMs: number): Promise<void> {
   }
 }
 
-// The shell's layers are hidden from screen readers while they settle: look behind that.
-const startDataShown = () =>
-  (root?.container.queryAll((i) => i.props.testID === 'rendo-user-start-view').length ?? 0) > 0;
+/** Resolves with the time of the commit that put the start data on screen. */
+async function startDataShown(): Promise<number> {
+  const deadline = performance.now() + 15000;
+  while (shown.at === undefined) {
+    if (performance.now() > deadline) throw neverSaw('the start data');
+    await new Promise<void>((wake) => {
+      const timer = setTimeout(wake, 1000);
+      shown.wake = () => {
+        clearTimeout(timer);
+        wake();
+      };
+    });
+  }
+  return shown.at;
+}
 
 /** One cold start from main(); resolves with the milliseconds to the start data on screen. */
 async function coldStart(): Promise<{ ms: number; answerMs: number; unmount: () => Promise<void> }> {
@@ -135,10 +157,11 @@ async function coldStart(): Promise<{ ms: number; answerMs: number; unmount: () 
   view.render(<AppHostView host={appHost} />);
   await nextTick();
   await sandbox.clearLog();
+  shown.created = false;
+  shown.at = undefined;
   const started = performance.now();
   main();
-  await until(startDataShown, 'the start data');
-  const ms = performance.now() - started;
+  const ms = (await startDataShown()) - started;
   const answer = sent.find((e) => e.path === '/api/v1/user/start')?.end;
   const answerMs = answer === undefined ? NaN : answer - started;
   if (process.env.BENCH_TRACE) {
