@@ -10,6 +10,7 @@ import type { NetworkKind, NetworkState } from '@/platform/network/network_state
 import { appHost, AppHostView } from '@/support/react/guard/app_host';
 import { OfflineTracker } from '@/support/offline_tracker';
 import { memoryPorts, sandboxConfig, storeSignIn } from '@testing/app_scope';
+import { nodeFetch } from '@testing/node_fetch';
 
 import { startSandbox, type Sandbox } from '../sandbox';
 
@@ -37,8 +38,15 @@ it.each([
   '%s at the first check: start data on screen, the early reads kept or dropped',
   async (_, first, reads) => {
     jest.spyOn(AppConfig, 'config', 'get').mockReturnValue(sandboxConfig(sandbox));
-    const ports = memoryPorts();
+    const asked: string[] = [];
+    const ports = memoryPorts({
+      fetch: (input, init) => {
+        asked.push(new URL(String(input)).pathname);
+        return nodeFetch(input, init);
+      },
+    });
     await storeSignIn(sandbox, ports, 'ivanova');
+    asked.length = 0;
     mockPorts = ports;
     const network = heldNetwork();
     const tracker = new OfflineTracker(network);
@@ -52,6 +60,9 @@ it.each([
       timeout: 10000,
     });
     expect(screen.queryByTestId('rendo-user-start-view', { includeHiddenElements: true })).toBeNull();
+    // What the page shows first is asked first; the region only fills in the header.
+    const userReads = ['/api/v1/user/patients', '/api/v1/user/start', '/api/v1/user/region'];
+    expect(asked.filter((path) => userReads.includes(path))).toEqual(userReads);
 
     await act(async () => network.answer(first));
     if (first === 'none') {

@@ -33,12 +33,13 @@ export class EarlyStart {
         auth: this.auth,
       });
       this._registry = registry;
-      // What the start page reads first: the region in its header, the user's start data.
-      registry.get(UserRegionProvider);
+      // What the start page reads first: the user's start data (it is shown
+      // once the patients are in too), then the region in its header.
       if (this.auth.isSignedIn) {
         registry.get(PatientsProvider);
         registry.get(RendoStartProvider);
       }
+      registry.get(UserRegionProvider);
     });
   }
 
