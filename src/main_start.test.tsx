@@ -60,9 +60,15 @@ it.each([
       timeout: 10000,
     });
     expect(screen.queryByTestId('rendo-user-start-view', { includeHiddenElements: true })).toBeNull();
-    // What the page shows first is asked first; the region only fills in the header.
-    const userReads = ['/api/v1/user/patients', '/api/v1/user/start', '/api/v1/user/region'];
-    expect(asked.filter((path) => userReads.includes(path))).toEqual(userReads);
+    // What the page shows first is asked first; the region only fills in the
+    // header, and the blog sections are for another tab.
+    const firstReads = [
+      '/api/v1/user/patients',
+      '/api/v1/user/start',
+      '/api/v1/user/region',
+      '/api/v1/sections',
+    ];
+    expect(asked.filter((path) => firstReads.includes(path))).toEqual(firstReads);
 
     await act(async () => network.answer(first));
     if (first === 'none') {

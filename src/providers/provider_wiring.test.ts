@@ -95,6 +95,13 @@ describe('provider wiring against the sandbox', () => {
     expect(sandbox.log.count({ host: 'blog', path: '/api/v1/sections' })).toBe(1);
   });
 
+  it('asks nothing when disposed in the turn it was made', async () => {
+    const early = makeSandboxScope(sandbox, ivanova, new MemorySecureStore(), new GatedHttpClient());
+    early.wiring.dispose();
+    await settle(sandbox, scope.wiring);
+    expect(sandbox.log.count({ host: 'blog', path: '/api/v1/sections' })).toBe(1);
+  });
+
   it.each<ReplyOrder>(['patients first', 'start first'])(
     'loads patients, region and start data once each on sign-in, %s',
     async (order) => {

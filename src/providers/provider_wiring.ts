@@ -77,7 +77,11 @@ export class ProviderWiring {
     this.schedule = options.schedule ?? ((pass) => queueMicrotask(pass));
     options.auth.addListener(this.onAuthChange);
     this.blogSections = new BlogSectionsProvider(options.createBlogApiClient());
-    this._start(this.blogSections.update());
+    // In the same turn, after what the caller reads at once: at start-up the
+    // user's reads go out first, and their answers are read first.
+    this.schedule(() => {
+      if (!this._disposed) this._start(this.blogSections.update());
+    });
   }
 
   /** The user key: the user's id while the service holds an access token. */
