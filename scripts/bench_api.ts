@@ -5,6 +5,7 @@
 import { performance } from 'node:perf_hooks';
 
 import { XMLParser } from 'fast-xml-parser';
+import { URL as MinimumURL } from 'whatwg-url-minimum';
 
 import { MemorySecureStore } from '../src/platform/secure_store/memory_secure_store';
 import { RssFeed } from '../src/api/rss_api/rss_feed';
@@ -175,6 +176,16 @@ async function main(): Promise<void> {
   const startMs = medianMs(() => RendoStart.fromMap(new DynamicValue(parseJson(start)), base));
   const jsonMs = medianMs(() => JSON.parse(start));
   report(`start data, 10 patients × 30 coupons (${start.length} characters)`, startMs, jsonMs, 'JSON.parse');
+  // Again with the device's URL class (Expo installs whatwg-url-minimum as the global), far slower per parse.
+  const nodeUrl = globalThis.URL;
+  globalThis.URL = MinimumURL as unknown as typeof URL;
+  try {
+    const deviceBase = new URL('https://rendo.example.ru');
+    const deviceMs = medianMs(() => RendoStart.fromMap(new DynamicValue(parseJson(start)), deviceBase));
+    report('the same with the device URL class (whatwg-url-minimum)', deviceMs, jsonMs, 'JSON.parse');
+  } finally {
+    globalThis.URL = nodeUrl;
+  }
   const keyed = JSON.stringify({
     patients: Object.fromEntries(
       Array.from({ length: 300 }, (_, i) => [String(300 - i), { id: i, name: `Пациент ${i}` }]),

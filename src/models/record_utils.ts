@@ -24,11 +24,45 @@ export const epoch = (): Date => new Date(0);
  * address counts as missing; a path is resolved against `base`.
  */
 export function readUri(value: DynamicValue, base?: URL): URL | undefined {
+  const text = uriText(value);
+  return text === undefined ? undefined : parseUri(text, base);
+}
+
+/**
+ * The same field, checked now and parsed on first use: a model with many
+ * addresses (every coupon names its medical center) seldom opens more than
+ * one of them, and each parse is costly on the device's URL class.
+ */
+export function readLazyUri(value: DynamicValue, base?: URL): LazyUri | undefined {
+  const text = uriText(value);
+  return text === undefined ? undefined : new LazyUri(text, base);
+}
+
+export class LazyUri {
+  /** Not parsed yet while undefined; null when the text is not a valid address. */
+  private parsed: URL | null | undefined;
+
+  constructor(
+    private readonly text: string,
+    private readonly base?: URL,
+  ) {}
+
+  get value(): URL | undefined {
+    if (this.parsed === undefined) this.parsed = parseUri(this.text, this.base) ?? null;
+    return this.parsed ?? undefined;
+  }
+}
+
+function uriText(value: DynamicValue): string | undefined {
   const raw = value.value;
   if (raw === undefined) return undefined;
   if (typeof raw !== 'string') throw new TypeError(`Address must be a JSON string, got ${typeof raw}`);
+  return raw;
+}
+
+function parseUri(text: string, base: URL | undefined): URL | undefined {
   try {
-    return base ? resolveUriTo(raw, base) : new URL(raw);
+    return base ? resolveUriTo(text, base) : new URL(text);
   } catch {
     return undefined;
   }

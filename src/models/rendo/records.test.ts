@@ -146,6 +146,13 @@ describe('RendoMedCenter addresses', () => {
     expect(medCenter({ url }).url?.href).toBe(href);
   });
 
+  it('parses an address once, when first read', () => {
+    const center = medCenter({ url: '/clinic/12', call_doctor_url: 'http://[bad' });
+    expect(center.url).toBe(center.url);
+    expect(center.callDoctorUrl).toBeUndefined();
+    expect(center.equals(medCenter({ url: '/clinic/12' }))).toBe(true);
+  });
+
   it.each([12, { href: '/x' }, ['x']])('fails on an address that is not a text: %p', (url) => {
     expect(() => medCenter({ rendo_order_url: url })).toThrow(TypeError);
   });

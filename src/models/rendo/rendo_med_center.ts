@@ -2,7 +2,12 @@ import { DynamicValue, objectBuilder, recordType } from '@/support/dynamic_value
 import { identityTag } from '@/support/identity';
 import { textForm } from '@/support/text_form';
 
-import { listEquals, readUri, urlEquals } from '../record_utils';
+import { LazyUri, listEquals, readLazyUri, urlEquals } from '../record_utils';
+
+/** An address of a center: given, read on first use, or none. */
+export type RendoMedCenterAddress = URL | LazyUri | undefined;
+
+const addressOf = (address: RendoMedCenterAddress) => (address instanceof LazyUri ? address.value : address);
 
 export class RendoMedCenter {
   static readonly zero = new RendoMedCenter(-1, 'n/a', '', [], undefined, undefined, undefined);
@@ -12,21 +17,33 @@ export class RendoMedCenter {
     readonly name: string,
     readonly address: string,
     readonly addressType: readonly string[],
-    readonly url: URL | undefined,
-    readonly rendoOrderUrl: URL | undefined,
-    readonly callDoctorUrl: URL | undefined,
+    private readonly _url: RendoMedCenterAddress,
+    private readonly _rendoOrderUrl: RendoMedCenterAddress,
+    private readonly _callDoctorUrl: RendoMedCenterAddress,
   ) {}
 
-  /** Addresses are resolved against the main site (`rendoBaseUri`). */
+  get url(): URL | undefined {
+    return addressOf(this._url);
+  }
+
+  get rendoOrderUrl(): URL | undefined {
+    return addressOf(this._rendoOrderUrl);
+  }
+
+  get callDoctorUrl(): URL | undefined {
+    return addressOf(this._callDoctorUrl);
+  }
+
+  /** Addresses are resolved against the main site (`rendoBaseUri`) when first read. */
   static fromMap(map: DynamicValue, rendoBaseUri: URL): RendoMedCenter {
     return new RendoMedCenter(
       map.get('id').to(DynamicValue.int, -1),
       map.get('name').to(DynamicValue.string, ''),
       map.get('address').to(DynamicValue.string, ''),
       map.get('address_type').toList(DynamicValue.string) ?? [],
-      readUri(map.get('url'), rendoBaseUri),
-      readUri(map.get('rendo_order_url'), rendoBaseUri),
-      readUri(map.get('call_doctor_url'), rendoBaseUri),
+      readLazyUri(map.get('url'), rendoBaseUri),
+      readLazyUri(map.get('rendo_order_url'), rendoBaseUri),
+      readLazyUri(map.get('call_doctor_url'), rendoBaseUri),
     );
   }
 
