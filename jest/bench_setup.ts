@@ -49,6 +49,7 @@ for (const [path, host] of [
 // `benchHost`.
 jest.doMock('react-reconciler', () => {
   const { benchHost } = require('./bench_host') as typeof import('./bench_host');
+  type BenchHostNode = import('./bench_host').BenchHostNode;
   type Config = Record<string, (...args: unknown[]) => unknown>;
   const createReconciler = jest.requireActual<(config: Config) => unknown>('react-reconciler');
   const nativeMethods = {
@@ -64,8 +65,13 @@ jest.doMock('react-reconciler', () => {
     createReconciler({
       ...config,
       createInstance(type: unknown, props: unknown, ...rest: unknown[]) {
-        benchHost.onCreate?.(type, props as Record<string, unknown>);
-        return config.createInstance!(type, props, ...rest);
+        const instance = config.createInstance!(type, props, ...rest);
+        benchHost.onCreate?.(type, props as Record<string, unknown>, instance as BenchHostNode);
+        return instance;
+      },
+      getRootHostContext(...args: unknown[]) {
+        benchHost.onRender?.();
+        return config.getRootHostContext!(...args);
       },
       resetAfterCommit(container: unknown) {
         config.resetAfterCommit!(container);

@@ -5,7 +5,8 @@
 // with latency on every request. Prints medians and spreads in round trips of
 // one request, beside the goal; then the requests of a cold start plus a visit
 // of every tab and a return, per path. BENCH_TRACE=1 prints each run's requests
-// as the client saw them and as the portal did.
+// as the client saw them and as the portal did, and each draw (render to
+// commit) up to the start data's.
 //
 // Set up as a release build runs on a device: React's production builds (see
 // jest.bench.config.js; rendered without act(), which they lack), the requests
@@ -27,7 +28,7 @@ import { memoryPorts, sandboxConfig, storeSignIn, type TestPorts } from '@testin
 import { nodeFetch } from '@testing/node_fetch';
 import { startThreadFetch, type ThreadFetch } from '@testing/thread_fetch';
 
-import { benchHost } from '../jest/bench_host';
+import { benchHost, isShown, type BenchHostNode } from '../jest/bench_host';
 
 import { startSandboxProcess, type SandboxProcess } from './sandbox_process';
 
@@ -39,15 +40,24 @@ jest.mock('@/platform/native_ports', () => ({
   },
 }));
 
-// When the start data reaches the screen: the commit that follows the
-// making of its view. Polling the rendered tree instead would walk all of it
-// every millisecond, on the very thread being measured.
-const shown = { created: false, at: undefined as number | undefined, wake: () => {} };
-benchHost.onCreate = (_type, props) => {
-  if (props.testID === 'rendo-user-start-view') shown.created = true;
+// When the start data reaches the screen: the first commit after which its
+// view is in the tree and not hidden. Polling the rendered tree instead would
+// walk all of it every millisecond, on the very thread being measured.
+const shown = {
+  view: undefined as BenchHostNode | undefined,
+  at: undefined as number | undefined,
+  wake: () => {},
 };
+benchHost.onCreate = (_type, props, instance) => {
+  if (props.testID === 'rendo-user-start-view') shown.view = instance;
+};
+// For BENCH_TRACE: each render to its commit, as start+duration in ms.
+const draws: { start: number; end?: number }[] = [];
+benchHost.onRender = () => void draws.push({ start: performance.now() });
 benchHost.onCommit = () => {
-  if (shown.created && shown.at === undefined) {
+  const draw = draws[draws.length - 1];
+  if (draw && draw.end === undefined) draw.end = performance.now();
+  if (shown.at === undefined && shown.view && isShown(shown.view)) {
     shown.at = performance.now();
     shown.wake();
   }
@@ -89,6 +99,7 @@ const tracedFetch: typeof nodeFetch = async (input, init) => {
     start: performance.now(),
   };
   sent.push(entry);
+  if (entry.path === '/api/v1/user/start') startRequest = { input, init };
   try {
     return await network.fetch(input, init);
   } finally {
@@ -157,14 +168,21 @@ async function coldStart(): Promise<{ ms: number; answerMs: number; unmount: () 
   view.render(<AppHostView host={appHost} />);
   await nextTick();
   await sandbox.clearLog();
-  shown.created = false;
+  shown.view = undefined;
   shown.at = undefined;
+  draws.length = 0;
   const started = performance.now();
   main();
   const ms = (await startDataShown()) - started;
   const answer = sent.find((e) => e.path === '/api/v1/user/start')?.end;
   const answerMs = answer === undefined ? NaN : answer - started;
   if (process.env.BENCH_TRACE) {
+    console.log(
+      `TRACE draws: ${draws
+        .filter((d) => d.end !== undefined && d.start - started <= ms)
+        .map((d) => `${(d.start - started).toFixed(1)}+${(d.end! - d.start).toFixed(1)}`)
+        .join(' ')}`,
+    );
     console.log(
       `TRACE on screen ${ms.toFixed(0)}: ` +
         sent
@@ -190,6 +208,22 @@ async function coldStart(): Promise<{ ms: number; answerMs: number; unmount: () 
       await nextTick();
     },
   };
+}
+
+/** The start data's request as the client last sent it, token and cookies included. */
+let startRequest:
+  { input: Parameters<typeof nodeFetch>[0]; init: Parameters<typeof nodeFetch>[1] } | undefined;
+
+/** The same request alone on an idle client, through the same network thread, body read. */
+async function startDataRoundTrip(): Promise<number> {
+  if (!startRequest) throw new Error('No start data request was seen.');
+  const times: number[] = [];
+  for (let i = 0; i < runs; i++) {
+    const t = performance.now();
+    await (await network.fetch(startRequest.input, startRequest.init)).arrayBuffer();
+    times.push(performance.now() - t);
+  }
+  return median(times);
 }
 
 async function roundTrip(): Promise<number> {
@@ -222,11 +256,14 @@ it('prints the whole start-up path and the requests of a session', async () => {
     }
     const s = sorted(figures);
     const m = median(figures);
+    const own = await startDataRoundTrip();
     lines.push(
       `${String(latency).padStart(3)} ms latency (round trip ${rt.toFixed(1)} ms): main() to start data ` +
         `${m.toFixed(2)} round trips (median of ${runs}; spread ${s[0]!.toFixed(2)}-${s[s.length - 1]!.toFixed(2)}) ` +
         `goal <= ${goalRoundTrips}: ${m <= goalRoundTrips ? 'met' : 'MISSED'}; ` +
-        `the start data's answer in hand at ${median(answers).toFixed(2)}`,
+        `the start data's answer in hand at ${median(answers).toFixed(2)}\n` +
+        `    the start data's own round trip alone: ${own.toFixed(1)} ms (${(own / rt).toFixed(2)} of the above); ` +
+        `in those, main() to start data ${((m * rt) / own).toFixed(2)}`,
     );
   }
 
