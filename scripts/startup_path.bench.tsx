@@ -64,7 +64,7 @@ benchHost.onCommit = () => {
 };
 
 const latencies = [50, 100, 300];
-const runs = 7;
+const runs = 15;
 const goalRoundTrips = 1.2;
 const tabs = ['/med-tests', '/pilla', '/blog', '/doc', '/rendo'];
 
