@@ -28,7 +28,7 @@ export class PatientsProvider extends ChangeNotifier {
   }
 
   private _loadPatients(): Promise<boolean> {
-    return loadCycle(this.loading, async () => {
+    return loadCycle(this.loading, async (settled) => {
       const user = this.userId;
       const result = await this.client.getPatients();
       // A reply for a user who has signed out (or been replaced) meanwhile is not theirs to show.
@@ -38,6 +38,7 @@ export class PatientsProvider extends ChangeNotifier {
         this._patients = reply.patients;
         this.activePatientIndex = this._patients.findIndex((p) => p.id === reply.activePatientId);
         this.notifyListeners();
+        settled();
       }
       return true;
     });

@@ -32,7 +32,7 @@ export class UserRegionProvider extends ChangeNotifier {
   }
 
   private _loadUserRegion(): Promise<boolean> {
-    return loadCycle(this.loading, async () => {
+    return loadCycle(this.loading, async (settled) => {
       const user = this.userId;
       const result = await this.client.getUserRegion();
       // A reply for a user who has signed out (or been replaced) meanwhile is not theirs to show.
@@ -40,6 +40,7 @@ export class UserRegionProvider extends ChangeNotifier {
       if (result.ok) {
         this.region = result.data;
         this.notifyListeners();
+        settled();
       }
       return true;
     });

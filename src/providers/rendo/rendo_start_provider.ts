@@ -43,7 +43,7 @@ export class RendoStartProvider extends ChangeNotifier {
   }
 
   private _load(): Promise<boolean> {
-    return loadCycle(this.loading, async () => {
+    return loadCycle(this.loading, async (settled) => {
       this.error = undefined;
       const user = this.userId;
       const result = await this.client.getStart();
@@ -53,6 +53,7 @@ export class RendoStartProvider extends ChangeNotifier {
         this.medCenter = result.data.medCenter;
         this._coupons = result.data.activeCoupons;
         this.notifyListeners();
+        settled();
       } else {
         this.error = result.apiError;
       }
