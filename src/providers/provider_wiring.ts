@@ -79,7 +79,7 @@ export class ProviderWiring {
     this.blogSections = new BlogSectionsProvider(options.createBlogApiClient());
     // In the same turn, after what the caller reads at once: at start-up the
     // user's reads go out first, and their answers are read first.
-    this.schedule(() => {
+    queueMicrotask(() => {
       if (!this._disposed) this._start(this.blogSections.update());
     });
   }
