@@ -27,8 +27,8 @@ for (const [key, descriptor] of Object.entries(Object.getOwnPropertyDescriptors(
 
 // React Native's View and Text are function components that hand their
 // props to a host component. The Jest preset replaces them with class
-// components that copy every prop on every draw, several times the cost of
-// what a device runs; the benchmarks draw them as thin host components.
+// components that copy every prop on every draw, a cost a device does not
+// have; the benchmarks draw them as thin host components.
 for (const [path, host] of [
   ['react-native/Libraries/Components/View/View', 'View'],
   ['react-native/Libraries/Text/Text', 'Text'],

@@ -93,6 +93,10 @@ afterAll(async () => {
 
 /** A cold start: the stored sign-in survives, everything else (caches too) is new. */
 const sent: { path: string; start: number; end?: number }[] = [];
+/** The start data's request as the client last sent it, token and cookies included. */
+let startRequest:
+  { input: Parameters<typeof nodeFetch>[0]; init: Parameters<typeof nodeFetch>[1] } | undefined;
+
 const tracedFetch: typeof nodeFetch = async (input, init) => {
   const entry: { path: string; start: number; end?: number } = {
     path: new URL(String(input instanceof Request ? input.url : input)).pathname,
@@ -209,10 +213,6 @@ async function coldStart(): Promise<{ ms: number; answerMs: number; unmount: () 
     },
   };
 }
-
-/** The start data's request as the client last sent it, token and cookies included. */
-let startRequest:
-  { input: Parameters<typeof nodeFetch>[0]; init: Parameters<typeof nodeFetch>[1] } | undefined;
 
 /** The same request alone on an idle client, through the same network thread, body read. */
 async function startDataRoundTrip(): Promise<number> {
