@@ -3,6 +3,7 @@
 import { cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { ChromiumWebViewHost, type ChromiumWebView } from '@/platform/webview/chromium_web_view';
+import { measureViewsAt } from '@testing/anchor_rect';
 import { ChromiumCookieStore, chromiumWebViewComponent } from '@testing/chromium_ports';
 import { memoryPorts, renderClientInScope, type TestPorts } from '@testing/app_scope';
 
@@ -28,16 +29,8 @@ function device(): { ports: TestPorts; made: ChromiumWebView[] } {
   };
 }
 
-// The test renderer never lays views out: the account menu's anchor reports this window rectangle.
-const nativeMethods = jest.requireActual<{ default: { measureInWindow: jest.Mock } }>(
-  '@react-native/jest-preset/jest/MockNativeMethods',
-).default;
-beforeEach(() =>
-  nativeMethods.measureInWindow.mockImplementation((callback: (...n: number[]) => void) =>
-    callback(300, 40, 48, 48),
-  ),
-);
-afterEach(() => nativeMethods.measureInWindow.mockReset());
+// The account menu's anchor reports the account button's place.
+measureViewsAt();
 
 const paths = () => sandbox.log.entries().map((e) => e.path);
 

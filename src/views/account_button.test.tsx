@@ -1,6 +1,7 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { RendoStartProvider } from '@/providers/rendo/rendo_start_provider';
+import { measureViewsAt } from '@testing/anchor_rect';
 import { renderInScope } from '@testing/app_scope';
 
 import { layOutFluid } from '../../jest/test_app';
@@ -9,26 +10,16 @@ import { AccountButton } from './account_button';
 import { signOutQuestion, userLabel } from './account_menu';
 import { placeDropdown } from './dropdown_placement';
 
-// The test renderer never lays views out: the anchor reports this window rectangle.
-const nativeMethods = jest.requireActual<{ default: { measureInWindow: jest.Mock } }>(
-  '@react-native/jest-preset/jest/MockNativeMethods',
-).default;
+// The anchor reports the account button's place.
+measureViewsAt();
 
 let sandbox: Sandbox;
 beforeAll(async () => {
   sandbox = await startSandbox();
 });
 afterAll(() => sandbox.stop());
-beforeEach(() => {
-  sandbox.reset();
-  nativeMethods.measureInWindow.mockImplementation((callback: (...n: number[]) => void) =>
-    callback(300, 40, 48, 48),
-  );
-});
-afterEach(() => {
-  nativeMethods.measureInWindow.mockReset();
-  jest.restoreAllMocks();
-});
+beforeEach(() => sandbox.reset());
+afterEach(() => jest.restoreAllMocks());
 
 const requests = (path: string) => sandbox.log.entries().filter((e) => e.path === path);
 

@@ -7,6 +7,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { RegionSelectorView } from '@/screens/region_selector/region_selector_view';
 import { AppThemeProvider } from '@/theme/app_theme_provider';
+import { measureViewsAt } from '@testing/anchor_rect';
 import { renderInScope } from '@testing/app_scope';
 import { region } from '@testing/rendo_records';
 
@@ -17,10 +18,8 @@ import { Spinner } from './spinner';
 
 jest.mock('@/support/react/native_driver', () => ({ nativeDriver: false }));
 
-// The test renderer never lays views out: the drop-down's anchor reports this rectangle.
-const nativeMethods = jest.requireActual<{ default: { measureInWindow: jest.Mock } }>(
-  '@react-native/jest-preset/jest/MockNativeMethods',
-).default;
+// The drop-down's anchor reports the account button's place.
+measureViewsAt();
 
 let sandbox: Sandbox;
 beforeAll(async () => {
@@ -32,9 +31,6 @@ afterAll(() => sandbox.stop());
 const asked: (boolean | undefined)[] = [];
 beforeEach(() => {
   asked.length = 0;
-  nativeMethods.measureInWindow.mockImplementation((callback: (...n: number[]) => void) =>
-    callback(300, 40, 48, 48),
-  );
   const { timing, event } = Animated;
   jest.spyOn(Animated, 'timing').mockImplementation((value, config) => {
     asked.push(config.useNativeDriver);
@@ -45,10 +41,7 @@ beforeEach(() => {
     return event(mapping, config);
   });
 });
-afterEach(() => {
-  nativeMethods.measureInWindow.mockReset();
-  jest.restoreAllMocks();
-});
+afterEach(() => jest.restoreAllMocks());
 
 const metrics = {
   frame: { x: 0, y: 0, width: 360, height: 640 },
