@@ -128,21 +128,10 @@ async function guestStartPages({ page, base }: Tour): Promise<void> {
   await newsShown(page);
   await shot(page, '01_guest_rendo');
 
-  await openTab(page, 'Анализы');
-  await page.getByRole('button', { name: 'Выбрать анализы' }).waitFor();
-  await newsShown(page);
-  await shot(page, '02_guest_med_tests');
-
-  await openTab(page, 'Лекарства');
-  await page.getByRole('button', { name: 'Справочник лекарств' }).waitFor();
-  await newsShown(page);
-  await shot(page, '03_guest_pilla');
-
-  await openTab(page, 'Блог');
+  await tabStartPage(page, 'Анализы', 'Выбрать анализы', '02_guest_med_tests');
+  await tabStartPage(page, 'Лекарства', 'Справочник лекарств', '03_guest_pilla');
   // The sections come from the blog's API: the first of them shows they arrived.
-  await page.getByRole('button', { name: 'Здоровье' }).waitFor();
-  await newsShown(page);
-  await shot(page, '04_guest_blog');
+  await tabStartPage(page, 'Блог', 'Здоровье', '04_guest_blog');
   // Scrolled to the end as a finger would: the header folds into its small form.
   await page.mouse.move(195, 500);
   await page.mouse.wheel(0, 2000);
@@ -197,21 +186,11 @@ async function signedInStartPages({ sandbox, page }: Tour): Promise<void> {
   await page.getByText('ГБУЗ НСО «Городская поликлиника № 7»', { exact: true }).first().waitFor();
   await shot(page, '07_signed_in_rendo_coupons');
 
-  await openTab(page, 'Анализы');
-  await page.getByRole('button', { name: 'Мои анализы' }).waitFor();
-  await visible(page.getByTestId('account-menu-button')).waitFor();
-  await newsShown(page);
-  await shot(page, '08_signed_in_med_tests');
-
-  await openTab(page, 'Лекарства');
-  await page.getByRole('button', { name: 'Аптеки' }).waitFor();
-  await newsShown(page);
-  await shot(page, '09_signed_in_pilla');
-
-  await openTab(page, 'Блог');
-  await page.getByRole('button', { name: 'Здоровье' }).waitFor();
-  await newsShown(page);
-  await shot(page, '10_signed_in_blog');
+  await tabStartPage(page, 'Анализы', 'Мои анализы', '08_signed_in_med_tests', [
+    visible(page.getByTestId('account-menu-button')),
+  ]);
+  await tabStartPage(page, 'Лекарства', 'Аптеки', '09_signed_in_pilla');
+  await tabStartPage(page, 'Блог', 'Здоровье', '10_signed_in_blog');
 }
 
 /**
@@ -428,6 +407,21 @@ async function openTab(page: Page, title: string): Promise<void> {
 
 async function newsShown(page: Page): Promise<void> {
   await visible(page.getByTestId('news-box')).getByRole('link').nth(2).waitFor();
+}
+
+/** A section's start page by its tab: ready once `readyButton` (and `alsoReady`) and the news are there. */
+async function tabStartPage(
+  page: Page,
+  tab: string,
+  readyButton: string,
+  shotName: string,
+  alsoReady: Locator[] = [],
+): Promise<void> {
+  await openTab(page, tab);
+  await page.getByRole('button', { name: readyButton }).waitFor();
+  for (const locator of alsoReady) await locator.waitFor();
+  await newsShown(page);
+  await shot(page, shotName);
 }
 
 function couponCard(page: Page, service: string): Locator {
