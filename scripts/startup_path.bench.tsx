@@ -5,8 +5,10 @@
 // with latency on every request. Prints medians and spreads in round trips of
 // one request, beside the goal; then the requests of a cold start plus a visit
 // of every tab and a return, per path. BENCH_TRACE=1 prints each run's requests
-// as the client saw them and as the portal did, and each draw (render to
-// commit) up to the start data's.
+// as the client saw them (sent to answered; in brackets, when the network
+// thread sent it, had the whole answer and handed it to the JavaScript thread)
+// and as the portal did, and each draw (render to commit) up to the start
+// data's.
 //
 // Set up as a release build runs on a device: React's production builds (see
 // jest.bench.config.js; rendered without act(), which they lack), the requests
@@ -26,7 +28,7 @@ import { appHost, AppHostView } from '@/support/react/guard/app_host';
 import { OfflineTracker } from '@/support/offline_tracker';
 import { memoryPorts, sandboxConfig, storeSignIn, type TestPorts } from '@testing/app_scope';
 import { nodeFetch } from '@testing/node_fetch';
-import { startThreadFetch, type ThreadFetch } from '@testing/thread_fetch';
+import { startThreadFetch, type NetworkTiming, type ThreadFetch } from '@testing/thread_fetch';
 
 import { benchHost, isShown, type BenchHostNode } from '../jest/bench_host';
 
@@ -79,7 +81,7 @@ let root: Root | undefined;
 
 beforeAll(async () => {
   sandbox = await startSandboxProcess();
-  network = startThreadFetch();
+  network = startThreadFetch(noteNetwork);
   // As the production entry stores it, pointed at the sandbox.
   jest.spyOn(AppConfig, 'config', 'get').mockReturnValue(sandboxConfig(sandbox));
   signedIn = memoryPorts();
@@ -91,14 +93,31 @@ afterAll(async () => {
   await sandbox.stop();
 });
 
+type Sent = { path: string; start: number; end?: number; network?: NetworkTiming };
 /** A cold start: the stored sign-in survives, everything else (caches too) is new. */
-const sent: { path: string; start: number; end?: number }[] = [];
+const sent: Sent[] = [];
+/** The current cold start's main(), in ms since the epoch as the network thread counts. */
+let startedAtEpoch = 0;
+
+function noteNetwork(timing: NetworkTiming): void {
+  const path = new URL(timing.url).pathname;
+  const entry = sent.find((e) => e.path === path && !e.network);
+  if (entry) entry.network = timing;
+}
+
+function traced(e: Sent, started: number): string {
+  const at = (ms: number | undefined) => (ms === undefined ? 'NaN' : ms.toFixed(0));
+  const n = e.network;
+  const epoch = (ms: number) => (ms - startedAtEpoch).toFixed(1);
+  const thread = n ? ` [${epoch(n.sentAt)}-${epoch(n.answeredAt)}, to JS ${epoch(n.deliveredAt)}]` : '';
+  return `${e.path} ${at(e.start - started)}-${at(e.end === undefined ? undefined : e.end - started)}${thread}`;
+}
 /** The start data's request as the client last sent it, token and cookies included. */
 let startRequest:
   { input: Parameters<typeof nodeFetch>[0]; init: Parameters<typeof nodeFetch>[1] } | undefined;
 
 const tracedFetch: typeof nodeFetch = async (input, init) => {
-  const entry: { path: string; start: number; end?: number } = {
+  const entry: Sent = {
     path: new URL(String(input instanceof Request ? input.url : input)).pathname,
     start: performance.now(),
   };
@@ -162,7 +181,12 @@ async function startDataShown(): Promise<number> {
 }
 
 /** One cold start from main(); resolves with the milliseconds to the start data on screen. */
-async function coldStart(): Promise<{ ms: number; answerMs: number; unmount: () => Promise<void> }> {
+async function coldStart(): Promise<{
+  ms: number;
+  answerMs: number;
+  waitedMs: number;
+  unmount: () => Promise<void>;
+}> {
   mockPorts = restartPorts();
   OfflineTracker.install(new OfflineTracker(new MemoryNetworkState('wifi')));
   appHost.root.value = null;
@@ -176,10 +200,13 @@ async function coldStart(): Promise<{ ms: number; answerMs: number; unmount: () 
   shown.at = undefined;
   draws.length = 0;
   const started = performance.now();
+  startedAtEpoch = performance.timeOrigin + started;
   main();
   const ms = (await startDataShown()) - started;
-  const answer = sent.find((e) => e.path === '/api/v1/user/start')?.end;
-  const answerMs = answer === undefined ? NaN : answer - started;
+  const startEntry = sent.find((e) => e.path === '/api/v1/user/start');
+  const answerMs = startEntry?.end === undefined ? NaN : startEntry.end - started;
+  // How long its whole answer lay on the network thread before the JavaScript thread took it.
+  const waitedMs = startEntry?.network ? startEntry.network.deliveredAt - startEntry.network.answeredAt : NaN;
   if (process.env.BENCH_TRACE) {
     console.log(
       `TRACE draws: ${draws
@@ -187,12 +214,7 @@ async function coldStart(): Promise<{ ms: number; answerMs: number; unmount: () 
         .map((d) => `${(d.start - started).toFixed(1)}+${(d.end! - d.start).toFixed(1)}`)
         .join(' ')}`,
     );
-    console.log(
-      `TRACE on screen ${ms.toFixed(0)}: ` +
-        sent
-          .map((e) => `${e.path} ${(e.start - started).toFixed(0)}-${((e.end ?? NaN) - started).toFixed(0)}`)
-          .join(', '),
-    );
+    console.log(`TRACE on screen ${ms.toFixed(0)}: ` + sent.map((e) => traced(e, started)).join(', '));
   }
   if (process.env.BENCH_TRACE) {
     const log = await sandbox.log();
@@ -207,6 +229,7 @@ async function coldStart(): Promise<{ ms: number; answerMs: number; unmount: () 
   return {
     ms,
     answerMs,
+    waitedMs,
     unmount: async () => {
       view.unmount();
       await nextTick();
@@ -247,10 +270,12 @@ it('prints the whole start-up path and the requests of a session', async () => {
     const rt = await roundTrip();
     const figures: number[] = [];
     const answers: number[] = [];
+    const waits: number[] = [];
     for (let i = 0; i < runs; i++) {
       const run = await coldStart();
       figures.push(run.ms / rt);
       answers.push(run.answerMs / rt);
+      waits.push(run.waitedMs);
       await quiet(latency + 100);
       await run.unmount();
     }
@@ -261,7 +286,8 @@ it('prints the whole start-up path and the requests of a session', async () => {
       `${String(latency).padStart(3)} ms latency (round trip ${rt.toFixed(1)} ms): main() to start data ` +
         `${m.toFixed(2)} round trips (median of ${runs}; spread ${s[0]!.toFixed(2)}-${s[s.length - 1]!.toFixed(2)}) ` +
         `goal <= ${goalRoundTrips}: ${m <= goalRoundTrips ? 'met' : 'MISSED'}; ` +
-        `the start data's answer in hand at ${median(answers).toFixed(2)}\n` +
+        `the start data's answer in hand at ${median(answers).toFixed(2)}, ` +
+        `after ${median(waits).toFixed(1)} ms waiting for the JavaScript thread\n` +
         `    the start data's own round trip alone: ${own.toFixed(1)} ms (${(own / rt).toFixed(2)} of the above); ` +
         `in those, main() to start data ${((m * rt) / own).toFixed(2)}`,
     );

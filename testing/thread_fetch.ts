@@ -3,25 +3,46 @@
 // JavaScript thread is busy drawing, and its answer waits for that thread.
 // For benchmarks of the start-up; component tests use `nodeFetch`.
 import { resolve } from 'node:path';
+import { performance } from 'node:perf_hooks';
 import { Worker } from 'node:worker_threads';
 
 import { fetchOver, type RawReply } from './node_fetch';
 
-type Answer = { id: number; error?: string } & Partial<RawReply>;
+type Answer = { id: number; error?: string; sentAt?: number; answeredAt?: number } & Partial<RawReply>;
+
+/** One answered request as the network thread saw it; times in ms since the epoch. */
+export interface NetworkTiming {
+  readonly url: string;
+  /** When the request left the network thread. */
+  readonly sentAt: number;
+  /** When its whole answer was in on the network thread. */
+  readonly answeredAt: number;
+  /** When this thread took the answer over. */
+  readonly deliveredAt: number;
+}
 
 export interface ThreadFetch {
   readonly fetch: ReturnType<typeof fetchOver>;
   stop(): Promise<void>;
 }
 
-export function startThreadFetch(): ThreadFetch {
+/**
+ * `onAnswer` hears of every answer as this thread takes it over, before the
+ * caller's fetch resolves: the gap to `answeredAt` is the time the answer
+ * waited for this thread.
+ */
+export function startThreadFetch(onAnswer?: (timing: NetworkTiming) => void): ThreadFetch {
   const worker = new Worker(resolve(__dirname, 'http_send_worker.cjs'));
-  const waiting = new Map<number, { ok: (r: RawReply) => void; fail: (e: Error) => void }>();
+  const waiting = new Map<number, { url: string; ok: (r: RawReply) => void; fail: (e: Error) => void }>();
   let next = 0;
   worker.on('message', (a: Answer) => {
     const w = waiting.get(a.id);
     if (!w) return;
     waiting.delete(a.id);
+    if (onAnswer && a.sentAt !== undefined && a.answeredAt !== undefined) {
+      const deliveredAt = performance.timeOrigin + performance.now();
+      onAnswer({ url: w.url, sentAt: a.sentAt, answeredAt: a.answeredAt, deliveredAt });
+    }
     if (a.error !== undefined) w.fail(new TypeError(`Network request failed: ${a.error}`));
     else w.ok({ status: a.status ?? 0, headers: a.headers ?? {}, body: a.body ?? new Uint8Array() });
   });
@@ -33,7 +54,7 @@ export function startThreadFetch(): ThreadFetch {
     (url, method, headers, body) =>
       new Promise<RawReply>((ok, fail) => {
         const id = ++next;
-        waiting.set(id, { ok, fail });
+        waiting.set(id, { url: url.href, ok, fail });
         worker.postMessage({
           id,
           url: url.href,
