@@ -280,11 +280,12 @@ it('prints the whole start-up path and the requests of a session', async () => {
       await run.unmount();
     }
     const s = sorted(figures);
+    // Three decimals: a median just over the goal must not print as the goal itself.
     const m = median(figures);
     const own = await startDataRoundTrip();
     lines.push(
       `${String(latency).padStart(3)} ms latency (round trip ${rt.toFixed(1)} ms): main() to start data ` +
-        `${m.toFixed(2)} round trips (median of ${runs}; spread ${s[0]!.toFixed(2)}-${s[s.length - 1]!.toFixed(2)}) ` +
+        `${m.toFixed(3)} round trips (median of ${runs}; spread ${s[0]!.toFixed(2)}-${s[s.length - 1]!.toFixed(2)}) ` +
         `goal <= ${goalRoundTrips}: ${m <= goalRoundTrips ? 'met' : 'MISSED'}; ` +
         `the start data's answer in hand at ${median(answers).toFixed(2)}, ` +
         `after ${median(waits).toFixed(1)} ms waiting for the JavaScript thread\n` +
