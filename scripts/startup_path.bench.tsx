@@ -16,18 +16,35 @@
 // thread, so a request leaves while the first draw is still running), and the
 // portal in its own process (in this one, its latency timers would wait for
 // the client's draws).
+//
+// Two parts of a device are closer to it behind switches, the figures of
+// earlier runs staying comparable without them:
+// - BENCH_NETWORK_THREADS=4 sends the requests over four threads in parallel,
+//   as a device's HTTP client does; on one (the default) a burst leaves one
+//   request after another and the answers come back in the order sent, the
+//   start data's right behind the patients'.
+// - BENCH_COOKIES=native puts the web views' cookie store behind the client's
+//   NativeCookieStore with its jar on a thread of its own, each call a hop
+//   there and back, as a device keeps it natively; by default the in-memory
+//   jar does its work on the JavaScript thread, within the same turn.
 import { performance } from 'node:perf_hooks';
 import { createRoot, type Root } from 'test-renderer';
 
 import { AppConfig } from '@/app_config';
 import { main } from '@/main';
 import type { AppPorts } from '@/platform/app_ports';
+import { NativeCookieStore } from '@/platform/cookie_store/native_cookie_store';
 import { MemoryNetworkState } from '@/platform/network/memory_network_state';
 import { AppRouter } from '@/router/app_router';
 import { appHost, AppHostView } from '@/support/react/guard/app_host';
 import { OfflineTracker } from '@/support/offline_tracker';
 import { memoryPorts, sandboxConfig, storeSignIn, type TestPorts } from '@testing/app_scope';
 import { nodeFetch } from '@testing/node_fetch';
+import {
+  startThreadCookieManager,
+  type ThreadCookieCalls,
+  type ThreadCookieManager,
+} from '@testing/thread_cookie_manager';
 import { startThreadFetch, type NetworkTiming, type ThreadFetch } from '@testing/thread_fetch';
 
 import { benchHost, isShown, type BenchHostNode } from '../jest/bench_host';
@@ -35,6 +52,20 @@ import { benchHost, isShown, type BenchHostNode } from '../jest/bench_host';
 import { startSandboxProcess, type SandboxProcess } from './sandbox_process';
 
 let mockPorts: AppPorts | undefined;
+let mockCookies: ThreadCookieCalls | undefined;
+jest.mock('@preeternal/react-native-cookie-manager', () => {
+  const calls = (): ThreadCookieCalls => {
+    if (!mockCookies) throw new Error('The benchmark has not started its cookie store.');
+    return mockCookies;
+  };
+  const manager = {
+    getAsArray: (...a: Parameters<ThreadCookieCalls['getAsArray']>) => calls().getAsArray(...a),
+    set: (...a: Parameters<ThreadCookieCalls['set']>) => calls().set(...a),
+    clearByName: (...a: Parameters<ThreadCookieCalls['clearByName']>) => calls().clearByName(...a),
+    clearAll: () => calls().clearAll(),
+  };
+  return { __esModule: true, default: manager, ...manager };
+});
 jest.mock('@/platform/native_ports', () => ({
   nativePorts: () => {
     if (!mockPorts) throw new Error('The benchmark has not set its ports.');
@@ -77,11 +108,18 @@ const nextTick = () => new Promise((r) => setTimeout(r, 1));
 let sandbox: SandboxProcess;
 let signedIn: TestPorts;
 let network: ThreadFetch;
+let cookies: ThreadCookieManager | undefined;
+const networkThreads = Number(process.env.BENCH_NETWORK_THREADS ?? 1);
+const nativeCookies = process.env.BENCH_COOKIES === 'native';
 let root: Root | undefined;
 
 beforeAll(async () => {
   sandbox = await startSandboxProcess();
-  network = startThreadFetch(noteNetwork);
+  network = startThreadFetch(noteNetwork, networkThreads);
+  if (nativeCookies) {
+    cookies = startThreadCookieManager();
+    mockCookies = cookies.manager;
+  }
   // As the production entry stores it, pointed at the sandbox.
   jest.spyOn(AppConfig, 'config', 'get').mockReturnValue(sandboxConfig(sandbox));
   signedIn = memoryPorts();
@@ -90,6 +128,7 @@ beforeAll(async () => {
 
 afterAll(async () => {
   await network.stop();
+  await cookies?.stop();
   await sandbox.stop();
 });
 
@@ -130,9 +169,12 @@ const tracedFetch: typeof nodeFetch = async (input, init) => {
   }
 };
 
-function restartPorts(): TestPorts {
+async function restartPorts(): Promise<AppPorts> {
   sent.length = 0;
-  return memoryPorts({ secureStore: signedIn.secureStore, fetch: tracedFetch });
+  const ports = { secureStore: signedIn.secureStore, fetch: tracedFetch };
+  if (!cookies) return memoryPorts(ports);
+  await cookies.manager.clearAll();
+  return memoryPorts({ ...ports, cookieStore: new NativeCookieStore() });
 }
 
 type Rendered = { type: string; props: Record<string, unknown>; children: (Rendered | string)[] | null };
@@ -187,7 +229,7 @@ async function coldStart(): Promise<{
   waitedMs: number;
   unmount: () => Promise<void>;
 }> {
-  mockPorts = restartPorts();
+  mockPorts = await restartPorts();
   OfflineTracker.install(new OfflineTracker(new MemoryNetworkState('wifi')));
   appHost.root.value = null;
   AppRouter.location.value = '/rendo';
@@ -317,7 +359,8 @@ it('prints the whole start-up path and the requests of a session', async () => {
 
   console.log(
     [
-      'Start-up, the whole path:',
+      `Start-up, the whole path (network threads: ${networkThreads}; cookie store: ` +
+        `${nativeCookies ? 'native, on a thread of its own' : 'in memory, on the JavaScript thread'}):`,
       ...lines.map((l) => `  ${l}`),
       `Requests of a cold start + every tab (visited ${visited.join(', ')}), per path:`,
       ...[...perPath].map(([path, n]) => `  ${n} x ${path}`),

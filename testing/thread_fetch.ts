@@ -1,6 +1,10 @@
 // A fetch whose requests run on a worker thread, as a device's do on its
 // native network threads: a request goes out at once even while the
 // JavaScript thread is busy drawing, and its answer waits for that thread.
+// With `threads` above one, the requests take turns over several threads,
+// as a device's HTTP client dispatches them in parallel; on one, a burst of
+// requests leaves one after another, a millisecond or two apart, and the
+// answers come back in the order the requests were sent.
 // For benchmarks of the start-up; component tests use `nodeFetch`.
 import { resolve } from 'node:path';
 import { performance } from 'node:perf_hooks';
@@ -31,11 +35,14 @@ export interface ThreadFetch {
  * caller's fetch resolves: the gap to `answeredAt` is the time the answer
  * waited for this thread.
  */
-export function startThreadFetch(onAnswer?: (timing: NetworkTiming) => void): ThreadFetch {
-  const worker = new Worker(resolve(__dirname, 'http_send_worker.cjs'));
+export function startThreadFetch(onAnswer?: (timing: NetworkTiming) => void, threads = 1): ThreadFetch {
+  const workers = Array.from(
+    { length: threads },
+    () => new Worker(resolve(__dirname, 'http_send_worker.cjs')),
+  );
   const waiting = new Map<number, { url: string; ok: (r: RawReply) => void; fail: (e: Error) => void }>();
   let next = 0;
-  worker.on('message', (a: Answer) => {
+  const onMessage = (a: Answer) => {
     const w = waiting.get(a.id);
     if (!w) return;
     waiting.delete(a.id);
@@ -45,17 +52,18 @@ export function startThreadFetch(onAnswer?: (timing: NetworkTiming) => void): Th
     }
     if (a.error !== undefined) w.fail(new TypeError(`Network request failed: ${a.error}`));
     else w.ok({ status: a.status ?? 0, headers: a.headers ?? {}, body: a.body ?? new Uint8Array() });
-  });
-  worker.on('error', (e) => {
+  };
+  const onError = (e: Error) => {
     for (const w of waiting.values()) w.fail(e);
     waiting.clear();
-  });
+  };
+  for (const worker of workers) worker.on('message', onMessage).on('error', onError);
   const fetch = fetchOver(
     (url, method, headers, body) =>
       new Promise<RawReply>((ok, fail) => {
         const id = ++next;
         waiting.set(id, { url: url.href, ok, fail });
-        worker.postMessage({
+        workers[id % threads]!.postMessage({
           id,
           url: url.href,
           method,
@@ -64,5 +72,5 @@ export function startThreadFetch(onAnswer?: (timing: NetworkTiming) => void): Th
         });
       }),
   );
-  return { fetch, stop: async () => void (await worker.terminate()) };
+  return { fetch, stop: async () => void (await Promise.all(workers.map((w) => w.terminate()))) };
 }
