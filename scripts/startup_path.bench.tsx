@@ -28,6 +28,7 @@
 //   there and back, as a device keeps it natively; by default the in-memory
 //   jar does its work on the JavaScript thread, within the same turn.
 import { performance } from 'node:perf_hooks';
+import { URL as NodeURL } from 'node:url';
 import { createRoot, type Root } from 'test-renderer';
 
 import { AppConfig } from '@/app_config';
@@ -139,7 +140,7 @@ const sent: Sent[] = [];
 let startedAtEpoch = 0;
 
 function noteNetwork(timing: NetworkTiming): void {
-  const path = new URL(timing.url).pathname;
+  const path = new NodeURL(timing.url).pathname;
   const entry = sent.find((e) => e.path === path && !e.network);
   if (entry) entry.network = timing;
 }
@@ -157,7 +158,8 @@ let startRequest:
 
 const tracedFetch: typeof nodeFetch = async (input, init) => {
   const entry: Sent = {
-    path: new URL(String(input instanceof Request ? input.url : input)).pathname,
+    // Node's URL: the global one is the device's JavaScript class, and this is the benchmark's own work.
+    path: new NodeURL(String(input instanceof Request ? input.url : input)).pathname,
     start: performance.now(),
   };
   sent.push(entry);

@@ -3,6 +3,10 @@
 // Enough for the API clients, the OAuth exchanges and the sign-in player:
 // method, headers, text or form bodies, redirects followed or not, Set-Cookie kept.
 import { request as httpRequest, type IncomingHttpHeaders } from 'node:http';
+// Node's own URL class: the global one may be the device's JavaScript class
+// (jest-expo installs it), and a stand-in for the network should cost the
+// JavaScript thread no more than a device's native HTTP client does.
+import { URL as NodeURL } from 'node:url';
 
 function headerPairs(init: HeadersInit | undefined): [string, string][] {
   if (!init) return [];
@@ -85,7 +89,7 @@ function toResponse(reply: RawReply, url: string): Response {
 export const fetchOver =
   (sendRequest: SendRequest) =>
   async (input: string | URL, init: RequestInit = {}): Promise<Response> => {
-    let url = new URL(String(input));
+    let url: URL = new NodeURL(String(input));
     let method = (init.method ?? 'GET').toUpperCase();
     let body = bodyBytes(init.body);
     const headers = headerPairs(init.headers);
@@ -102,7 +106,7 @@ export const fetchOver =
       if (init.redirect === 'manual' || reply.status < 300 || reply.status >= 400 || !location) {
         return toResponse(reply, url.href);
       }
-      url = new URL(location, url);
+      url = new NodeURL(location, url.href);
       if (reply.status === 303 || ((reply.status === 301 || reply.status === 302) && method === 'POST')) {
         method = 'GET';
         body = undefined;
