@@ -3,7 +3,7 @@
 // an RFC 6265 jar, one message per call, one answer. Cookies travel in the
 // native module's shape (expiry as ISO text).
 const { parentPort } = require('node:worker_threads');
-const { Cookie, CookieJar } = require('tough-cookie');
+const { CookieJar } = require('tough-cookie');
 
 const newJar = () => new CookieJar(undefined, { rejectPublicSuffixes: false, allowSpecialUseDomain: true });
 let jar = newJar();
@@ -23,16 +23,19 @@ const calls = {
     return (await jar.getCookies(url)).map(toNative);
   },
   async set(url, cookie) {
-    const c = new Cookie({
-      key: cookie.name,
-      value: cookie.value,
-      path: cookie.path ?? null,
-      domain: cookie.domain ?? null,
-      expires: cookie.expires === undefined ? 'Infinity' : new Date(cookie.expires),
-      secure: cookie.secure ?? false,
-      httpOnly: cookie.httpOnly ?? false,
-    });
-    await jar.setCookie(c, url, { ignoreError: false });
+    // As Android's CookieManager takes it: one Set-Cookie line.
+    const line = [
+      `${cookie.name}=${cookie.value}`,
+      cookie.path && `Path=${cookie.path}`,
+      cookie.domain && `Domain=${cookie.domain}`,
+      cookie.expires && `Expires=${new Date(cookie.expires).toUTCString()}`,
+      cookie.maxAge !== undefined && `Max-Age=${cookie.maxAge}`,
+      cookie.secure && 'Secure',
+      cookie.httpOnly && 'HttpOnly',
+    ]
+      .filter(Boolean)
+      .join('; ');
+    await jar.setCookie(line, url, { ignoreError: false });
     return true;
   },
   async clearByName(url, name) {
