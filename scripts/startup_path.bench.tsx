@@ -53,11 +53,12 @@ import { benchHost, isShown, type BenchHostNode } from '../jest/bench_host';
 import { startSandboxProcess, type SandboxProcess } from './sandbox_process';
 
 let mockPorts: AppPorts | undefined;
-let mockCookies: ThreadCookieCalls | undefined;
+/** The cookie thread, with BENCH_COOKIES=native. */
+let mockCookies: ThreadCookieManager | undefined;
 jest.mock('@preeternal/react-native-cookie-manager', () => {
   const calls = (): ThreadCookieCalls => {
     if (!mockCookies) throw new Error('The benchmark has not started its cookie store.');
-    return mockCookies;
+    return mockCookies.manager;
   };
   const manager = {
     getAsArray: (...a: Parameters<ThreadCookieCalls['getAsArray']>) => calls().getAsArray(...a),
@@ -109,7 +110,6 @@ const nextTick = () => new Promise((r) => setTimeout(r, 1));
 let sandbox: SandboxProcess;
 let signedIn: TestPorts;
 let network: ThreadFetch;
-let cookies: ThreadCookieManager | undefined;
 const networkThreads = Number(process.env.BENCH_NETWORK_THREADS ?? 1);
 const nativeCookies = process.env.BENCH_COOKIES === 'native';
 let root: Root | undefined;
@@ -117,10 +117,7 @@ let root: Root | undefined;
 beforeAll(async () => {
   sandbox = await startSandboxProcess();
   network = startThreadFetch(noteNetwork, networkThreads);
-  if (nativeCookies) {
-    cookies = startThreadCookieManager();
-    mockCookies = cookies.manager;
-  }
+  if (nativeCookies) mockCookies = startThreadCookieManager();
   // As the production entry stores it, pointed at the sandbox.
   jest.spyOn(AppConfig, 'config', 'get').mockReturnValue(sandboxConfig(sandbox));
   signedIn = memoryPorts();
@@ -129,7 +126,7 @@ beforeAll(async () => {
 
 afterAll(async () => {
   await network.stop();
-  await cookies?.stop();
+  await mockCookies?.stop();
   await sandbox.stop();
 });
 
@@ -174,8 +171,8 @@ const tracedFetch: typeof nodeFetch = async (input, init) => {
 async function restartPorts(): Promise<AppPorts> {
   sent.length = 0;
   const ports = { secureStore: signedIn.secureStore, fetch: tracedFetch };
-  if (!cookies) return memoryPorts(ports);
-  await cookies.manager.clearAll();
+  if (!mockCookies) return memoryPorts(ports);
+  await mockCookies.manager.clearAll();
   return memoryPorts({ ...ports, cookieStore: new NativeCookieStore() });
 }
 

@@ -3,10 +3,9 @@
 // JavaScript thread does only what it does on a device (the call and its
 // answer). For benchmarks of the start-up, under the client's own
 // NativeCookieStore; component tests use MemoryCookieStore.
-import { resolve } from 'node:path';
-import { Worker } from 'node:worker_threads';
-
 import type CookieManager from '@preeternal/react-native-cookie-manager';
+
+import { startWorkerCalls } from './worker_calls';
 
 type Manager = typeof CookieManager;
 
@@ -19,26 +18,14 @@ export interface ThreadCookieManager {
 }
 
 export function startThreadCookieManager(): ThreadCookieManager {
-  const worker = new Worker(resolve(__dirname, 'cookie_manager_worker.cjs'));
-  const waiting = new Map<number, { ok: (r: unknown) => void; fail: (e: Error) => void }>();
-  let next = 0;
-  worker.on('message', (a: { id: number; result?: unknown; error?: string }) => {
-    const w = waiting.get(a.id);
-    if (!w) return;
-    waiting.delete(a.id);
-    if (a.error !== undefined) w.fail(new Error(a.error));
-    else w.ok(a.result);
-  });
-  worker.on('error', (e) => {
-    for (const w of waiting.values()) w.fail(e);
-    waiting.clear();
-  });
-  const call = <T>(name: string, args: unknown[]) =>
-    new Promise<T>((ok, fail) => {
-      const id = ++next;
-      waiting.set(id, { ok: ok as (r: unknown) => void, fail });
-      worker.postMessage({ id, call: name, args });
-    });
+  const calls = startWorkerCalls<{ id: number; result?: unknown; error?: string }>(
+    'cookie_manager_worker.cjs',
+  );
+  const call = async (name: string, args: unknown[]) => {
+    const a = await calls.call({ call: name, args });
+    if (a.error !== undefined) throw new Error(a.error);
+    return a.result;
+  };
   // The module's options (the iOS store) mean nothing to one jar; they are not sent.
   const manager = {
     getAsArray: (url: string) => call('getAsArray', [url]),
@@ -46,5 +33,5 @@ export function startThreadCookieManager(): ThreadCookieManager {
     clearByName: (url: string, name: string) => call('clearByName', [url, name]),
     clearAll: () => call('clearAll', []),
   } as unknown as ThreadCookieCalls;
-  return { manager, stop: async () => void (await worker.terminate()) };
+  return { manager, stop: () => calls.stop() };
 }
