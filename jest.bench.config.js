@@ -19,6 +19,20 @@ const production = {
   '^scheduler$': '<rootDir>/node_modules/scheduler/cjs/scheduler.production.js',
 };
 
+// Every module, the packages' too, binds the builtins it uses once (see
+// jest/bench_builtins.js): the packages the preset compiles as it always
+// does, the others (React, the scheduler, the cookie jar, …) with that plugin
+// alone.
+const builtins = require.resolve('./jest/bench_builtins.js');
+const preset = require('jest-expo/jest-preset');
+const sourceKey = '\\.[jt]sx?$';
+const [babelJest, presetOptions] = preset.transform[sourceKey];
+const compiled = { ...presetOptions, plugins: [...(presetOptions.plugins ?? []), builtins] };
+// The packages the preset compiles: those its ignore pattern lets through.
+const [ignored] = native.transformIgnorePatterns;
+const presetPackages = ignored.replace('/node_modules/(?!', '/node_modules/(');
+if (presetPackages === ignored) throw new Error('jest.bench.config.js: unexpected transformIgnorePatterns');
+
 module.exports = {
   ...native,
   displayName: 'bench',
@@ -27,4 +41,15 @@ module.exports = {
   testMatch: ['**/*.bench.tsx'],
   moduleNameMapper: { ...production, ...native.moduleNameMapper },
   setupFilesAfterEnv: [...native.setupFilesAfterEnv, '<rootDir>/jest/bench_setup.ts'],
+  // The first pattern that matches a file's path applies.
+  transform: {
+    [`${presetPackages}.*\\.[jt]sx?$`]: [babelJest, compiled],
+    '/node_modules/.*\\.c?js$': [
+      babelJest,
+      { babelrc: false, configFile: false, sourceType: 'unambiguous', plugins: [builtins] },
+    ],
+    ...preset.transform,
+    [sourceKey]: [babelJest, compiled],
+  },
+  transformIgnorePatterns: [],
 };
