@@ -3,6 +3,9 @@
 // React's production builds, as in a release build of the app (the
 // development builds check and record much more and draw several times
 // slower); the benchmarks render without act(), which only those builds have.
+const { createHash } = require('node:crypto');
+const { readFileSync } = require('node:fs');
+
 const { projects } = require('./jest.config.js');
 
 const native = projects.find((p) => p.displayName === 'native');
@@ -23,7 +26,12 @@ const production = {
 // jest/bench_builtins.js): the packages the preset compiles as it always
 // does, the others (React, the scheduler, the cookie jar, …) with that plugin
 // alone.
-const builtins = require.resolve('./jest/bench_builtins.js');
+const builtinsFile = require.resolve('./jest/bench_builtins.js');
+// Jest keeps compiled files by their options: the plugin's own text is one.
+const builtins = [
+  builtinsFile,
+  { text: createHash('sha1').update(readFileSync(builtinsFile)).digest('hex') },
+];
 const preset = require('jest-expo/jest-preset');
 const sourceKey = '\\.[jt]sx?$';
 const [babelJest, presetOptions] = preset.transform[sourceKey];
