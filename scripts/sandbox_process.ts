@@ -14,6 +14,8 @@ import type { HostKey } from '../sandbox/host_key';
 import type { RequestLogEntry } from '../sandbox/request_log';
 
 export interface SandboxProcess {
+  /** The process started (a launcher whose child runs the portal). */
+  readonly pid: number;
   readonly urls: Readonly<Record<HostKey, string>>;
   readonly clientSecret: string;
   setLatency(ms: number): Promise<void>;
@@ -42,6 +44,7 @@ export async function startSandboxProcess(): Promise<SandboxProcess> {
     return await res.json();
   };
   return {
+    pid: child.pid!,
     urls,
     // The portal's default, read the way it reads it.
     clientSecret: readBuildSettings({ ...process.env, RENDO_ENV: undefined }).oauthClientSecret,

@@ -15,7 +15,9 @@
 // on a thread of their own (a device's network runs beside the JavaScript
 // thread, so a request leaves while the first draw is still running), and the
 // portal in its own process (in this one, its latency timers would wait for
-// the client's draws).
+// the client's draws), the JavaScript thread on a processor of its own (see
+// cpu_affinity.ts), and every module reading the builtins as a device does
+// (see jest/bench_builtins.js).
 //
 // Two parts of a device are closer to it behind switches, the figures of
 // earlier runs staying comparable without them:
@@ -50,6 +52,7 @@ import { startThreadFetch, type NetworkTiming, type ThreadFetch } from '@testing
 
 import { benchHost, isShown, type BenchHostNode } from '../jest/bench_host';
 
+import { pinJavaScriptThread } from './cpu_affinity';
 import { startSandboxProcess, type SandboxProcess } from './sandbox_process';
 
 let mockPorts: AppPorts | undefined;
@@ -306,7 +309,10 @@ it('prints the whole start-up path and the requests of a session', async () => {
   await quiet(200);
 
   const lines: string[] = [];
+  let pinned = '';
   for (const latency of latencies) {
+    // Again for each latency: threads made since (the thread pool's) start where their maker runs.
+    pinned = pinJavaScriptThread([sandbox.pid]);
     await sandbox.setLatency(latency);
     const rt = await roundTrip();
     const figures: number[] = [];
@@ -359,7 +365,7 @@ it('prints the whole start-up path and the requests of a session', async () => {
   console.log(
     [
       `Start-up, the whole path (network threads: ${networkThreads}; cookie store: ` +
-        `${nativeCookies ? 'native, on a thread of its own' : 'in memory, on the JavaScript thread'}):`,
+        `${nativeCookies ? 'native, on a thread of its own' : 'in memory, on the JavaScript thread'}; ${pinned}):`,
       ...lines.map((l) => `  ${l}`),
       `Requests of a cold start + every tab (visited ${visited.join(', ')}), per path:`,
       ...[...perPath].map(([path, n]) => `  ${n} x ${path}`),
