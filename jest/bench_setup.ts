@@ -1,29 +1,44 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- the entry object itself, not an import wrapper around it */
+import { performance as nodePerformance } from 'node:perf_hooks';
+
 // For the benchmarks only: React Native's entry reaches each of its parts
 // through a getter that calls require(), and every use of `View`, `Text`, …
-// in compiled code goes through it. On a device the bundle's require is a
-// table lookup; Jest's resolves the path and consults its mock registry each
+// in compiled code goes through it; so does `Animated` for `Animated.View`
+// and its other components. On a device the bundle's require is a table
+// lookup; Jest's resolves the path and consults its mock registry each
 // time, which made module look-ups a tenth of every draw measured here. Each
 // getter keeps what it returned the first time.
-const entry = require('react-native') as Record<string, unknown>;
-
-for (const [key, descriptor] of Object.entries(Object.getOwnPropertyDescriptors(entry))) {
-  const read = descriptor.get;
-  if (!read || !descriptor.configurable) continue;
-  let known = false;
-  let value: unknown;
-  Object.defineProperty(entry, key, {
-    configurable: true,
-    enumerable: descriptor.enumerable,
-    get() {
-      if (!known) {
-        value = read.call(entry);
-        known = true;
-      }
-      return value;
-    },
-  });
+function keepFirstValues(object: Record<string, unknown>, then?: Record<string, (value: unknown) => void>) {
+  for (const [key, descriptor] of Object.entries(Object.getOwnPropertyDescriptors(object))) {
+    const read = descriptor.get;
+    if (!read || !descriptor.configurable) continue;
+    let known = false;
+    let value: unknown;
+    Object.defineProperty(object, key, {
+      configurable: true,
+      enumerable: descriptor.enumerable,
+      get() {
+        if (!known) {
+          value = read.call(object);
+          known = true;
+          then?.[key]?.(value);
+        }
+        return value;
+      },
+    });
+  }
 }
+
+keepFirstValues(require('react-native') as Record<string, unknown>, {
+  // Read on first use only: loading it here would load the views before the mocks below.
+  Animated: (animated) => keepFirstValues(animated as Record<string, unknown>),
+});
+
+// React Native's Jest setup makes `performance.now` a mock function of
+// Date.now: whole milliseconds, and every call kept in the mock's records
+// (React's scheduler asks for the time several times per draw). A device's
+// clock is neither.
+(globalThis as { performance: { now: () => number } }).performance.now = () => nodePerformance.now();
 
 // React Native's View and Text are function components that hand their
 // props to a host component. The Jest preset replaces them with class
