@@ -70,12 +70,7 @@ module.exports = function benchBuiltins({ types: t }) {
             if (path.findParent((p) => p.isTSType() || p.isTSQualifiedName() || p.isTSTypeAnnotation()))
               return;
             used.add(name);
-            const { parent } = path;
-            // `{ Map }` keeps its key.
-            if (t.isObjectProperty(parent) && parent.shorthand && parent.value === path.node) {
-              parent.shorthand = false;
-              parent.key = t.identifier(name);
-            }
+            // A new node: in `{ Map }` the key stays the key.
             path.replaceWith(t.identifier(`_builtin$${name}`));
           },
         });
