@@ -229,6 +229,7 @@ async function coldStart(): Promise<{
   ms: number;
   answerMs: number;
   waitedMs: number;
+  ownMs: { beforeMs: number; afterMs: number };
   unmount: () => Promise<void>;
 }> {
   mockPorts = await restartPorts();
@@ -251,6 +252,15 @@ async function coldStart(): Promise<{
   const answerMs = startEntry?.end === undefined ? NaN : startEntry.end - started;
   // How long its whole answer lay on the network thread before the JavaScript thread took it.
   const waitedMs = startEntry?.network ? startEntry.network.deliveredAt - startEntry.network.answeredAt : NaN;
+  // The client's own part of the path, the network's taken out: until the
+  // start data's request left the network thread, and from its whole answer
+  // there to the screen.
+  const ownMs = startEntry?.network
+    ? {
+        beforeMs: startEntry.network.sentAt - startedAtEpoch,
+        afterMs: startedAtEpoch + ms - startEntry.network.answeredAt,
+      }
+    : { beforeMs: NaN, afterMs: NaN };
   if (process.env.BENCH_TRACE) {
     console.log(
       `TRACE draws: ${draws
@@ -274,6 +284,7 @@ async function coldStart(): Promise<{
     ms,
     answerMs,
     waitedMs,
+    ownMs,
     unmount: async () => {
       view.unmount();
       await nextTick();
@@ -318,11 +329,15 @@ it('prints the whole start-up path and the requests of a session', async () => {
     const figures: number[] = [];
     const answers: number[] = [];
     const waits: number[] = [];
+    const before: number[] = [];
+    const after: number[] = [];
     for (let i = 0; i < runs; i++) {
       const run = await coldStart();
       figures.push(run.ms / rt);
       answers.push(run.answerMs / rt);
       waits.push(run.waitedMs);
+      before.push(run.ownMs.beforeMs);
+      after.push(run.ownMs.afterMs);
       await quiet(latency + 100);
       await run.unmount();
     }
@@ -337,7 +352,10 @@ it('prints the whole start-up path and the requests of a session', async () => {
         `the start data's answer in hand at ${median(answers).toFixed(2)}, ` +
         `after ${median(waits).toFixed(1)} ms waiting for the JavaScript thread\n` +
         `    the start data's own round trip alone: ${own.toFixed(1)} ms (${(own / rt).toFixed(2)} of the above); ` +
-        `in those, main() to start data ${((m * rt) / own).toFixed(2)}`,
+        `in those, main() to start data ${((m * rt) / own).toFixed(2)}\n` +
+        `    the client's own part: ${median(before.map((b, i) => b + after[i]!)).toFixed(1)} ms, of it ` +
+        `${median(before).toFixed(1)} until the start data's request left the network thread and ` +
+        `${median(after).toFixed(1)} from its whole answer there to the screen (medians)`,
     );
   }
 
