@@ -250,17 +250,16 @@ async function coldStart(): Promise<{
   const ms = (await startDataShown()) - started;
   const startEntry = sent.find((e) => e.path === '/api/v1/user/start');
   const answerMs = startEntry?.end === undefined ? NaN : startEntry.end - started;
+  const n = startEntry?.network;
   // How long its whole answer lay on the network thread before the JavaScript thread took it.
-  const waitedMs = startEntry?.network ? startEntry.network.deliveredAt - startEntry.network.answeredAt : NaN;
+  const waitedMs = n ? n.deliveredAt - n.answeredAt : NaN;
   // The client's own part of the path, the network's taken out: until the
   // start data's request left the network thread, and from its whole answer
   // there to the screen.
-  const ownMs = startEntry?.network
-    ? {
-        beforeMs: startEntry.network.sentAt - startedAtEpoch,
-        afterMs: startedAtEpoch + ms - startEntry.network.answeredAt,
-      }
-    : { beforeMs: NaN, afterMs: NaN };
+  const ownMs = {
+    beforeMs: n ? n.sentAt - startedAtEpoch : NaN,
+    afterMs: n ? startedAtEpoch + ms - n.answeredAt : NaN,
+  };
   if (process.env.BENCH_TRACE) {
     console.log(
       `TRACE draws: ${draws
@@ -269,8 +268,6 @@ async function coldStart(): Promise<{
         .join(' ')}`,
     );
     console.log(`TRACE on screen ${ms.toFixed(0)}: ` + sent.map((e) => traced(e, started)).join(', '));
-  }
-  if (process.env.BENCH_TRACE) {
     const log = await sandbox.log();
     const first = Math.min(...log.map((e) => e.start));
     console.log(

@@ -18,7 +18,7 @@ import { Spinner } from './spinner';
 
 jest.mock('@/support/react/native_driver', () => ({ nativeDriver: false }));
 
-// The drop-down's anchor reports the account button's place.
+// The drop-down's anchor reports one fixed rectangle.
 measureViewsAt();
 
 let sandbox: Sandbox;
