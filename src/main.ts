@@ -22,17 +22,14 @@ import { ErrorDisplayApp } from '@/views/error_display_app';
 
 /** Starts the client under the error guard; the configuration is already stored. */
 export function main(): void {
-  // The sign-in restore and the first reads go out now, beside Firebase, the
-  // fonts and the first network check; the Launcher takes them over. What
-  // they tell the analytics and the crash log before Firebase is up (the
-  // restored user, a failing store) is kept for the services installed then.
+  // The sign-in restore and the cookie clean-up begin now, beside Firebase,
+  // the fonts and the first network check; the first reads go out once the
+  // device is first seen online (offline at start: when it comes online, as
+  // the client is built). The Launcher takes them over. What they tell the
+  // analytics and the crash log before Firebase is up (the restored user, a
+  // failing store) is kept for the services installed then.
   Simplytics.holdUntilInstalled();
-  const start = EarlyStart.begin(nativePorts(), AppConfig.config);
-  const tracker = OfflineTracker.state;
-  void tracker.firstCheck.then(() => {
-    // Offline at first: those reads fail; the client starts afresh once online.
-    if (tracker.offline) start.discard();
-  });
+  const start = EarlyStart.begin(nativePorts(), AppConfig.config, OfflineTracker.state.seenOnline);
   void runAppGuarded(() => appBuilder(start), onError);
 }
 

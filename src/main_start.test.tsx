@@ -1,6 +1,9 @@
 // The production start-up inside the real composition: the sign-in restore and
-// the start page's first reads go out before the tree can draw (here the first
-// network check is held), and the Launcher takes them over without a second read.
+// the cookie clean-up begin at once, the start page's first reads go out the
+// moment the device is first seen online (never before: offline, nothing is
+// sent and nothing fails and is reported), and the Launcher takes them over
+// without a second read.
+import * as crashlyticsModule from '@react-native-firebase/crashlytics';
 import { act, render, screen, waitFor } from '@testing-library/react-native';
 
 import { AppConfig } from '@/app_config';
@@ -17,69 +20,95 @@ import { startSandbox, type Sandbox } from '../sandbox';
 let mockPorts: AppPorts | undefined;
 jest.mock('@/platform/native_ports', () => ({ nativePorts: () => mockPorts }));
 
-/** A network whose first check answers only when told. */
-function heldNetwork(): NetworkState & { answer: (kind: NetworkKind) => void } {
+/** A network whose first check answers only when told, and whose later changes are told too. */
+function heldNetwork(): NetworkState & {
+  answer: (kind: NetworkKind) => void;
+  change: (kind: NetworkKind) => void;
+} {
   let answer: (kind: NetworkKind) => void = () => undefined;
   const first = new Promise<NetworkKind>((resolve) => (answer = resolve));
-  return { check: () => first, subscribe: () => () => undefined, answer: (kind) => answer(kind) };
+  const subscribers = new Set<(kind: NetworkKind) => void>();
+  return {
+    check: () => first,
+    subscribe: (onChange) => {
+      subscribers.add(onChange);
+      return () => subscribers.delete(onChange);
+    },
+    answer: (kind) => answer(kind),
+    change: (kind) => subscribers.forEach((s) => s(kind)),
+  };
 }
+
+// What the page shows first is asked first; the region only fills in the
+// header, and the blog sections are for another tab.
+const firstReads = ['/api/v1/user/patients', '/api/v1/user/start', '/api/v1/user/region', '/api/v1/sections'];
 
 let sandbox: Sandbox;
 beforeAll(async () => {
   sandbox = await startSandbox();
 });
 afterAll(() => sandbox.stop());
+afterEach(async () => {
+  await act(async () => appHost.runApp(<></>));
+});
 
-it.each([
-  ['online', 'wifi' as const, 1],
-  // Offline at first: the early reads are dropped and the client reads afresh once online.
-  ['offline', 'none' as const, 2],
-])(
-  '%s at the first check: start data on screen, the early reads kept or dropped',
-  async (_, first, reads) => {
-    jest.spyOn(AppConfig, 'config', 'get').mockReturnValue(sandboxConfig(sandbox));
-    const asked: string[] = [];
-    const ports = memoryPorts({
-      fetch: (input, init) => {
-        asked.push(new URL(String(input)).pathname);
-        return nodeFetch(input, init);
-      },
-    });
-    await storeSignIn(sandbox, ports, 'ivanova');
-    asked.length = 0;
-    mockPorts = ports;
-    const network = heldNetwork();
-    const tracker = new OfflineTracker(network);
-    OfflineTracker.install(tracker);
-    sandbox.log.clear();
-    await render(<AppHostView host={appHost} />);
+/** main() on a stored sign-in; the device's requests fail while `device.offline`, as a phone's do. */
+async function startSignedIn() {
+  jest.spyOn(AppConfig, 'config', 'get').mockReturnValue(sandboxConfig(sandbox));
+  const device = { offline: true };
+  const asked: string[] = [];
+  const ports = memoryPorts({
+    fetch: (input, init) => {
+      asked.push(new URL(String(input)).pathname);
+      if (device.offline) return Promise.reject(new TypeError('Network request failed'));
+      return nodeFetch(input, init);
+    },
+  });
+  device.offline = false;
+  await storeSignIn(sandbox, ports, 'ivanova');
+  device.offline = true;
+  asked.length = 0;
+  mockPorts = ports;
+  const network = heldNetwork();
+  OfflineTracker.install(new OfflineTracker(network));
+  const restore = jest.spyOn(ports.secureStore, 'getString');
+  const clean = jest.spyOn(ports.cookieStore, 'getCookies');
+  sandbox.log.clear();
+  jest.mocked(crashlyticsModule.recordError).mockClear();
+  await render(<AppHostView host={appHost} />);
+  await act(async () => main());
+  // The local part runs before the network is known; no request leaves yet.
+  await waitFor(() => expect(restore).toHaveBeenCalled());
+  await waitFor(() => expect(clean).toHaveBeenCalled());
+  await act(async () => await new Promise((r) => setTimeout(r, 50)));
+  expect(asked).toEqual([]);
+  return { device, asked, network };
+}
 
-    await act(async () => main());
-    // Nothing can draw past the offline switch yet, and the start data is already asked for.
-    await waitFor(() => expect(sandbox.log.count({ path: '/api/v1/user/start' })).toBe(1), {
-      timeout: 10000,
-    });
-    expect(screen.queryByTestId('rendo-user-start-view', { includeHiddenElements: true })).toBeNull();
-    // What the page shows first is asked first; the region only fills in the
-    // header, and the blog sections are for another tab.
-    const firstReads = [
-      '/api/v1/user/patients',
-      '/api/v1/user/start',
-      '/api/v1/user/region',
-      '/api/v1/sections',
-    ];
-    expect(asked.filter((path) => firstReads.includes(path))).toEqual(firstReads);
+async function expectStartDataOnceOnScreen(asked: string[]): Promise<void> {
+  await screen.findByTestId('rendo-user-start-view', { includeHiddenElements: true }, { timeout: 20000 });
+  expect(screen.getByText('г. Новосибирск, ул. Ватутина, д. 35')).toBeTruthy();
+  expect(sandbox.log.count({ path: '/api/v1/user/start' })).toBe(1);
+  expect(asked.filter((path) => firstReads.includes(path))).toEqual(firstReads);
+  expect(crashlyticsModule.recordError).not.toHaveBeenCalled();
+}
 
-    await act(async () => network.answer(first));
-    if (first === 'none') {
-      await act(async () => {
-        tracker.offline = false;
-        tracker.notifyListeners();
-      });
-    }
-    await screen.findByTestId('rendo-user-start-view', { includeHiddenElements: true }, { timeout: 20000 });
-    expect(screen.getByText('г. Новосибирск, ул. Ватутина, д. 35')).toBeTruthy();
-    expect(sandbox.log.count({ path: '/api/v1/user/start' })).toBe(reads);
-    await act(async () => appHost.runApp(<></>));
-  },
-);
+it('online at the first check: the first reads go out then, once, in the order shown', async () => {
+  const { device, asked, network } = await startSignedIn();
+  device.offline = false;
+  await act(async () => network.answer('wifi'));
+  await expectStartDataOnceOnScreen(asked);
+});
+
+it('offline at the first check: nothing is sent or reported until online, then the reads run once', async () => {
+  const { device, asked, network } = await startSignedIn();
+  await act(async () => network.answer('none'));
+  await screen.findByText('Нет подключения к интернету');
+  await act(async () => await new Promise((r) => setTimeout(r, 200)));
+  expect(asked).toEqual([]);
+  expect(crashlyticsModule.recordError).not.toHaveBeenCalled();
+
+  device.offline = false;
+  await act(async () => network.change('wifi'));
+  await expectStartDataOnceOnScreen(asked);
+});

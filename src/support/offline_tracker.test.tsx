@@ -46,6 +46,26 @@ describe('OfflineTracker', () => {
     expect(network.subscriberCount).toBe(1);
   });
 
+  it('is first seen online at the first change to online, then stops listening', async () => {
+    const network = new MemoryNetworkState('none');
+    const tracker = await trackerOn(network);
+    let seen = false;
+    void tracker.seenOnline.then(() => (seen = true));
+    await new Promise((r) => setTimeout(r, 0));
+    network.kind = 'none';
+    await new Promise((r) => setTimeout(r, 0));
+    expect(seen).toBe(false);
+    expect(network.subscriberCount).toBe(1);
+    network.kind = 'cellular';
+    await new Promise((r) => setTimeout(r, 0));
+    expect(seen).toBe(true);
+    expect(network.subscriberCount).toBe(0);
+  });
+
+  it('is seen online at once when the first check says so', async () => {
+    await expect(new OfflineTracker(new MemoryNetworkState('wifi')).seenOnline).resolves.toBeUndefined();
+  });
+
   it('a failed first check counts as online', async () => {
     const network = new MemoryNetworkState('none');
     network.check = () => Promise.reject(new Error('no service'));

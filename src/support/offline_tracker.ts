@@ -23,6 +23,7 @@ export class OfflineTracker extends ChangeNotifier {
   offline = false;
   private _last?: NetworkKind;
   private _unsubscribe?: () => void;
+  private _seenOnline?: Promise<void>;
   /** Settles once the first check is done. */
   readonly firstCheck: Promise<void>;
 
@@ -43,6 +44,24 @@ export class OfflineTracker extends ChangeNotifier {
     this._last = kind;
     this.offline = kind === 'none';
     this.notifyListeners();
+  }
+
+  /**
+   * Settles the first time the device is seen online: at the first check, or
+   * at the first change to online after it (the moment the client is built).
+   */
+  get seenOnline(): Promise<void> {
+    return (this._seenOnline ??= this.firstCheck.then(() => {
+      if (!this.offline) return;
+      return new Promise<void>((resolve) => {
+        const follow = () => {
+          if (this.offline) return;
+          this.removeListener(follow);
+          resolve();
+        };
+        this.addListener(follow);
+      });
+    }));
   }
 
   override addListener(listener: Listener): void {

@@ -1,7 +1,9 @@
-// The start-up's network path: the stored sign-in is restored and the start
-// page's first reads are sent as soon as the client starts, beside the
-// analytics start-up, the fonts and the first network check, rather than after
-// them and the first draws. The Launcher takes the service and the scope over.
+// The start-up's network path: the stored sign-in is restored and the web
+// views' cookies are cleaned as soon as the client starts, beside the
+// analytics start-up, the fonts and the first network check; the start page's
+// first reads go out the moment the device is first seen online, rather than
+// after the first draws. Offline, nothing is sent (and so nothing fails and is
+// reported) until then. The Launcher takes the service and the scope over.
 
 import type { AppConfig } from '@/app_config';
 import { appLocale } from '@/l10n/app_locale';
@@ -21,13 +23,14 @@ export class EarlyStart {
   /** Settles once the sign-in is restored, the cookies are cleaned and the scope exists. */
   readonly ready: Promise<void>;
   private _registry?: ServiceRegistry;
-  private _state: 'open' | 'taken' | 'discarded' = 'open';
+  private _taken = false;
 
-  private constructor(ports: AppPorts, config: AppConfig) {
+  private constructor(ports: AppPorts, config: AppConfig, online: Promise<void>) {
     this.auth = makeAuthService(launcherAuthProps(config, ports));
-    // The clean-up first: a session cookie of an earlier run must not ride on the first requests.
-    this.ready = Promise.all([this.auth.initialize(), launcherCookies(ports, config)]).then(() => {
-      if (this._state === 'discarded') return;
+    // The clean-up first: a session cookie of an earlier run must not ride on
+    // the first requests (the API clients send the web views' cookies). The
+    // scope waits for the network too: made, it sends the blog sections' read.
+    this.ready = Promise.all([this.auth.initialize(), launcherCookies(ports, config), online]).then(() => {
       const registry = new ServiceRegistry({
         ...launcherScopeOptions(config, ports, lookupL10n(appLocale)),
         auth: this.auth,
@@ -43,31 +46,20 @@ export class EarlyStart {
     });
   }
 
-  /** Begins restoring the sign-in at once. */
-  static begin(ports: AppPorts, config: AppConfig): EarlyStart {
-    return new EarlyStart(ports, config);
+  /** Begins restoring the sign-in at once; the reads wait for `online` (the device first seen online). */
+  static begin(ports: AppPorts, config: AppConfig, online: Promise<void>): EarlyStart {
+    return new EarlyStart(ports, config, online);
   }
 
-  /** The start for the Launcher, once; undefined once discarded or taken. */
+  /** The start for the Launcher, once; undefined once taken. */
   take(): EarlyStart | undefined {
-    if (this._state !== 'open') return undefined;
-    this._state = 'taken';
+    if (this._taken) return undefined;
+    this._taken = true;
     return this;
   }
 
   /** The scope, once `ready` has settled. */
   get registry(): ServiceRegistry | undefined {
     return this._registry;
-  }
-
-  /**
-   * Drops a start nobody took (the device was offline at first: its reads
-   * failed, and the client starts afresh once online).
-   */
-  discard(): void {
-    if (this._state !== 'open') return;
-    this._state = 'discarded';
-    this._registry?.dispose();
-    this._registry = undefined;
   }
 }
