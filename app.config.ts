@@ -1,5 +1,7 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
+import { appLinkIntentFilters, sandboxLinkScheme } from './config/app_links';
+import { blockedPermissions, withAndroidBackupRules } from './config/android_privacy';
 import { withAndroidStoreQueries } from './config/android_store_queries';
 import { readBuildSettings } from './config/build_settings';
 
@@ -7,8 +9,10 @@ import { readBuildSettings } from './config/build_settings';
 // production build without them fails here, before anything is bundled.
 export default ({ config }: ConfigContext): ExpoConfig => {
   const buildSettings = readBuildSettings(process.env);
-  // The rating prompt opens "market:" and "appmarket:" store links.
-  return withAndroidStoreQueries({
+  const production = buildSettings.production;
+  // The rating prompt opens "market:" and "appmarket:" store links; backups
+  // take none of the user's data (config/android_privacy.js).
+  const app: ExpoConfig = {
     ...config,
     name: 'Rendo',
     slug: 'rendo',
@@ -16,6 +20,9 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     orientation: 'portrait',
     icon: './assets/icon.png',
     userInterfaceStyle: 'light',
+    // The portal's links: verified App Links in store builds, the development
+    // build's own scheme for the sandbox (config/app_links.js).
+    ...(production ? {} : { scheme: sandboxLinkScheme }),
     android: {
       package: 'org.rendo.app',
       googleServicesFile: buildSettings.googleServicesFile,
@@ -26,10 +33,14 @@ export default ({ config }: ConfigContext): ExpoConfig => {
         monochromeImage: './assets/android-icon-monochrome.png',
       },
       predictiveBackGestureEnabled: false,
+      // Development builds keep the overlay permission for React Native's developer menu.
+      blockedPermissions: production ? [...blockedPermissions] : [],
+      intentFilters: production ? appLinkIntentFilters(buildSettings.hosts) : [],
     },
     web: { favicon: './assets/favicon.png', lang: 'ru' },
     plugins: [
-      'expo-secure-store',
+      // Its backup rules keep every other preference; the client has its own.
+      ['expo-secure-store', { configureAndroidBackup: false }],
       [
         'expo-font',
         {
@@ -56,5 +67,6 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       '@react-native-firebase/crashlytics',
     ],
     extra: { buildSettings },
-  });
+  };
+  return withAndroidBackupRules(withAndroidStoreQueries(app));
 };
