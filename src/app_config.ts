@@ -1,6 +1,7 @@
 import { AppStorePreset } from '@/models/app_store_preset';
 import { SetOnce } from '@/support/set_once';
 import { dateFormats } from '@/utils/date_utils';
+import { asciiHostname } from '@/utils/url_host';
 
 /**
  * Scheme of a portal host. Store builds use https only; http exists for the
@@ -46,7 +47,11 @@ export class BaseUri {
     if (url.pathname !== '/' || url.search !== '' || url.hash !== '' || url.username !== '') {
       throw new Error(`config: ${address} must be a scheme and host only`);
     }
-    return new BaseUri(scheme as HostScheme, url.hostname, url.port === '' ? undefined : Number(url.port));
+    return new BaseUri(
+      scheme as HostScheme,
+      asciiHostname(url.hostname),
+      url.port === '' ? undefined : Number(url.port),
+    );
   }
 }
 

@@ -1,3 +1,5 @@
+import { asciiHost } from './url_host';
+
 function escapeRegExp(text: string): string {
   return text.replace(/[.*+?^${}()|[\]\\/]/g, '\\$&');
 }
@@ -9,5 +11,5 @@ function escapeRegExp(text: string): string {
  */
 export function browserUrlPattern(base: URL | string, suffix: string): RegExp {
   const url = typeof base === 'string' ? new URL(base) : base;
-  return new RegExp('^' + escapeRegExp(`${url.protocol}//${url.host}`) + suffix, 'i');
+  return new RegExp('^' + escapeRegExp(`${url.protocol}//${asciiHost(url)}`) + suffix, 'i');
 }

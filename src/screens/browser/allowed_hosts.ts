@@ -3,8 +3,12 @@
 // "host:port" that port). Every navigation and every page message asks this,
 // so the usual URL is read by regular expressions built once per host list;
 // only unusual input (upper case, the scheme's own port written out, user
-// info, escapes, numeric hosts, a trailing dot) goes through the URL parser,
-// which normalises it first.
+// info, escapes, numeric hosts, a trailing dot, international names) goes
+// through the URL parser, which normalises it first, and hosts are compared in
+// their ASCII form. An IP address has no subdomains: labels in front of a
+// listed address make another host.
+
+import { asciiHostname, asciiHost } from '@/utils/url_host';
 
 export const HostMatch = {
   outside: 0,
@@ -16,6 +20,8 @@ export const HostMatch = {
 export type HostStanding = (typeof HostMatch)[keyof typeof HostMatch];
 
 const authorityEnd = '(?=[/?#]|$)';
+/** Matches no URL: a list of addresses only has no subdomains. */
+const nothing = /(?!)/;
 // Lower-case names whose last label is no number, with a port that is not a scheme's own.
 const usual = new RegExp(
   `^https?://(?:[a-z0-9-]+\\.)*[a-z-][a-z0-9-]*(?::(?!(?:80|443)(?![0-9]))[1-9][0-9]{0,4})?${authorityEnd}`,
@@ -37,12 +43,16 @@ export class AllowedHosts {
   private readonly _any: SchemeRules | undefined;
 
   constructor(entries: readonly string[]) {
-    this.entries = entries.map((e) => e.toLowerCase()).filter((e) => e !== '' && !e.endsWith('.'));
+    this.entries = entries.map(asciiEntry).filter((e) => e !== '' && !e.endsWith('.'));
     if (this.entries.length === 0) return;
-    const names = `(?:${this.entries.map(escaped).join('|')})`;
+    const names = (list: readonly string[]) => `(?:${list.map(escaped).join('|')})`;
+    const domains = this.entries.filter((e) => !isAddress(e));
     const rules = (scheme: string): SchemeRules => ({
-      listed: new RegExp(`^${scheme}://${names}${authorityEnd}`),
-      inside: new RegExp(`^${scheme}://(?:[a-z0-9-]+\\.)+${names}${authorityEnd}`),
+      listed: new RegExp(`^${scheme}://${names(this.entries)}${authorityEnd}`),
+      inside:
+        domains.length === 0
+          ? nothing
+          : new RegExp(`^${scheme}://(?:[a-z0-9-]+\\.)+${names(domains)}${authorityEnd}`),
     });
     this._https = rules('https');
     this._any = rules('https?');
@@ -69,9 +79,10 @@ export class AllowedHosts {
       return HostMatch.outside;
     }
     if (parsed.protocol !== 'https:' && parsed.protocol !== 'http:') return HostMatch.outside;
-    if (parsed.hostname === '' || parsed.hostname.endsWith('.')) return HostMatch.outside;
+    const hostname = asciiHostname(parsed.hostname);
+    if (hostname === '' || hostname.endsWith('.')) return HostMatch.outside;
     // The parsed origin in its usual form; the parser gives no trailing path, so add one.
-    const normal = `${parsed.protocol}//${parsed.host}/`;
+    const normal = `${parsed.protocol}//${asciiHost(parsed)}/`;
     if (rules.listed.test(normal)) return HostMatch.listed;
     if (rules.inside.test(normal)) return HostMatch.inside;
     return HostMatch.outside;
@@ -81,8 +92,24 @@ export class AllowedHosts {
 /** A URL's entry for `allowedHosts`: its host with the port when not the scheme's own (empty when unreadable). */
 export function allowedHostOf(url: string | URL): string {
   try {
-    return new URL(url).host;
+    return asciiHost(typeof url === 'string' ? new URL(url) : url);
   } catch {
     return '';
   }
+}
+
+/** A listed entry in lower case, an international name in its ASCII form. */
+function asciiEntry(entry: string): string {
+  const lower = entry.toLowerCase();
+  const port = /:[0-9]+$/.exec(lower)?.[0] ?? '';
+  const host = asciiHostname(lower.slice(0, lower.length - port.length));
+  return host === '' ? '' : host + port;
+}
+
+/** An IPv6 address, or a host whose last label is a number (which makes it IPv4). */
+function isAddress(entry: string): boolean {
+  if (entry.startsWith('[')) return true;
+  const host = entry.replace(/:[0-9]+$/, '');
+  const last = host.slice(host.lastIndexOf('.') + 1);
+  return /^(?:[0-9]+|0x[0-9a-f]*)$/.test(last);
 }

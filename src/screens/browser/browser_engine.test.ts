@@ -1,3 +1,5 @@
+import { urlClasses, useUrlClass } from '@testing/url_classes';
+
 import { FakeWebView } from '@/platform/webview/fake_web_view';
 import type { NavigationRequest } from '@/platform/webview/web_view_port';
 import { ValueNotifier } from '@/support/change_notifier';
@@ -51,91 +53,111 @@ describe('navigation decision', () => {
   });
   const frame = (url: string): NavigationRequest => ({ url, isForMainFrame: false });
 
-  it.each<[string, string[], NavigationRequest, 'allow' | 'cancel', boolean, boolean]>([
-    // name, allowedHosts, request, answer, launched, re-issued with referer
-    ['no URL', ['portal.test'], { isForMainFrame: true }, 'allow', false, false],
-    ['tel link in a frame', ['portal.test'], frame('tel:+70000000000'), 'cancel', true, false],
-    ['mailto in the main frame', ['portal.test'], main('mailto:help@portal.test'), 'cancel', true, false],
-    ['foreign host, main frame', ['portal.test'], main('https://other.test/x'), 'cancel', true, false],
-    ['foreign host, frame', ['portal.test'], frame('https://maps.other.test/embed'), 'allow', false, false],
-    ['listed host, frame', ['portal.test'], frame(`${portal}/frame`), 'allow', false, false],
-    ['listed host, main frame', ['portal.test'], main(`${portal}/next`), 'cancel', false, true],
-    ['listed host in other case', ['portal.test'], main('https://PORTAL.test/next'), 'cancel', false, true],
-    ['subdomain stays inside', ['portal.test'], main('https://a.b.portal.test/x'), 'allow', false, false],
-    [
-      'suffix that is no subdomain',
-      ['portal.test'],
-      main('https://evilportal.test/x'),
-      'cancel',
-      true,
-      false,
-    ],
-    [
-      'second listed host',
-      ['portal.test', 'tests.test'],
-      main('https://tests.test/t'),
-      'cancel',
-      false,
-      true,
-    ],
-    ['an empty list keeps nothing inside', [], main('https://any.test/x'), 'cancel', true, false],
-    ['trailing-dot host', ['portal.test'], main('https://portal.test./x'), 'cancel', true, false],
-    ['trailing-dot subdomain', ['portal.test'], main('https://m.portal.test./x'), 'cancel', true, false],
-    ['another port', ['portal.test'], main('https://portal.test:8443/x'), 'cancel', true, false],
-    ["the scheme's own port", ['portal.test'], main('https://portal.test:443/x'), 'cancel', false, true],
-    ['a listed port', ['portal.test:8443'], main('https://portal.test:8443/x'), 'cancel', false, true],
-    ['not the listed port', ['portal.test:8443'], main('https://portal.test/x'), 'cancel', true, false],
-    ['plain http on an https page', ['portal.test'], main('http://portal.test/x'), 'cancel', true, false],
-    [
-      'file: on the listed host',
-      ['portal.test'],
-      main('file://portal.test/etc/hosts'),
-      'cancel',
-      true,
-      false,
-    ],
-    [
-      'user info before a foreign host',
-      ['portal.test'],
-      main('https://portal.test@evil.test/'),
-      'cancel',
-      true,
-      false,
-    ],
-    [
-      'backslash before the listed host',
-      ['portal.test'],
-      main('https://evil.test\\@portal.test/'),
-      'cancel',
-      true,
-      false,
-    ],
-    ['upper-case scheme', ['portal.test'], main('HTTPS://portal.test/next'), 'cancel', false, true],
-    ['javascript: with hosts listed', ['portal.test'], main('javascript:void(0)'), 'cancel', true, false],
-    ['about:blank with hosts listed', ['portal.test'], main('about:blank'), 'cancel', true, false],
-    ['data: on the listed host', ['portal.test'], main('data:text/html,portal.test'), 'cancel', true, false],
-    ['unknown scheme', [], main('intent://scan#Intent;end'), 'cancel', true, false],
-    [
-      'unknown frame, listed host: native load',
-      ['portal.test'],
-      { url: `${portal}/n` },
-      'allow',
-      false,
-      false,
-    ],
-    ['unknown frame, foreign host', ['portal.test'], { url: 'https://other.test/' }, 'cancel', true, false],
-  ])('%s', async (_, allowedHosts, request, answer, launched, reissued) => {
-    const { webView, services } = setUp({ allowedHosts });
-    expect(webView.navigate(request)).toBe(answer);
-    await flush();
-    expect(services.launched).toEqual(launched ? [request.url] : []);
-    if (reissued) {
-      expect(webView.loads).toEqual([
-        { url: request.url, method: undefined, headers: { referer: page }, body: undefined },
-      ]);
-    } else {
-      expect(webView.loads).toEqual([]);
-    }
+  // Hosts are read by both URL classes the client runs on.
+  describe.each(urlClasses)('with %s', (_class, urlClass) => {
+    useUrlClass(urlClass);
+
+    it.each<[string, string[], NavigationRequest, 'allow' | 'cancel', boolean, boolean]>([
+      // name, allowedHosts, request, answer, launched, re-issued with referer
+      ['no URL', ['portal.test'], { isForMainFrame: true }, 'allow', false, false],
+      ['tel link in a frame', ['portal.test'], frame('tel:+70000000000'), 'cancel', true, false],
+      ['mailto in the main frame', ['portal.test'], main('mailto:help@portal.test'), 'cancel', true, false],
+      ['foreign host, main frame', ['portal.test'], main('https://other.test/x'), 'cancel', true, false],
+      ['foreign host, frame', ['portal.test'], frame('https://maps.other.test/embed'), 'allow', false, false],
+      ['listed host, frame', ['portal.test'], frame(`${portal}/frame`), 'allow', false, false],
+      ['listed host, main frame', ['portal.test'], main(`${portal}/next`), 'cancel', false, true],
+      ['listed host in other case', ['portal.test'], main('https://PORTAL.test/next'), 'cancel', false, true],
+      ['subdomain stays inside', ['portal.test'], main('https://a.b.portal.test/x'), 'allow', false, false],
+      [
+        'international name listed in ASCII',
+        ['xn--e1afmkfd.xn--p1ai'],
+        main('https://пример.рф/next'),
+        'cancel',
+        false,
+        true,
+      ],
+      [
+        'suffix that is no subdomain',
+        ['portal.test'],
+        main('https://evilportal.test/x'),
+        'cancel',
+        true,
+        false,
+      ],
+      [
+        'second listed host',
+        ['portal.test', 'tests.test'],
+        main('https://tests.test/t'),
+        'cancel',
+        false,
+        true,
+      ],
+      ['an empty list keeps nothing inside', [], main('https://any.test/x'), 'cancel', true, false],
+      ['trailing-dot host', ['portal.test'], main('https://portal.test./x'), 'cancel', true, false],
+      ['trailing-dot subdomain', ['portal.test'], main('https://m.portal.test./x'), 'cancel', true, false],
+      ['another port', ['portal.test'], main('https://portal.test:8443/x'), 'cancel', true, false],
+      ["the scheme's own port", ['portal.test'], main('https://portal.test:443/x'), 'cancel', false, true],
+      ['a listed port', ['portal.test:8443'], main('https://portal.test:8443/x'), 'cancel', false, true],
+      ['not the listed port', ['portal.test:8443'], main('https://portal.test/x'), 'cancel', true, false],
+      ['plain http on an https page', ['portal.test'], main('http://portal.test/x'), 'cancel', true, false],
+      [
+        'file: on the listed host',
+        ['portal.test'],
+        main('file://portal.test/etc/hosts'),
+        'cancel',
+        true,
+        false,
+      ],
+      [
+        'user info before a foreign host',
+        ['portal.test'],
+        main('https://portal.test@evil.test/'),
+        'cancel',
+        true,
+        false,
+      ],
+      [
+        'backslash before the listed host',
+        ['portal.test'],
+        main('https://evil.test\\@portal.test/'),
+        'cancel',
+        true,
+        false,
+      ],
+      ['upper-case scheme', ['portal.test'], main('HTTPS://portal.test/next'), 'cancel', false, true],
+      ['javascript: with hosts listed', ['portal.test'], main('javascript:void(0)'), 'cancel', true, false],
+      ['about:blank with hosts listed', ['portal.test'], main('about:blank'), 'cancel', true, false],
+      [
+        'data: on the listed host',
+        ['portal.test'],
+        main('data:text/html,portal.test'),
+        'cancel',
+        true,
+        false,
+      ],
+      ['unknown scheme', [], main('intent://scan#Intent;end'), 'cancel', true, false],
+      [
+        'unknown frame, listed host: native load',
+        ['portal.test'],
+        { url: `${portal}/n` },
+        'allow',
+        false,
+        false,
+      ],
+      ['unknown frame, foreign host', ['portal.test'], { url: 'https://other.test/' }, 'cancel', true, false],
+    ])('%s', async (_, allowedHosts, request, answer, launched, reissued) => {
+      const { webView, services } = setUp({ allowedHosts });
+      expect(webView.navigate(request)).toBe(answer);
+      await flush();
+      expect(services.launched).toEqual(launched ? [request.url] : []);
+      if (reissued) {
+        expect(webView.loads).toEqual([
+          { url: request.url, method: undefined, headers: { referer: page }, body: undefined },
+        ]);
+      } else {
+        expect(webView.loads).toEqual([]);
+      }
+    });
   });
 
   it('re-issues with the method, body and headers of the request plus the referer', () => {

@@ -37,6 +37,7 @@ import { PatternSet } from './pattern_set';
 import { browserUserScripts } from './userscripts/browser_user_scripts';
 import { PrintCatcherUserScript } from './userscripts/print_catcher_user_script';
 import { UserScriptFormSubmit } from './userscripts/user_script_form_submit';
+import { asciiHostname } from '@/utils/url_host';
 
 export const injectedCss = '* { -webkit-tap-highlight-color: transparent; -webkit-touch-callout: none; }';
 
@@ -90,7 +91,7 @@ function isTelOrMailto(url: string): boolean {
 
 export function hostOf(url: string): string {
   try {
-    return new URL(url).hostname;
+    return asciiHostname(new URL(url).hostname);
   } catch {
     return '';
   }

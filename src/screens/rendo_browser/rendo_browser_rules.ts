@@ -15,6 +15,7 @@ import { BrowserRequestMethod } from '@/screens/browser/browser_trigger';
 import { rendoUrlPattern } from '@/screens/browser/site_url_patterns';
 
 import type { PageTrigger } from './page_rules';
+import { asciiHost } from '@/utils/url_host';
 
 export const loginRetryText = 'Пожалуйста, войдите в свой профиль и повторите попытку.';
 export const resultsPdfTitle = 'Результаты анализа';
@@ -239,7 +240,7 @@ export function handleLogin(
 ): MaybePromise<boolean> {
   const u = urlOf(url);
   // Host with port: the sandbox tells its sites apart by port only.
-  if (!u || u.host !== AppConfig.config.rendoBaseUri.host || u.pathname !== '/login') return false;
+  if (!u || asciiHost(u) !== AppConfig.config.rendoBaseUri.host || u.pathname !== '/login') return false;
   return (async () => {
     if (auth.accessToken === undefined) await auth.signIn();
     if (!context.mounted) return true;

@@ -1,0 +1,40 @@
+import { urlClasses, useUrlClass } from '@testing/url_classes';
+
+import { AllowedHosts, allowedHostOf, HostMatch, type HostStanding } from './allowed_hosts';
+
+const { outside, inside, listed } = HostMatch;
+
+describe.each(urlClasses)('allowed hosts, %s', (_, urlClass) => {
+  useUrlClass(urlClass);
+
+  it.each<[string, string[], string, HostStanding]>([
+    // International names compare in their ASCII form, however written.
+    ['Unicode name, ASCII entry', ['xn--e1afmkfd.xn--p1ai'], 'https://пример.рф/', listed],
+    ['capitals of a Unicode name', ['xn--e1afmkfd.xn--p1ai'], 'https://ПРИМЕР.РФ/x', listed],
+    ['ASCII name, Unicode entry', ['пример.рф'], 'https://xn--e1afmkfd.xn--p1ai/x', listed],
+    ['Unicode subdomain', ['xn--e1afmkfd.xn--p1ai'], 'https://новости.пример.рф/', inside],
+    ['Unicode name with a port', ['xn--e1afmkfd.xn--p1ai:8443'], 'https://пример.рф:8443/', listed],
+    ['full-width letters', ['portal.test'], 'https://ｐｏｒｔａｌ.test/x', listed],
+    ['a listed name in front of another', ['xn--e1afmkfd.xn--p1ai'], 'https://пример.рф.evil.test/', outside],
+    ['another Unicode name', ['xn--e1afmkfd.xn--p1ai'], 'https://пример.рус/', outside],
+    // An address has no subdomains.
+    ['a label before a listed IPv4 address', ['127.0.0.1:8410'], 'http://evil.127.0.0.1:8410/', outside],
+    ['labels before a listed IPv4 address', ['127.0.0.1:8410'], 'http://a.b.127.0.0.1:8410/x', outside],
+    ['a label before an address among names', ['portal.test', '10.0.2.2'], 'http://x.10.0.2.2/', outside],
+    ['the listed IPv4 address', ['127.0.0.1:8410'], 'http://127.0.0.1:8410/x', listed],
+    ['the address written in full-width digits', ['127.0.0.1:8410'], 'http://１２７.０.０.１:8410/', listed],
+    ['the listed IPv6 address', ['[::1]:8410'], 'http://[::1]:8410/', listed],
+    ['a subdomain of a name among addresses', ['portal.test', '10.0.2.2'], 'https://m.portal.test/', inside],
+  ])('%s', (_name, entries, url, standing) => {
+    expect(new AllowedHosts(entries).match(url, false, false)).toBe(standing);
+  });
+
+  it.each([
+    ['https://пример.рф/about', 'xn--e1afmkfd.xn--p1ai'],
+    ['https://ПРИМЕР.рф:8443/', 'xn--e1afmkfd.xn--p1ai:8443'],
+    ['http://127.0.0.1:8410/', '127.0.0.1:8410'],
+    ['not an address', ''],
+  ])('the entry for %s is "%s"', (url, entry) => {
+    expect(allowedHostOf(url)).toBe(entry);
+  });
+});
