@@ -144,6 +144,26 @@ export async function storeSignIn(sandbox: SandboxAddresses, ports: TestPorts, l
     throw new Error(`Sign-in of ${login} failed: ${String(failures[0] ?? service.error)}`);
 }
 
+/**
+ * Plays the sign-in page that is open in the client (the last fake web view
+ * at the authorization address): logs `login` in on the portal's form over
+ * HTTP and navigates the page to the redirect address it reached, which hands
+ * the code to the client's grant.
+ */
+export async function playOpenSignInPage(sandbox: SandboxAddresses, ports: TestPorts, login: string) {
+  const page = await waitFor(() => {
+    const view = ports.webViews.findLast((v) => /\/oauth\/authorize\?/.test(v.history[0] ?? ''));
+    if (!view) throw new Error('No sign-in page is open.');
+    return view;
+  });
+  const reached = await playSignInPage(new URL(page.history[0]!), new URL('/oauth/app', sandbox.urls.rendo), {
+    login,
+    password: fixturePasswords[login] ?? '',
+    fetch: nodeFetch,
+  });
+  await act(async () => void page.navigate({ url: reached, isForMainFrame: true }));
+}
+
 export interface RenderInScopeOptions {
   sandbox: Sandbox;
   ports?: TestPorts;

@@ -1,8 +1,8 @@
-import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { RendoStartProvider } from '@/providers/rendo/rendo_start_provider';
 import { measureViewsAt } from '@testing/anchor_rect';
-import { renderInScope } from '@testing/app_scope';
+import { playOpenSignInPage, renderInScope } from '@testing/app_scope';
 
 import { layOutFluid } from '../../jest/test_app';
 import { startSandbox, type Sandbox } from '../../sandbox';
@@ -37,6 +37,30 @@ describe('AccountButton', () => {
     // The sign-in page's web view gets the authorization address.
     await waitFor(() => expect(app.ports.webViews.length).toBeGreaterThan(0));
     expect(app.ports.webViews[0]!.history[0]).toMatch(/\/oauth\/authorize\?/);
+  });
+
+  it('is busy until the sign-in has ended, code exchange and user request included, and opens no second page', async () => {
+    const app = await renderInScope(<AccountButton profileEnabled />, { sandbox });
+    const signInPages = () =>
+      app.ports.webViews.filter((v) => /\/oauth\/authorize\?/.test(v.history[0] ?? ''));
+    const held = sandbox.faults.holdNext({ host: 'rendo', path: '/oauth/user' });
+    await fireEvent.press(screen.getByLabelText('Вход'));
+    // Under the sign-in page.
+    expect(screen.getByTestId('account-busy', { includeHiddenElements: true })).toBeOnTheScreen();
+    await playOpenSignInPage(sandbox, app.ports, 'ivanova');
+    await act(() => held.arrived);
+    // The page has closed with the code; the exchange is done and the user request runs.
+    expect(screen.queryByLabelText('Вход')).toBeNull();
+    expect(screen.getByTestId('account-busy')).toBeOnTheScreen();
+    let again: Promise<void> = Promise.resolve();
+    await act(async () => {
+      again = app.auth.signIn();
+    });
+    held.release();
+    await act(() => again);
+    expect(app.auth.user?.id).toBe(1001);
+    expect(signInPages()).toHaveLength(1);
+    expect(await screen.findByLabelText('Мой профиль')).toBeOnTheScreen();
   });
 
   it.each([

@@ -1,6 +1,6 @@
 // The account control at the right end of a header: a sign-in button for a
-// guest, the account menu for a signed-in user, a small spinner while either
-// is busy.
+// guest, the account menu for a signed-in user, a small spinner while a
+// sign-in runs or the patients load.
 
 import { View } from 'react-native';
 
@@ -26,9 +26,11 @@ export function AccountButton(props: { profileEnabled: boolean }) {
   const signing = useValue(auth.signingState);
   const actions = useService(ViewActionsKey);
 
-  if (auth.isSignedIn && (signing || patientsLoading)) {
+  // Busy from the press until the sign-in has ended, the code exchange and the
+  // user request included: a second press would open a second sign-in page.
+  if (signing || (auth.isSignedIn && patientsLoading)) {
     return (
-      <Box>
+      <Box testID="account-busy">
         <Spinner size={16} />
       </Box>
     );
@@ -50,6 +52,10 @@ export function AccountButton(props: { profileEnabled: boolean }) {
   return <AccountMenu onProfile={props.profileEnabled ? () => actions.goNamed('profile') : undefined} />;
 }
 
-function Box(props: { children: React.ReactNode }) {
-  return <View style={{ width: 48, height: 48 }}>{props.children}</View>;
+function Box(props: { children: React.ReactNode; testID?: string }) {
+  return (
+    <View testID={props.testID} style={{ width: 48, height: 48 }}>
+      {props.children}
+    </View>
+  );
 }

@@ -825,6 +825,149 @@ describe('AuthService holding a token only with its user', () => {
   });
 });
 
+describe('AuthService: one sign-in at a time, bound to its user', () => {
+  /** Resolves once `done` holds, checked at each announcement of the service. */
+  function whenService(h: Harness, done: () => boolean): Promise<void> {
+    return new Promise((resolve) => {
+      const check = () => {
+        if (!done()) return;
+        h.service.removeListener(check);
+        resolve();
+      };
+      h.service.addListener(check);
+      check();
+    });
+  }
+
+  function countingPages(as: () => { login: string; password: string } = () => ivanova) {
+    const opened = { count: 0 };
+    const openSignInPage: OpenSignInPage = (a, r) => {
+      opened.count++;
+      return asUser(as())(a, r);
+    };
+    return { opened, openSignInPage };
+  }
+
+  it('joins a running sign-in: one page, one exchange, and every caller gets its outcome', async () => {
+    const { opened, openSignInPage } = countingPages();
+    const h = makeService({ openSignInPage });
+    const outcomes: (number | undefined)[] = [];
+    const call = () => h.service.signIn().then(() => void outcomes.push(h.service.user?.id));
+    const held = sandbox.faults.holdNext({ host: 'rendo', path: '/oauth/user' });
+    const calls = [call(), call()];
+    // The page has closed; the code exchange is done and the user request runs.
+    await held.arrived;
+    expect(h.service.signing).toBe(true);
+    calls.push(call());
+    held.release();
+    await Promise.all(calls);
+    expect(opened.count).toBe(1);
+    expect(tokenRequests()).toBe(1);
+    expect(outcomes).toEqual([ivanova.id, ivanova.id, ivanova.id]);
+    expect(h.events).toEqual([`user ${ivanova.id}`]);
+  });
+
+  it.each<[string, (h: Harness) => Promise<void>, (h: Harness) => void]>([
+    [
+      'two page loads whose marker names another user, while signed in',
+      (h) => h.service.signIn(),
+      (h) => {
+        h.service.checkIdentity(String(crc32(petrov.id)));
+        h.service.checkIdentity(String(crc32(petrov.id)));
+      },
+    ],
+    [
+      'the identity check and the site\'s "/login" together, while signed out',
+      async () => {},
+      (h) => {
+        h.service.checkIdentity(String(crc32(ivanova.id)));
+        void h.service.signIn();
+      },
+    ],
+  ])('opens one sign-in page for %s', async (_name, before, race) => {
+    const { opened, openSignInPage } = countingPages();
+    const h = makeService({ openSignInPage });
+    await before(h);
+    const pagesBefore = opened.count;
+    race(h);
+    await whenService(h, () => h.service.isSignedIn && !h.service.signing);
+    await new Promise((r) => setTimeout(r, 50));
+    expect(opened.count - pagesBefore).toBe(1);
+    expect(h.service.signing).toBe(false);
+    expect(h.service.user?.id).toBe(ivanova.id);
+  });
+
+  it("changes nothing for the next user when the previous user's refresh is refused late", async () => {
+    let who = ivanova;
+    const { openSignInPage } = countingPages(() => who);
+    const h = makeService({ openSignInPage });
+    await h.service.signIn();
+    const held = sandbox.faults.holdNext({ host: 'rendo', path: '/oauth/token' });
+    const late = h.service.refreshToken().catch((e: unknown) => e);
+    await held.arrived;
+    sandbox.revokeRefreshTokens('ivanova');
+    await h.service.signOut();
+    who = petrov;
+    await h.service.signIn();
+    // The next user's refresh is their own, not a share of the one still running.
+    const own = await h.service.refreshToken();
+    expect(own).toEqual(expect.any(String));
+    expect(own).toBe(h.service.accessToken);
+
+    held.release();
+    expect(await late).toEqual(expect.objectContaining({ error: 'invalid_grant' }));
+    await new Promise((r) => setTimeout(r, 20));
+    expect(h.service.user?.id).toBe(petrov.id);
+    expect(h.service.accessToken).toBe(own);
+    expect(h.events).toEqual([`user ${ivanova.id}`, 'signOut', `user ${petrov.id}`]);
+    expect(JSON.parse(h.store.values.get(authCredsKey)!).user.id).toBe(petrov.id);
+    expect(h.errors).toEqual([]);
+  });
+
+  it.each<[string, () => void, Partial<AuthServiceOptions>, number]>([
+    ['answers 503', () => sandbox.faults.failNext(1, { host: 'rendo', path: '/oauth/user' }), {}, 503],
+    ['is reset', () => sandbox.faults.resetNext(1, { host: 'rendo', path: '/oauth/user' }), {}, 0],
+    [
+      'times out',
+      () => sandbox.faults.setLatency(3000, { host: 'rendo', path: '/oauth/user' }),
+      { timeouts: { userRequestMs: 300 } },
+      0,
+    ],
+  ])(
+    'tells and reports once a sign-in whose user request %s after a good exchange, and keeps nothing',
+    async (_name, fault, options, code) => {
+      fault();
+      const h = makeService(options);
+      await h.service.signIn();
+      expect(tokenRequests()).toBe(1);
+      expect(h.signInErrors).toHaveLength(1);
+      expect(h.signInErrors[0]).toBeInstanceOf(AuthError);
+      expect((h.signInErrors[0] as AuthError).code).toBe(code);
+      expect(h.errors).toEqual(h.signInErrors);
+      expect(h.service.error).toBe(h.signInErrors[0]);
+      expect([h.service.isSignedIn, h.service.user, h.service.client]).toEqual([false, undefined, undefined]);
+      expect(h.store.values.has(authCredsKey)).toBe(false);
+      expect(h.events).toEqual([]);
+    },
+  );
+
+  it('does not quote a user reply that is not JSON in its failure', async () => {
+    const broken: FetchLike = async (input, init) => {
+      const reply = await fetch(input, init);
+      if (!String(input).endsWith('/oauth/user')) return reply;
+      const text = await reply.text();
+      return new Response(text.slice(0, -1), {
+        status: 200,
+        headers: { 'content-type': 'application/json' },
+      });
+    };
+    const h = makeService({ fetch: broken });
+    await h.service.signIn();
+    expect(h.service.error).toEqual(new AuthError(200, 'The user reply is not JSON.'));
+    expect(h.errors.map(String).join('\n')).not.toContain('anna.ivanova@example.org');
+  });
+});
+
 describe('AuthService over a failing store', () => {
   async function signedIn(): Promise<Harness> {
     const h = makeService();

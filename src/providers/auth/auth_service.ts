@@ -99,6 +99,8 @@ export class AuthService extends ChangeNotifier {
 
   private _oauth: OAuthHelper | undefined;
   private _refreshing: Promise<string | undefined> | undefined;
+  private _signingIn: Promise<void> | undefined;
+  private _signingOut: Promise<void> | undefined;
 
   constructor(private readonly options: AuthServiceOptions) {
     super();
@@ -307,39 +309,59 @@ export class AuthService extends ChangeNotifier {
     );
   }
 
-  async signIn(): Promise<void> {
+  /**
+   * The interactive sign-in. A call while one runs joins it: one sign-in page,
+   * and every caller gets its outcome. One that comes while a sign-out runs
+   * begins once the sign-out has ended (which would remove the new record).
+   */
+  signIn(): Promise<void> {
+    if (this._signingIn) return this._signingIn;
+    // Held before the first step announces the sign-in, so that a listener asking for one joins it.
+    let begin!: () => void;
+    const signingIn = new Promise<void>((resolve, reject) => {
+      begin = () => void this._signIn().then(resolve, reject);
+    });
+    this._signingIn = signingIn;
+    begin();
+    return signingIn;
+  }
+
+  private async _signIn(): Promise<void> {
     this._error = undefined;
     this._signingState.value = true;
     this.notifyListeners();
+    if (this._signingOut) await this._signingOut;
 
-    let client: OAuthClient;
+    let failure: unknown;
     try {
-      client = await this._createClient();
-    } catch (e) {
-      this._signingState.value = false;
-      const cancelled = e instanceof OAuthCancelledException;
-      if (!cancelled) this._error = e instanceof AuthError ? e : new AuthError(0, errorText(e));
-      this.notifyListeners();
-      if (!cancelled) {
-        this.options.onSignInError(e, stackOf(e));
-        this._report(e);
+      const client = await this._createClient();
+      try {
+        const user = await this._fetchUser(client.accessToken);
+        // The client is kept only with its user: a failed user request leaves the service as it was.
+        this._client = client;
+        this._user = user;
+        this._accessToken = client.accessToken;
+        if (this._storedCredentials === undefined) await this._saveCreds();
+        this.options.onUser(user);
+      } catch (e) {
+        failure = e instanceof AuthError ? e : new AuthError(200, errorText(e));
+        this._error = failure as AuthError;
       }
-      return;
-    }
-
-    try {
-      const user = await this._fetchUser(client.accessToken);
-      // The client is kept only with its user: a failed user request leaves the service as it was.
-      this._client = client;
-      this._user = user;
-      this._accessToken = client.accessToken;
-      if (this._storedCredentials === undefined) await this._saveCreds();
-      this.options.onUser(user);
     } catch (e) {
-      this._error = e instanceof AuthError ? e : new AuthError(200, errorText(e));
+      // A closed sign-in page ends quietly.
+      if (!(e instanceof OAuthCancelledException)) {
+        failure = e;
+        this._error = e instanceof AuthError ? e : new AuthError(0, errorText(e));
+      }
     }
+    this._signingIn = undefined;
     this._signingState.value = false;
     this.notifyListeners();
+    // A failed user request after a good exchange is a failed sign-in too: the user is told, once.
+    if (failure !== undefined) {
+      this.options.onSignInError(failure, stackOf(failure));
+      this._report(failure);
+    }
   }
 
   /** The user of `accessToken`; fails with `AuthError` (the status, or 0 without a reply). */
@@ -371,8 +393,9 @@ export class AuthService extends ChangeNotifier {
       body = JSON.parse(
         new TextDecoder(charsetOf(response.headers.get('content-type'))).decode(response.bodyBytes),
       );
-    } catch (e) {
-      throw new AuthError(200, errorText(e));
+    } catch {
+      // The parser's message quotes the reply, which names the user: it would reach the crash log.
+      throw new AuthError(200, 'The user reply is not JSON.');
     }
     if (body === null || typeof body !== 'object' || Array.isArray(body)) {
       throw new AuthError(200, 'The user reply is not a JSON object.');
@@ -390,10 +413,12 @@ export class AuthService extends ChangeNotifier {
    * Never opens the sign-in page: signed out, it gives nothing.
    */
   refreshToken(): Promise<string | undefined> {
-    this._refreshing ??= this._refresh().finally(() => {
-      this._refreshing = undefined;
+    if (this._refreshing) return this._refreshing;
+    const refreshing: Promise<string | undefined> = this._refresh().finally(() => {
+      if (this._refreshing === refreshing) this._refreshing = undefined;
     });
-    return this._refreshing;
+    this._refreshing = refreshing;
+    return refreshing;
   }
 
   private async _refresh(): Promise<string | undefined> {
@@ -416,8 +441,9 @@ export class AuthService extends ChangeNotifier {
       await client.refresh(this.oauth.scopes);
     } catch (e) {
       if (e instanceof AuthorizationException) {
-        if (e.error === 'invalid_grant') await this.options.onInvalidGrant(this);
-        else this._report(e);
+        // Refused for a sign-in that has ended meanwhile: the next user keeps theirs.
+        if (e.error !== 'invalid_grant') this._report(e);
+        else if (this._client === client) await this.options.onInvalidGrant(this);
       }
       throw e;
     }
@@ -444,8 +470,8 @@ export class AuthService extends ChangeNotifier {
       return;
     }
     if (!this.isSignedIn) {
-      // A sign-in already under way answers the marker; a second one would open another page.
-      if (!this.signing) this.signIn().catch(report);
+      // A sign-in already under way answers the marker: this call joins it.
+      this.signIn().catch(report);
       return;
     }
     if (this._user && String(crc32(this._user.id)) !== identity) {
@@ -457,7 +483,17 @@ export class AuthService extends ChangeNotifier {
   }
 
   /** Ends the sign-in; completes in memory and in the views even when the store fails. */
-  async signOut(): Promise<void> {
+  signOut(): Promise<void> {
+    const signingOut: Promise<void> = this._signOut().finally(() => {
+      if (this._signingOut === signingOut) this._signingOut = undefined;
+    });
+    this._signingOut = signingOut;
+    return signingOut;
+  }
+
+  private async _signOut(): Promise<void> {
+    // A refresh of the user who leaves is no one else's to share.
+    this._refreshing = undefined;
     this._user = undefined;
     this._accessToken = undefined;
     this._storedCredentials = undefined;

@@ -1,4 +1,4 @@
-import { act, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import type { BrowserCookie } from '@/platform/cookie_store/cookie_store';
@@ -7,7 +7,7 @@ import { deleteLoginCookies } from '@/providers/auth/auth_provider';
 import { AuthUser } from '@/providers/auth/auth_user';
 import { SlideInPageRoute } from '@/router/app_route';
 import { AppRouter } from '@/router/app_router';
-import { memoryPorts, recordSimplytics, renderInScope } from '@testing/app_scope';
+import { memoryPorts, playOpenSignInPage, recordSimplytics, renderInScope } from '@testing/app_scope';
 
 import { startSandbox, type Sandbox } from '../../../sandbox';
 import { startUpCookies } from './start_up_cookies';
@@ -141,6 +141,24 @@ describe('Launcher: the sign-in callbacks', () => {
     await waitFor(() => expect(screen.queryByText('inner page')).toBeNull(), { timeout: 20_000 });
     expect(reports.analyticsUserIds).toEqual(['1001', undefined]);
     expect(reports.crashUserIds).toEqual(['1001', '']);
+  });
+
+  it('shows "Произошла ошибка входа" with the details when the user request fails after a good exchange, and reports it once', async () => {
+    const app = await renderInScope(null, { sandbox });
+    sandbox.faults.failNext(1, { host: 'rendo', path: '/oauth/user' });
+    let signIn: Promise<void> = Promise.resolve();
+    await act(async () => {
+      signIn = app.auth.signIn();
+    });
+    await playOpenSignInPage(sandbox, app.ports, 'ivanova');
+    await act(() => signIn);
+    expect(await screen.findByText('Произошла ошибка входа')).toBeOnTheScreen();
+    await fireEvent.press(screen.getByText('Подробнее'));
+    expect(screen.getByText(/AuthError<503 /)).toBeOnTheScreen();
+    expect(reports.errors.map((r) => String(r.error))).toEqual([String(app.auth.error)]);
+    expect(app.auth.isSignedIn).toBe(false);
+    expect(app.ports.secureStore.values.size).toBe(0);
+    expect(sandbox.log.count({ host: 'rendo', path: '/oauth/token' })).toBe(1);
   });
 
   it('deletes the portal login cookies on sign-out', async () => {
