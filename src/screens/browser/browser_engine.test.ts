@@ -233,14 +233,26 @@ describe('navigation decision', () => {
     expect(webView.navigate({ url: 'https://sub.portal.test/x', isForMainFrame: true })).toBe(expected);
   });
 
-  it('tells onUrlChanged of allowed navigations that are not redirects', () => {
+  it("tells onUrlChanged of allowed main-frame navigations that are not redirects; a frame's is none", () => {
     const onUrlChanged = jest.fn();
     const { webView } = setUp({ onUrlChanged });
     webView.navigate({ url: `${portal}/1`, isForMainFrame: true });
     webView.navigate({ url: `${portal}/2`, isForMainFrame: true, isRedirect: true });
     webView.navigate({ url: `${portal}/3`, isForMainFrame: false, isRedirect: false });
+    webView.navigate({ url: 'https://maps.other.test/embed', isForMainFrame: false });
+    // Stock Android cannot tell a frame: such a navigation counts as the page's.
     webView.navigate({ url: `${portal}/4` });
-    expect(onUrlChanged.mock.calls).toEqual([[`${portal}/1`], [`${portal}/3`], [`${portal}/4`]]);
+    expect(onUrlChanged.mock.calls).toEqual([[`${portal}/1`], [`${portal}/4`]]);
+  });
+
+  it("a frame's late yes is no address of the page either", async () => {
+    const onUrlChanged = jest.fn();
+    const late = deferred<boolean | undefined>();
+    const { webView } = setUp({ onUrlChanged, filter: () => late.promise });
+    webView.navigate({ url: `${portal}/frame`, isForMainFrame: false });
+    late.resolve(true);
+    await flush();
+    expect(onUrlChanged).not.toHaveBeenCalled();
   });
 
   it('reports GET loads to the trigger manager before any action, POST loads not', () => {
@@ -891,6 +903,50 @@ describe('file rules', () => {
     expect(services.fileViewers.map((v) => [v.title, v.mimeType])).toEqual([
       ['Мой анализ', 'application/pdf'],
     ]);
+  });
+
+  // Every spelling that the site reads as the results path.
+  it.each<[string, string]>([
+    ['an escaped digit', `${portal}/profile/analysis/readPDF/%37`],
+    ['escaped letters', `${portal}/profile/%61nalysis/read%50DF/7`],
+    ['a dot segment', `${portal}/profile/./analysis/readPDF/7`],
+    ['an escaped parent segment', `${portal}/x/%2e%2e/profile/analysis/readPDF/7`],
+    ['repeated slashes', `${portal}//profile//analysis/readPDF/7`],
+    ['an upper-case host', 'https://PORTAL.TEST/profile/analysis/readPDF/7'],
+    ["the scheme's own port", 'https://portal.test:443/profile/analysis/readPDF/7'],
+  ])('%s is caught by the rule: the viewer gets the normal form', async (_, url) => {
+    const { webView, services } = withResults();
+    expect(webView.navigate({ url, isForMainFrame: true })).toBe('cancel');
+    await flush();
+    expect(services.fileViewers.map((v) => v.url)).toEqual([pdf]);
+    expect(webView.loads).toEqual([]);
+    expect(webView.currentUrl()).toBe(page);
+  });
+
+  it.each<[string, string]>([
+    ['a user name', 'https://x@portal.test/profile/analysis/readPDF/7'],
+    ['a user name and password', 'https://a:b@portal.test/profile/analysis/readPDF/7'],
+  ])('an address with %s is refused: not loaded, not launched, no viewer', async (_, url) => {
+    const { engine, webView, services } = withResults({ onNewWindow: () => true });
+    expect(webView.navigate({ url, isForMainFrame: true })).toBe('cancel');
+    expect(webView.navigate({ url, isForMainFrame: false })).toBe('cancel');
+    webView.hitTest = 'link';
+    expect(await engine.onCreateWindow({ request: { url }, windowId: 2 })).toBeUndefined();
+    await flush();
+    expect(services.fileViewers).toEqual([]);
+    expect(services.launched).toEqual([]);
+    expect(webView.loads).toEqual([]);
+  });
+
+  it('a spelled results window opens the viewer and is refused', async () => {
+    const onNewWindow = jest.fn(() => true);
+    const { engine, webView, services } = withResults({ onNewWindow });
+    webView.hitTest = 'link';
+    const spelled = `${portal}/profile/analysis/readPDF/%37`;
+    expect(await engine.onCreateWindow({ request: { url: spelled }, windowId: 4 })).toBeUndefined();
+    await flush();
+    expect(services.fileViewers.map((v) => v.url)).toEqual([pdf]);
+    expect(onNewWindow).not.toHaveBeenCalled();
   });
 
   it('a rule never runs as an action and a file URL of another host leaves for outside', async () => {

@@ -18,6 +18,7 @@ import type {
 import { browserWebViewSettings, type WebViewSettings } from '@/platform/webview/web_view_settings';
 import { ChangeNotifier, type Listenable } from '@/support/change_notifier';
 import { textForm } from '@/support/text_form';
+import { normalUrl } from '@/utils/normal_url';
 
 import { AllowedHosts, HostMatch, type HostStanding } from './allowed_hosts';
 import type { BrowserController, BrowserRestartController } from './browser_controller';
@@ -431,6 +432,8 @@ export class BrowserEngine extends ChangeNotifier implements WebViewEvents {
       void this.launch(url);
       return 'cancel';
     }
+    // An address with user info (or one no parser reads) could spell a rule's URL around it.
+    if (normalUrl(url) === undefined) return 'cancel';
     const method = request.method ?? 'GET';
     if (method !== 'POST') this._startLoading(url, method);
     if (!this._mounted || !handle) return 'cancel';
@@ -464,7 +467,8 @@ export class BrowserEngine extends ChangeNotifier implements WebViewEvents {
     }
     if (answer === false) return 'cancel';
 
-    if (request.isRedirect !== true) this._inputs.onUrlChanged?.(url);
+    // A frame's navigation is no address of the page (stock Android cannot tell: it counts as one).
+    if (request.isRedirect !== true && mainFrame) this._inputs.onUrlChanged?.(url);
     // The referer re-issue needs to know it is the main frame; the stock
     // platform cannot say, and then the web view loads natively (it sends a
     // referer of its own).
@@ -492,9 +496,9 @@ export class BrowserEngine extends ChangeNotifier implements WebViewEvents {
   /** A late yes loads the URL itself, unless the user has navigated since (then it is dropped). */
   private _concludeLate({ verdict, handle, request, url, where, referer, navigation }: LateConclusion): void {
     if (!this._stillOn(handle) || navigation !== this._navigation) return;
-    if (verdict === 'go-on' && request.isRedirect !== true) this._inputs.onUrlChanged?.(url);
     // A frame cannot be loaded into from here: its late yes is dropped.
     if (request.isForMainFrame !== false) {
+      if (verdict === 'go-on' && request.isRedirect !== true) this._inputs.onUrlChanged?.(url);
       const headers: Record<string, string> = { ...request.headers };
       if (where === HostMatch.listed && verdict === 'go-on' && referer !== undefined)
         headers.referer = referer;
@@ -508,10 +512,16 @@ export class BrowserEngine extends ChangeNotifier implements WebViewEvents {
     return 'allow';
   }
 
-  /** The first action whose pattern matches the URL without its fragment. */
-  private _actionFor(url: string): BrowserAction | undefined {
-    const index = this._actions.firstMatch(withoutFragment(url));
-    return index < 0 ? undefined : this._inputs.actions[index];
+  /**
+   * The first action whose pattern matches the URL's normal form without its
+   * fragment, so that no spelling of an address (escapes, dot segments, case)
+   * gets past its rule; with that normal form.
+   */
+  private _actionFor(url: string): { readonly action: BrowserAction; readonly normal: string } | undefined {
+    const normal = normalUrl(url);
+    if (normal === undefined) return undefined;
+    const index = this._actions.firstMatch(withoutFragment(normal));
+    return index < 0 ? undefined : { action: this._inputs.actions[index]!, normal };
   }
 
   /** Runs the first action whose pattern matches the URL without its fragment; undefined when none does. */
@@ -520,10 +530,11 @@ export class BrowserEngine extends ChangeNotifier implements WebViewEvents {
     url: string,
     referer: string | undefined,
   ): MaybePromise<boolean | undefined> {
-    const action = this._actionFor(url);
-    if (action === undefined) return undefined;
+    const found = this._actionFor(url);
+    if (found === undefined) return undefined;
+    const { action, normal } = found;
     if (action.file) {
-      this._catchFile(url, action.file);
+      this._catchFile(normal, action.file);
       return false;
     }
     const answer = action.run(handle, url, referer);
@@ -800,13 +811,14 @@ export class BrowserEngine extends ChangeNotifier implements WebViewEvents {
    * is left to the platform. Yes when the client took it.
    */
   onDownloadStart(url: string, mimeType: string | undefined): boolean {
-    if (this._fileCaught === url) {
+    if (this._fileCaught !== undefined && this._fileCaught === normalUrl(url)) {
       this._fileCaught = undefined;
       return true;
     }
-    const action = this._actionFor(url);
-    if (!action?.file) return false;
-    void this._guard(this._openFile(url, mimeType ?? action.file.mimeType, action.file));
+    const found = this._actionFor(url);
+    const file = found?.action.file;
+    if (!found || !file) return false;
+    void this._guard(this._openFile(found.normal, mimeType ?? file.mimeType, file));
     return true;
   }
 
@@ -840,10 +852,11 @@ export class BrowserEngine extends ChangeNotifier implements WebViewEvents {
     if (!this._mounted || !handle) return undefined;
     const referer = handle.currentUrl();
     const url = request.request.url;
+    if (url !== undefined && normalUrl(url) === undefined) return undefined;
     // A file of a rule opens in the viewer however the window was opened; the window is refused.
-    const fileAction = url === undefined ? undefined : this._actionFor(url);
-    if (url !== undefined && fileAction?.file) {
-      this._catchFile(url, fileAction.file);
+    const found = url === undefined ? undefined : this._actionFor(url);
+    if (found?.action.file) {
+      this._catchFile(found.normal, found.action.file);
       return undefined;
     }
     if (url === undefined || this._openedByScript(handle, request)) {

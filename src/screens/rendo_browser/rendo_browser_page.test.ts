@@ -3,13 +3,16 @@ import { installTestConfig, testHosts } from '@testing/test_config';
 import { FakeWebView } from '@/platform/webview/fake_web_view';
 import { BrowserEngine } from '@/screens/browser/browser_engine';
 import { BrowserRestartController } from '@/screens/browser/browser_controller';
+import type { BrowserInputs } from '@/screens/browser/browser_inputs';
 import { recordingBrowserServices } from '@/screens/browser/fake_browser_services';
+import { medTestsBrowserInputs } from '@/screens/medtests_browser/medtests_browser_inputs';
 import { ChangeNotifier, ValueNotifier } from '@/support/change_notifier';
 
 import { identityFromItem, maxIdentityLength } from './identity_marker';
 import { maxErrorDescriptionLength, maxErrorTextLength, parseErrorResponse } from './oauth_error';
 import { startUnawaited } from './page_rules';
 import { RendoBrowserPage, type RendoPageAuth } from './rendo_browser_page';
+import { SitePageState } from './site_page_state';
 import { handleLogin, loginRetryText } from './rendo_browser_rules';
 
 installTestConfig();
@@ -165,6 +168,19 @@ describe('the login catcher', () => {
     expect(steps).toEqual(expected);
   });
 
+  it.each([
+    `${rendo}/%6Cogin?_target=%2Fprofile`,
+    `${rendo}//login`,
+    `${rendo}/profile/../login`,
+    `${rendo}/./login`,
+    `https://${testHosts.rendo.toUpperCase()}/login`,
+  ])('%s is the login page too: caught', async (url) => {
+    const { steps, auth, restart, context, webView } = setUp({ token: 't0' });
+    await expect(handleLogin(auth, restart, context, url, webView)).resolves.toBe(true);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(steps).toEqual(['restart']);
+  });
+
   it('a page closed while the sign-in ran shows nothing and does not restart', async () => {
     const { steps, auth, restart, context, webView } = setUp({});
     const answer = handleLogin(auth, restart, context, `${rendo}/LOGIN`.replace('LOGIN', 'login'), webView);
@@ -263,6 +279,22 @@ describe('the page state', () => {
     expect(makePage(`${rendo}/print/5001/2001/x`).page.printButtonEnabled).toBe(false);
   });
 
+  it.each<[string, boolean | undefined, boolean]>([
+    // frame flag, moves the page
+    ['a frame', false, false],
+    ['the main frame', true, true],
+    ['an unknown frame (stock Android)', undefined, true],
+  ])(
+    "a print page in %s: the page's address and print button follow only the main frame",
+    (_, mainFrame, moves) => {
+      const { page, webView } = makePage(`${rendo}/profile`);
+      const print = `${rendo}/print/5001/2001`;
+      webView.navigate({ url: print, isForMainFrame: mainFrame });
+      expect(page.location).toBe(moves ? print : `${rendo}/profile`);
+      expect(page.printButtonEnabled).toBe(moves);
+    },
+  );
+
   it('account deletion: signed out first, then the success page on the root navigator', async () => {
     const { calls, webView } = makePage(`${rendo}/profile/delete`);
     webView.navigate({ url: `${rendo}/profile/delete/success`, isForMainFrame: true, isRedirect: true });
@@ -332,5 +364,41 @@ describe('the page state', () => {
     expect(engine.onDownloadStart(`${rendo}/files/price-list.pdf`, 'application/pdf')).toBe(false);
     await flush();
     expect(services.fileViewers).toEqual([]);
+  });
+});
+
+describe('the section pages follow only main-frame navigations', () => {
+  const tests = `https://${testHosts.medTests}`;
+  const auth = {
+    accessToken: undefined,
+    signIn: async () => undefined,
+    signingState: new ValueNotifier(false),
+  };
+  const loginContext = { mounted: true, showTextDialog: async () => undefined, closePage: () => undefined };
+
+  it.each<[string, (state: SitePageState) => BrowserInputs]>([
+    [
+      'the medical-tests page',
+      (state) => medTestsBrowserInputs({ title: 'Анализы', url: state.location }, state, auth, loginContext),
+    ],
+    [
+      'a medicines or blog page',
+      (state) => ({
+        allowedHosts: [testHosts.medTests],
+        triggers: [],
+        actions: [],
+        url: state.location,
+        onUrlChanged: state.follow,
+      }),
+    ],
+  ])('%s: a frame keeps the address a fresh web view starts at', (_, inputsOf) => {
+    const state = new SitePageState(`${tests}/tests`);
+    const engine = new BrowserEngine(inputsOf(state), recordingBrowserServices());
+    const webView = new FakeWebView(engine).create();
+    webView.commit(`${tests}/tests`);
+    webView.navigate({ url: `${tests}/map-frame`, isForMainFrame: false });
+    expect(state.location).toBe(`${tests}/tests`);
+    webView.navigate({ url: `${tests}/departments`, isForMainFrame: true });
+    expect(state.location).toBe(`${tests}/departments`);
   });
 });

@@ -171,6 +171,21 @@ describe('the go request', () => {
       { url: `https://${testHosts.rendo}.evil.test/` },
     ],
     [
+      'signed in, user info before the main host: no token',
+      `https://x@${testHosts.rendo}/profile`,
+      'tok-1',
+      { url: `https://x@${testHosts.rendo}/profile` },
+    ],
+    [
+      'signed in, the main host spelled in upper case: the go address with the normal form',
+      `HTTPS://${testHosts.rendo.toUpperCase()}/a/./b`,
+      'tok-1',
+      {
+        url: `${rendo}/api/v1/user/go?url=${encodeURIComponent(p('/a/b'))}`,
+        headers: { Authorization: 'Bearer tok-1' },
+      },
+    ],
+    [
       'signed in, plain http on the main host: no token',
       `http://${testHosts.rendo}/`,
       'tok-1',
@@ -188,6 +203,9 @@ describe('the download title', () => {
   it.each<[string, string | undefined]>([
     [p('/profile/analysis/readPDF/7'), 'Результаты анализа'],
     [p('/PROFILE/analysis/readPDF/12?x=1'), 'Результаты анализа'],
+    [p('/profile/analysis/readPDF/%37'), 'Результаты анализа'],
+    [p('//profile/./analysis/readPDF/7'), 'Результаты анализа'],
+    [`https://x@${testHosts.rendo}/profile/analysis/readPDF/7`, undefined],
     [p('/profile/analysis/readPDF/'), undefined],
     [p('/files/readPDF/7'), undefined],
     [`https://${testHosts.medTests}/profile/analysis/readPDF/7`, undefined],

@@ -13,9 +13,9 @@ import {
 } from '@/screens/browser/browser_inputs';
 import { BrowserRequestMethod } from '@/screens/browser/browser_trigger';
 import { rendoUrlPattern } from '@/screens/browser/site_url_patterns';
+import { normalUrl, normalUrlParts, type NormalUrlParts } from '@/utils/normal_url';
 
 import type { PageTrigger } from './page_rules';
-import { asciiHost } from '@/utils/url_host';
 
 export const loginRetryText = 'Пожалуйста, войдите в свой профиль и повторите попытку.';
 export const resultsPdfTitle = 'Результаты анализа';
@@ -26,23 +26,21 @@ export const congratulationPattern = () =>
   rendoUrlPattern('\\/policlinic\\/.*?\\/(?:order|services)\\/congratulation$');
 export const printPattern = () => rendoUrlPattern('\\/print\\/\\d+\\/\\d+$');
 
-function urlOf(text: string): URL | undefined {
-  try {
-    return new URL(text);
-  } catch {
-    return undefined;
-  }
+/** The parts of `url` in its normal form (no user info, escapes and dot segments resolved). */
+function partsOf(url: string): NormalUrlParts | undefined {
+  const normal = normalUrl(url);
+  return normal === undefined ? undefined : normalUrlParts(normal);
 }
 
-/** Whether `url` is a page of the main site itself (same scheme, host and port). */
+/** Whether `url` is a page of the main site itself (same scheme, host and port), however it is spelled. */
 export function isMainSite(url: string): boolean {
-  return urlOf(url)?.origin === AppConfig.config.rendoBaseUri.origin;
+  return partsOf(url)?.origin === AppConfig.config.rendoBaseUri.origin;
 }
 
 export function isResultsPdf(url: string): boolean {
-  const u = urlOf(url);
+  const u = partsOf(url);
   return (
-    u !== undefined && u.origin === AppConfig.config.rendoBaseUri.origin && resultsPdfPattern.test(u.pathname)
+    u !== undefined && u.origin === AppConfig.config.rendoBaseUri.origin && resultsPdfPattern.test(u.path)
   );
 }
 
@@ -53,10 +51,11 @@ export function isResultsPdf(url: string): boolean {
  * any other address, and every address while signed out, is loaded plainly.
  */
 export function goRequest(url: string, accessToken: string | undefined): WebViewRequest {
-  if (accessToken === undefined || !isMainSite(url)) return { url };
+  const normal = normalUrl(url);
+  if (accessToken === undefined || normal === undefined || !isMainSite(normal)) return { url };
   const go = new URL(AppConfig.config.rendoGoBaseUrl);
   go.search = '';
-  go.searchParams.set('url', url);
+  go.searchParams.set('url', normal);
   return { url: go.href, headers: { Authorization: `Bearer ${accessToken}` } };
 }
 
@@ -238,9 +237,10 @@ export function handleLogin(
   url: string,
   handle: WebViewHandle,
 ): MaybePromise<boolean> {
-  const u = urlOf(url);
-  // Host with port: the sandbox tells its sites apart by port only.
-  if (!u || asciiHost(u) !== AppConfig.config.rendoBaseUri.host || u.pathname !== '/login') return false;
+  const u = partsOf(url);
+  // Host with port: the sandbox tells its sites apart by port only. The path in its normal form,
+  // so that "/%6Cogin" or "//login" is caught too.
+  if (!u || u.host !== AppConfig.config.rendoBaseUri.host || u.path !== '/login') return false;
   return (async () => {
     if (auth.accessToken === undefined) await auth.signIn();
     if (!context.mounted) return true;
