@@ -4,6 +4,9 @@ import { ChangeNotifier, ValueNotifier } from '@/support/change_notifier';
 
 import { loadCycle } from './load_cycle';
 
+/** The failure of a switch that the service answered with "result" other than true. */
+export const activePatientRefused = 'The service did not make the patient active.';
+
 export type PatientsClient = Pick<RendoApiClient, 'getPatients' | 'setActivePatient'>;
 
 /** The account's patients and the active one. */
@@ -71,6 +74,8 @@ export class PatientsProvider extends ChangeNotifier {
       const user = this.userId;
       const result = await this.client.setActivePatient(patient.id);
       if (!result.ok) throw result.apiError;
+      // The service answers whether it switched: a refusal leaves the active patient as it was.
+      if (result.data !== true) throw new Error(activePatientRefused);
       // The user signed out meanwhile: the list the index points into is gone.
       if (this.userId !== user) return;
       this.activePatientIndex = index;

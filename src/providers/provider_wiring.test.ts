@@ -7,6 +7,7 @@ import { sandboxUsers, startSandbox, type Sandbox } from '../../sandbox';
 import { GatedHttpClient } from '@testing/gated_http_client';
 import { MemorySecureStore } from '@/platform/secure_store/memory_secure_store';
 
+import { activePatientRefused } from './patients_provider';
 import { selectedRegionCookie } from './user_region_provider';
 import { makeSandboxScope, settle, type SandboxScope } from '@testing/sandbox_scope';
 
@@ -192,6 +193,23 @@ describe('provider wiring against the sandbox', () => {
     expect(patients.activePatient?.id).toBe(other.id);
     expect(counts()).toEqual({ patients: 1, region: 1, start: 2 });
     expect(rendoStart.medCenter).not.toBe(before);
+  });
+
+  it('fails a switch the service refuses, keeping the active patient and the start data', async () => {
+    await signedIn();
+    const { patients, rendoStart } = scope.wiring;
+    const switched = jest.fn();
+    patients.activePatientChanged.addListener(switched);
+    const center = rendoStart.medCenter?.name;
+    // Removed on the site meanwhile: the portal answers {"result": false}.
+    sandbox.state.deletePatient(sandbox.state.byLogin('ivanova')!, 2003);
+    await expect(patients.setActivePatientId(2003)).rejects.toThrow(activePatientRefused);
+    await settle(sandbox, scope.wiring);
+    expect(patients.activePatient?.id).toBe(2001);
+    expect(switched).not.toHaveBeenCalled();
+    expect(patients.loading.value).toBe(false);
+    expect(counts()).toEqual({ patients: 1, region: 1, start: 1 });
+    expect(rendoStart.medCenter?.name).toBe(center);
   });
 
   it('sends nothing for the current patient, an unknown id, or fails on an index outside the list', async () => {

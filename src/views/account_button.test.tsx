@@ -99,19 +99,41 @@ describe('AccountButton', () => {
     expect(within(now).getByText(otherName)).toBeOnTheScreen();
   });
 
-  it('shows "Произошла ошибка" when the service refuses the switch, and the active patient stays', async () => {
-    const app = await renderInScope(<AccountButton profileEnabled />, { sandbox, signedInAs: 'ivanova' });
-    await app.settled();
-    sandbox.faults.resetNext(1, { host: 'rendo', path: '/api/v1/user/set-active-patient' });
-    const menu = await openMenu();
-    const other = menu.getAllByRole('radio').find((p) => !p.props.accessibilityState?.selected)!;
-    await fireEvent.press(other);
-    expect(await screen.findByText('Произошла ошибка')).toBeOnTheScreen();
-    await closeDialog();
-    const again = await openMenu();
-    const selected = again.getAllByRole('radio').find((p) => p.props.accessibilityState?.selected)!;
-    expect(within(selected).getByText('Анна Иванова')).toBeOnTheScreen();
-  });
+  it.each<[string, RegExp, () => void]>([
+    [
+      'cannot be reached',
+      /TypeError|reset|socket|fetch failed/i,
+      () => sandbox.faults.resetNext(1, { host: 'rendo', path: '/api/v1/user/set-active-patient' }),
+    ],
+    [
+      // The patient was removed on the site meanwhile: the portal answers {"result": false}.
+      'answers {"result": false}',
+      /did not make the patient active/,
+      () => sandbox.state.deletePatient(sandbox.state.byLogin('ivanova')!, 2003),
+    ],
+  ])(
+    'shows "Произошла ошибка" when the service %s, and the active patient stays on the menu and the start data',
+    async (_case, detail, refuse) => {
+      const app = await renderInScope(<AccountButton profileEnabled />, { sandbox, signedInAs: 'ivanova' });
+      const start = app.registry.get(RendoStartProvider);
+      await app.settled();
+      const center = start.medCenter?.name;
+      refuse();
+      const menu = await openMenu();
+      await fireEvent.press(menu.getByText('Михаил Иванов'));
+      expect(await screen.findByText('Произошла ошибка')).toBeOnTheScreen();
+      await fireEvent.press(screen.getByText('Подробнее'));
+      expect(screen.getByText(detail)).toBeOnTheScreen();
+      await closeDialog();
+      await app.settled();
+      const again = await openMenu();
+      const selected = again.getAllByRole('radio').filter((p) => p.props.accessibilityState?.selected);
+      expect(selected).toHaveLength(1);
+      expect(within(selected[0]!).getByText('Анна Иванова')).toBeOnTheScreen();
+      expect(app.registry.wiring.patients.activePatient?.id).toBe(2001);
+      expect(start.medCenter?.name).toBe(center);
+    },
+  );
 
   it('asks before signing out, naming the user by e-mail; confirming signs out', async () => {
     const app = await renderInScope(<AccountButton profileEnabled />, { sandbox, signedInAs: 'petrov' });
