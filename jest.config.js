@@ -18,7 +18,7 @@ const moduleNameMapper = { '^@/(.*)$': '<rootDir>/src/$1', '^@testing/(.*)$': '<
 
 const nodeProject = {
   displayName: 'node',
-  setupFilesAfterEnv: ['<rootDir>/jest/timeouts.ts'],
+  setupFilesAfterEnv: ['<rootDir>/jest/timeouts.ts', '<rootDir>/jest/console_guard.ts'],
   testEnvironment: 'node',
   roots: nodeRoots,
   testMatch: ['**/*.test.ts'],
@@ -30,7 +30,7 @@ const nodeProject = {
 
 const nativeProject = {
   displayName: 'native',
-  setupFilesAfterEnv: ['<rootDir>/jest/timeouts.ts'],
+  setupFilesAfterEnv: ['<rootDir>/jest/timeouts.ts', '<rootDir>/jest/console_guard.ts'],
   preset: 'jest-expo',
   roots: ['<rootDir>/src'],
   testMatch: ['**/*.test.tsx'],

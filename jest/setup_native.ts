@@ -113,3 +113,33 @@ jest.mock('react-native-blob-util', () => ({
     warn(...args);
   };
 }
+
+// Animation frames and the native animation module's end events come on timers
+// of their own (a frame as a zero timer, a native animation's end 16 ms after
+// its start): on a device they are the platform's events. Here they arrive as
+// fireEvent's do, inside act(), unless an act() is open already or a test is
+// waiting in waitFor (which turns act off); an update outside act() then means
+// a test stepped on without awaiting its own change.
+{
+  const React = require('react');
+  const internals = React.__CLIENT_INTERNALS_DO_NOT_USE_OR_WARN_USERS_THEY_CANNOT_UPGRADE as {
+    actQueue: unknown[] | null;
+  };
+  const asEvent = (deliver: () => void) => {
+    const actOn = (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT;
+    if (actOn && internals.actQueue === null) React.act(deliver);
+    else deliver();
+  };
+  globalThis.requestAnimationFrame = (callback: FrameRequestCallback) =>
+    setTimeout(() => asEvent(() => callback(jest.now())), 0) as unknown as number;
+  const NativeModules = require('react-native/Libraries/BatchedBridge/NativeModules').default;
+  type End = (result: { finished: boolean }) => void;
+  NativeModules.NativeAnimatedModule.startAnimatingNode = (
+    _animationId: number,
+    _nodeTag: number,
+    _config: unknown,
+    endCallback: End,
+  ) => {
+    setTimeout(() => asEvent(() => endCallback({ finished: true })), 16);
+  };
+}

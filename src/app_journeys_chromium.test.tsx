@@ -4,7 +4,11 @@ import { cleanup, fireEvent, screen, waitFor, within } from '@testing-library/re
 
 import { ChromiumWebViewHost, type ChromiumWebView } from '@/platform/webview/chromium_web_view';
 import { measureViewsAt } from '@testing/anchor_rect';
-import { ChromiumCookieStore, chromiumWebViewComponent } from '@testing/chromium_ports';
+import {
+  ChromiumCookieStore,
+  chromiumWebViewComponent,
+  reactUpdatesInRealTime,
+} from '@testing/chromium_ports';
 import { memoryPorts, renderClientInScope, type TestPorts } from '@testing/app_scope';
 
 import { layOutFluid } from '../jest/test_app';
@@ -12,6 +16,7 @@ import { startSandbox, type Sandbox } from '../sandbox';
 
 let sandbox: Sandbox;
 let host: ChromiumWebViewHost;
+reactUpdatesInRealTime();
 beforeAll(async () => {
   [sandbox, host] = await Promise.all([startSandbox(), ChromiumWebViewHost.launch()]);
 });

@@ -11,7 +11,11 @@ import { RendoApiClient } from '@/api/rendo_api/rendo_api_client';
 import { ChromiumWebViewHost } from '@/platform/webview/chromium_web_view';
 import { RendoBrowser } from '@/screens/rendo_browser/rendo_browser';
 import { memoryPorts, recordSimplytics, renderInScope } from '@testing/app_scope';
-import { ChromiumCookieStore, chromiumWebViewComponent } from '@testing/chromium_ports';
+import {
+  ChromiumCookieStore,
+  chromiumWebViewComponent,
+  reactUpdatesInRealTime,
+} from '@testing/chromium_ports';
 import { nodeFetch } from '@testing/node_fetch';
 
 import { sandboxUsers, startSandbox, type Sandbox } from '../sandbox';
@@ -20,6 +24,7 @@ const ivanova = sandboxUsers.find((u) => u.login === 'ivanova')!;
 
 let sandbox: Sandbox;
 let host: ChromiumWebViewHost;
+reactUpdatesInRealTime();
 beforeAll(async () => {
   [sandbox, host] = await Promise.all([startSandbox(), ChromiumWebViewHost.launch()]);
 });

@@ -48,6 +48,9 @@ export interface TestPorts extends AppPorts {
   readonly alerts: MemoryAlerts;
   /** Every fake web view made so far, in order. */
   readonly webViews: FakeWebView[];
+  /** The development traces, kept out of the test output. */
+  readonly debugLines: string[];
+  readonly debugLog: (line: string) => void;
 }
 
 /** A web view component over FakeWebView: made once per mount, with its first page committed. */
@@ -67,6 +70,7 @@ function fakeWebViewComponent(made: FakeWebView[]) {
 
 export function memoryPorts(overrides: Partial<AppPorts> = {}): TestPorts {
   const webViews: FakeWebView[] = [];
+  const debugLines: string[] = [];
   return {
     cookieStore: new MemoryCookieStore(),
     secureStore: new MemorySecureStore(),
@@ -79,6 +83,8 @@ export function memoryPorts(overrides: Partial<AppPorts> = {}): TestPorts {
     alerts: new MemoryAlerts(),
     fetch: nodeFetch,
     webViews,
+    debugLines,
+    debugLog: (line: string) => void debugLines.push(line),
     ...overrides,
   } as TestPorts;
 }

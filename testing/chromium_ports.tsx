@@ -74,3 +74,22 @@ export function chromiumWebViewComponent(host: ChromiumWebViewHost, made: Chromi
   }
   return Object.assign(ChromiumWebViewComponent, { made });
 }
+
+/**
+ * For files whose pages run in real Chromium: the browser's events (progress,
+ * loads, page messages) and the engine's timers after them reach React in the
+ * browser's own time, as on a device, not inside any step of the test. React
+ * is told that this is not an act() environment; the testing library still
+ * turns act() on around its own render, events and waits.
+ */
+export function reactUpdatesInRealTime(): void {
+  const scope = globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean };
+  let before: boolean | undefined;
+  beforeAll(() => {
+    before = scope.IS_REACT_ACT_ENVIRONMENT;
+    scope.IS_REACT_ACT_ENVIRONMENT = false;
+  });
+  afterAll(() => {
+    scope.IS_REACT_ACT_ENVIRONMENT = before;
+  });
+}

@@ -31,4 +31,6 @@ export interface AppPorts {
   readonly alerts: Alerts;
   /** The platform's fetch when absent. */
   readonly fetch?: PortFetch;
+  /** Development traces (web pages' console lines, sign-in steps); the console when absent. */
+  readonly debugLog?: (line: string) => void;
 }

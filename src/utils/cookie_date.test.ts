@@ -1,4 +1,4 @@
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 import { parseDate } from 'tough-cookie';
 
 import { parseCookieDate } from './cookie_date';

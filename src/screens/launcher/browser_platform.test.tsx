@@ -35,6 +35,15 @@ describe("the Browser's services from the app's ports", () => {
     expect(appBrowserServices(memoryPorts(), dev).debugLog !== undefined).toBe(dev);
   });
 
+  it("writes development traces to the ports' debug log, not the console", () => {
+    const ports = memoryPorts();
+    const log = jest.spyOn(console, 'log');
+    appBrowserServices(ports, true).debugLog?.('## AUTH: http://portal.test/oauth/authorize');
+    expect(ports.debugLines).toEqual(['## AUTH: http://portal.test/oauth/authorize']);
+    expect(log).not.toHaveBeenCalled();
+    log.mockRestore();
+  });
+
   it('hands outside addresses, location questions and alerts to the ports', async () => {
     const ports = memoryPorts();
     const services = appBrowserServices(ports);

@@ -40,7 +40,7 @@ export function appBrowserServices(ports: AppPorts, development: boolean = __DEV
       );
     },
     // Page console lines are development traces only.
-    debugLog: development ? (line) => console.log(line) : undefined,
+    debugLog: development ? (ports.debugLog ?? ((line) => console.log(line))) : undefined,
     onUnhandledError: (error) => {
       // Thrown outside the promise chain, so the app's error guard sees it.
       setTimeout(() => {

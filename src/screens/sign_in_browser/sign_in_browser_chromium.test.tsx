@@ -6,13 +6,18 @@ import type { BrowserCookie } from '@/platform/cookie_store/cookie_store';
 import { ChromiumWebViewHost, type ChromiumWebView } from '@/platform/webview/chromium_web_view';
 import type { WebViewComponentProps } from '@/platform/webview/web_view_port';
 import { AccountButton } from '@/views/account_button';
-import { ChromiumCookieStore, chromiumWebViewComponent } from '@testing/chromium_ports';
+import {
+  ChromiumCookieStore,
+  chromiumWebViewComponent,
+  reactUpdatesInRealTime,
+} from '@testing/chromium_ports';
 import { memoryPorts, recordSimplytics, renderInScope, type AppInScope } from '@testing/app_scope';
 
 import { startSandbox, type Sandbox } from '../../../sandbox';
 
 let sandbox: Sandbox;
 let host: ChromiumWebViewHost;
+reactUpdatesInRealTime();
 beforeAll(async () => {
   [sandbox, host] = await Promise.all([startSandbox(), ChromiumWebViewHost.launch()]);
 });
@@ -99,11 +104,12 @@ describe('SignInBrowser in Chromium', () => {
     // The redirect address carries the code: it is in no log line, report or screen name.
     const written = [
       ...t.consoleLines,
+      ...t.app.ports.debugLines,
       ...t.reports.errors.map((r) => `${String(r.error)} ${r.stackTrace ?? ''}`),
       ...t.reports.screens,
     ];
     expect(written.filter((line) => /oauth\/app|[?&]code=/.test(line))).toEqual([]);
-    expect(t.consoleLines.some((line) => line.startsWith('## AUTH: '))).toBe(true);
+    expect(t.app.ports.debugLines.some((line) => line.startsWith('## AUTH: '))).toBe(true);
     t.reports.restore();
   });
 
