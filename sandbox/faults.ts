@@ -11,11 +11,9 @@ export interface FaultScope {
 
 export type CountedFault = 'status503' | 'oauthError' | 'reset' | 'malformedJson' | 'wrongContentType';
 
-/** The body of a 401 OAuth error answer. */
-export interface OAuthErrorBody {
-  error: string;
-  error_description?: string;
-}
+/** The body of a 401 OAuth error answer: the usual record, or other JSON as a faulty server sends it. */
+export type OAuthErrorBody =
+  { error: string; error_description?: string } | null | string | readonly unknown[];
 
 export interface FaultRule {
   kind: CountedFault;
@@ -97,7 +95,8 @@ export class Faults {
   oauthErrorNext(count: number, scope: FaultScope, body: OAuthErrorBody): void {
     this.add('oauthError', count, scope);
     const rule = this.rules[this.rules.length - 1];
-    if (count > 0 && rule) rule.oauthError = { ...body };
+    if (count > 0 && rule)
+      rule.oauthError = body !== null && typeof body === 'object' ? structuredClone(body) : body;
   }
 
   /** The next `count` matching requests have their connection reset without an answer. */

@@ -169,7 +169,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
     if (met.action === 'oauthError') {
       entry.fault = 'oauthError';
       res.writeHead(401, { 'Content-Type': 'application/json; charset=utf-8' });
-      res.end(JSON.stringify(met.oauthError ?? { error: 'invalid_request' }));
+      res.end(JSON.stringify(met.oauthError === undefined ? { error: 'invalid_request' } : met.oauthError));
       return;
     }
 

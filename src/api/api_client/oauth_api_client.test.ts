@@ -63,3 +63,28 @@ describe('OAuthApiClient response checks', () => {
     expect(client._signRequest(own).completer).toBe(own.completer);
   });
 });
+
+describe('OAuthApiClient request cycle', () => {
+  // The server answered: a 401 the client cannot read is an HTTP failure, never "no connection".
+  it.each<[string, BodyInit]>([
+    ['not JSON', '<html>401</html>'],
+    ['not UTF-8', new Uint8Array([0x7b, 0xff, 0x7d])],
+    ['a JSON number', '401'],
+  ])('ends a 401 whose body is %s as an HTTP failure', async (_, body) => {
+    const fetch = jest.fn(
+      async () => new Response(body, { status: 401, headers: { 'Content-Type': 'application/json' } }),
+    );
+    const onError = jest.fn();
+    const client = new OAuthApiClient({
+      refreshToken: async () => 'fresh',
+      onInvalidToken: jest.fn(),
+      fetch,
+      onError,
+    });
+    client.accessToken = 'old';
+    const result = await client.getRequest(request.uri, (r) => r.data);
+    expect(result.ok ? 'ok' : result.kind).toBe('http');
+    expect(onError).toHaveBeenCalledTimes(1);
+    expect(fetch).toHaveBeenCalledTimes(1);
+  });
+});

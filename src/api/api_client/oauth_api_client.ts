@@ -2,7 +2,7 @@ import type { CookieStore } from '@/platform/cookie_store/cookie_store';
 import { isPlainObject } from '@/support/text_form';
 
 import type { ApiCrashlog, ApiErrorHook } from './api_client';
-import type { ApiErrorKind } from './api_error';
+import { ApiError, type ApiErrorKind } from './api_error';
 import type { ApiRequest } from './api_request';
 import { decodeUtf8, type ApiResponse } from './api_response';
 import { FetchHttpClient, requestDeadlineMs, type FetchFunction, type HttpClient } from './http_client';
@@ -26,9 +26,25 @@ export interface OAuthApiClientOptions {
   httpClient?: HttpClient;
 }
 
+// Failures of reading a 401's error record (not UTF-8, not JSON, not an
+// object, no description): the server did answer, so the call ends as an
+// HTTP failure, not as "no answer" (which is what a TypeError counts as).
+const unreadableReplies = new WeakSet<object>();
+
+function unreadable<T>(failure: T): T {
+  // Not `instanceof Error`: the text decoder's errors may come from another realm.
+  if (typeof failure === 'object' && failure !== null) unreadableReplies.add(failure);
+  return failure;
+}
+
 function errorBody(response: ApiResponse): Record<string, unknown> {
-  const body: unknown = JSON.parse(decodeUtf8(response.bodyBytes));
-  if (!isPlainObject(body)) throw new TypeError('OAuth error response is not a JSON object');
+  let body: unknown;
+  try {
+    body = JSON.parse(decodeUtf8(response.bodyBytes));
+  } catch (failure) {
+    throw unreadable(failure);
+  }
+  if (!isPlainObject(body)) throw unreadable(new TypeError('OAuth error response is not a JSON object'));
   return body;
 }
 
@@ -71,7 +87,15 @@ export class OAuthApiClient extends JsonHttpApiClient {
 
   override async sendRequest(request: ApiRequest<unknown>): Promise<ApiResponse> {
     const response = await super.sendRequest(this._signRequest(request));
-    return this.handleOAuthResponse(request, response);
+    try {
+      return await this.handleOAuthResponse(request, response);
+    } catch (failure) {
+      if (typeof failure === 'object' && failure !== null && unreadableReplies.has(failure)) {
+        const stack = failure instanceof Error ? failure.stack : undefined;
+        throw new ApiError(failure, stack, request, 'http');
+      }
+      throw failure;
+    }
   }
 
   async handleOAuthResponse(request: ApiRequest<unknown>, response: ApiResponse): Promise<ApiResponse> {
@@ -88,7 +112,7 @@ export class OAuthApiClient extends JsonHttpApiClient {
       if (body.error === 'invalid_token') {
         const { error, error_description: description } = body;
         if (typeof error !== 'string' || typeof description !== 'string') {
-          throw new TypeError('OAuth error response lacks "error" or "error_description" text');
+          throw unreadable(new TypeError('OAuth error response lacks "error" or "error_description" text'));
         }
         this.onInvalidToken(new OAuthApiInvalidTokenException(error, description));
       }

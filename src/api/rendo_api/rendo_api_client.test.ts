@@ -1,6 +1,7 @@
 import { inspect } from 'node:util';
 
 import { signIn, startSandbox, type Sandbox, type SandboxTokens } from '../../../sandbox';
+import type { OAuthErrorBody } from '../../../sandbox/faults';
 
 import { ApiError, ApiHttpError } from '@/api/api_client/api_error';
 import { OAuthApiInvalidTokenException } from '@/api/api_client/oauth_api_invalid_token_exception';
@@ -177,6 +178,23 @@ describe('OAuth signing', () => {
     const result = await client.getStart();
     expect(result.error).toBe(failure);
     expect(errors[0]!.error.error).toBe(failure);
+    expect(onInvalidToken).not.toHaveBeenCalled();
+  });
+
+  // The portal answered, however unreadable its 401: the screen must not say "no connection".
+  it.each<[string, OAuthErrorBody, number]>([
+    ['null', null, 1],
+    ['a string', 'invalid_token', 1],
+    ['a list', ['invalid_token'], 1],
+    ['"invalid_token" twice without a description', { error: 'invalid_token' }, 2],
+  ])('ends a 401 whose body is %s as an HTTP failure', async (_, body, sends) => {
+    const { client, onInvalidToken, errors } = rendoClient();
+    client.accessToken = tokens.accessToken;
+    sandbox.faults.oauthErrorNext(2, { host: 'rendo', path: '/api/v1/user/start' }, body);
+    const result = await client.getStart();
+    expect(result.ok ? 'ok' : result.kind).toBe('http');
+    expect(errors.map((e) => e.error.kind)).toEqual(['http']);
+    expect(sandbox.log.count({ path: '/api/v1/user/start' })).toBe(sends);
     expect(onInvalidToken).not.toHaveBeenCalled();
   });
 
