@@ -78,3 +78,28 @@ it('the print button shows on a print page only, and prints the page', async () 
   });
   await waitFor(() => expect(screen.queryByLabelText('Печать')).toBeNull());
 });
+
+it("a window that a script opened keeps the opener's file rules: test results inside it open in the viewer", async () => {
+  const { ports } = await openFrom(() => RendoBrowser.open('shell', { url: main('/profile') }), 'ivanova');
+  const opener = ports.webViews[0]!;
+  opener.commit(main('/profile'));
+  opener.hitTest = 'unknown';
+  await act(async () => {
+    expect(await opener.events.onCreateWindow({ request: { url: main('/help') }, windowId: 7 })).toBe(true);
+  });
+  await waitFor(() => expect(ports.webViews.length).toBe(2));
+  const window = ports.webViews[1]!;
+  window.commit(main('/help'));
+  await act(async () => {
+    expect(window.navigate({ url: main('/profile/analysis/readPDF/9101'), isForMainFrame: true })).toBe(
+      'cancel',
+    );
+  });
+  expect(await screen.findByText('Результаты анализа')).toBeTruthy();
+  expect(screen.getByTestId('native-pdf')).toBeTruthy();
+  // Other links inside the window stay in it (re-issued with the referer, as on every listed host).
+  await act(async () => {
+    window.navigate({ url: main('/help/other'), isForMainFrame: true });
+  });
+  expect(window.currentUrl()).toBe(main('/help/other'));
+});

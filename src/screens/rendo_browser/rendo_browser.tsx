@@ -19,6 +19,7 @@ import { AppRouter } from '@/router/app_router';
 import { SlideInPageRoute, useAppRoute } from '@/router/app_route';
 import { useNavigator } from '@/router/router_view';
 import { Browser } from '@/screens/browser/browser';
+import type { BrowserActions } from '@/screens/browser/browser_inputs';
 import { useBrowserPlatform } from '@/screens/browser/browser_services_context';
 import { InfoBrowser } from '@/screens/info_browser/info_browser';
 import { useListenable } from '@/support/react/use_listenable';
@@ -34,6 +35,7 @@ import type { PageCrashLog } from './page_rules';
 import { RendoBrowserPage, type RendoBrowserOptions, type RendoPageNavigation } from './rendo_browser_page';
 import {
   callDoctorActions,
+  downloadTitle,
   medCenterActions,
   medCentersActions,
   orderCouponActions,
@@ -67,7 +69,7 @@ export function RendoBrowser(props: RendoBrowserProps) {
       openInfo: (options) => InfoBrowser.open({ navigator, ...options }),
       showTextDialog: (text) => TextDialog.show(text),
       showErrorDialog: ({ title, error }) => ErrorDialog.show({ title, error }),
-      showScriptWindow: (request) => showScriptWindow(request),
+      showScriptWindow: (request, fileRules) => showScriptWindow(request, fileRules),
       shellPopToRoot: () => AppRouter.shellPopToRoot(),
       closePage: () => {
         // The page closes itself: the Browser must not go back in its history instead.
@@ -112,8 +114,13 @@ function PrintButton({ onPress }: { onPress: () => void }) {
   );
 }
 
-/** A window that a script opened, in a dialog over the page; it closes after the page printed itself. */
-function ScriptWindow({ request }: { request: NewWindowRequest }) {
+/**
+ * A window that a script opened, in a dialog over the page; it closes after
+ * the page printed itself. It has no actions and no triggers of its own, but
+ * keeps the opener's file rules: test results reached inside it open in the
+ * client's viewer, never in the window's web view.
+ */
+function ScriptWindow({ request, fileRules }: { request: NewWindowRequest; fileRules: BrowserActions }) {
   const route = useAppRoute();
   return (
     <View pointerEvents="box-none" style={styles.windowPlace}>
@@ -124,8 +131,9 @@ function ScriptWindow({ request }: { request: NewWindowRequest }) {
           url={request.request.url}
           allowedHosts={[AppConfig.config.rendoBaseUri.host]}
           windowId={request.windowId}
-          triggers={[]}
-          actions={[]}
+          triggers={noTriggers}
+          actions={fileRules}
+          downloadTitle={downloadTitle}
           onPrinted={(handle) => {
             const kind = handle.hitTestKind();
             if (kind === undefined || kind === 'unknown') route?.pop();
@@ -136,8 +144,12 @@ function ScriptWindow({ request }: { request: NewWindowRequest }) {
   );
 }
 
-function showScriptWindow(request: NewWindowRequest): Promise<void> {
-  return showDialogRoute<void>(() => <ScriptWindow request={request} />, true).then(() => undefined);
+const noTriggers: never[] = [];
+
+function showScriptWindow(request: NewWindowRequest, fileRules: BrowserActions): Promise<void> {
+  return showDialogRoute<void>(() => <ScriptWindow request={request} fileRules={fileRules} />, true).then(
+    () => undefined,
+  );
 }
 
 function mainSite(path: string): string {

@@ -65,8 +65,11 @@ export interface RendoPageNavigation extends Omit<LoginPageContext, 'mounted'> {
   open(options: RendoBrowserOptions): Promise<void>;
   openInfo(options: Omit<InfoBrowserOpenOptions, 'navigator'>): Promise<void>;
   showErrorDialog(props: { title: string; error: unknown }): Promise<void>;
-  /** The dialog over the page that holds a window a script opened. */
-  showScriptWindow(request: NewWindowRequest): Promise<void>;
+  /**
+   * The dialog over the page that holds a window a script opened; `fileRules`
+   * are the opener's, so files of the rules open in the viewer there too.
+   */
+  showScriptWindow(request: NewWindowRequest, fileRules: BrowserActions): Promise<void>;
   shellPopToRoot(): void;
 }
 
@@ -193,11 +196,16 @@ export class RendoBrowserPage extends ChangeNotifier {
         return true;
       },
       onNewScriptWindow: (_handle, request) => {
-        this._unawaited('scriptWindow', () => this.navigation.showScriptWindow(request));
+        this._unawaited('scriptWindow', () => this.navigation.showScriptWindow(request, this._fileRules()));
         return true;
       },
       onWindowClosed: () => this.navigation.closePage(),
     };
+  }
+
+  /** The page's file rules (test results): a window it opens keeps them. */
+  private _fileRules(): BrowserActions {
+    return [...this._ownActions, ...(this.options.actions ?? [])].filter((a) => a.file !== undefined);
   }
 
   private _urlChanged(url: string): void {
