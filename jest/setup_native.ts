@@ -143,3 +143,17 @@ jest.mock('react-native-blob-util', () => ({
     setTimeout(() => asEvent(() => endCallback({ finished: true })), 16);
   };
 }
+
+// The device's lock: tests use MemoryDeviceLock through the ports; these only let the native adapter load.
+jest.mock('expo-local-authentication', () => ({
+  __esModule: true,
+  SecurityLevel: { NONE: 0, SECRET: 1, BIOMETRIC_WEAK: 2, BIOMETRIC_STRONG: 3 },
+  getEnrolledLevelAsync: jest.fn(async () => 0),
+  authenticateAsync: jest.fn(async () => ({ success: false, error: 'not_enrolled' })),
+}));
+
+jest.mock('expo-screen-capture', () => ({
+  __esModule: true,
+  preventScreenCaptureAsync: jest.fn(async () => {}),
+  allowScreenCaptureAsync: jest.fn(async () => {}),
+}));

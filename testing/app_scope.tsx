@@ -14,6 +14,7 @@ import { AppConfig, BaseUri, HostScheme } from '@/app_config';
 import type { AppPorts } from '@/platform/app_ports';
 import { MemoryAlerts } from '@/platform/alerts/memory_alerts';
 import { MemoryCookieStore } from '@/platform/cookie_store/memory_cookie_store';
+import { MemoryDeviceLock } from '@/platform/device_lock/memory_device_lock';
 import { MemoryLocationService } from '@/platform/location/memory_location_service';
 import { MemoryNetworkState } from '@/platform/network/memory_network_state';
 import { MemoryPreferences } from '@/platform/preferences/memory_preferences';
@@ -46,6 +47,7 @@ export interface TestPorts extends AppPorts {
   readonly urlLauncher: MemoryUrlLauncher;
   readonly location: MemoryLocationService;
   readonly alerts: MemoryAlerts;
+  readonly deviceLock: MemoryDeviceLock;
   /** Every fake web view made so far, in order. */
   readonly webViews: FakeWebView[];
   /** The development traces, kept out of the test output. */
@@ -81,6 +83,7 @@ export function memoryPorts(overrides: Partial<AppPorts> = {}): TestPorts {
     webView: fakeWebViewComponent(webViews),
     location: new MemoryLocationService(),
     alerts: new MemoryAlerts(),
+    deviceLock: new MemoryDeviceLock(),
     fetch: nodeFetch,
     webViews,
     debugLines,

@@ -5,6 +5,7 @@ import type { ReactNode } from 'react';
 
 import type { Alerts } from './alerts/alerts';
 import type { CookieStore } from './cookie_store/cookie_store';
+import type { DeviceLock } from './device_lock/device_lock';
 import type { LocationService } from './location/location_service';
 import type { Preferences } from './preferences/preferences';
 import type { SecureRandom } from './secure_random/secure_random';
@@ -29,6 +30,8 @@ export interface AppPorts {
   readonly webView: WebViewComponent;
   readonly location: LocationService;
   readonly alerts: Alerts;
+  /** The device's own lock, for the app lock. */
+  readonly deviceLock: DeviceLock;
   /** The platform's fetch when absent. */
   readonly fetch?: PortFetch;
   /** Development traces (web pages' console lines, sign-in steps); the console when absent. */

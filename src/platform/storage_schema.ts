@@ -10,6 +10,8 @@ export interface PreferenceTypes {
   last_date_show_app_rating: string;
   /** The stored sign-in record must not be restored: its removal or its last write failed. */
   auth_creds_stale: boolean;
+  /** The app lock's switch: true while the client asks for the device's lock. */
+  app_lock: boolean;
 }
 
 /** The news cache: one JSON text per feed address. */

@@ -20,6 +20,7 @@ import type { UrlLauncher } from '@/platform/url_launcher/url_launcher';
 import { Settings } from '@/settings';
 import type { SimplyticsCrashlogInterface } from '@/support/simplytics/simplytics_crashlog';
 
+import { AppLock } from './app_lock/app_lock';
 import { AppRatingProvider, type AppRatingDialogs } from './app_rating_provider';
 import { AuthService } from './auth/auth_service';
 import { BlogSectionsProvider } from './blog_sections_provider';
@@ -151,6 +152,19 @@ export class ServiceRegistry {
             crashlog: { recordError: (...args) => options.crashlog().recordError(...args) },
           }),
       ],
+      [
+        AppLock,
+        () => {
+          const lock = new AppLock({
+            device: ports.deviceLock,
+            preferences: ports.preferences,
+            auth,
+            onError: (e) => this.report(e),
+          });
+          void lock.restore();
+          return lock;
+        },
+      ],
       ...(options.extras ?? []),
     ];
     for (const [key, factory] of entries) this.factories.set(key, factory);
@@ -212,5 +226,7 @@ export class ServiceRegistry {
   dispose(): void {
     this.disposed = true;
     this.wiring.dispose();
+    // It follows the sign-in and the app's activity, which outlive the scope.
+    (this.made.get(AppLock) as AppLock | undefined)?.dispose();
   }
 }

@@ -1,12 +1,14 @@
 // The signed-in user's menu under the account button: the profile, the choice
 // of the active patient and sign-out.
 
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Switch, Text, View } from 'react-native';
 
 import type { Patient } from '@/models/rendo/patient';
+import { AppLock } from '@/providers/app_lock/app_lock';
 import { Auth } from '@/providers/auth/auth_provider';
 import type { AuthUser } from '@/providers/auth/auth_user';
 import { PatientsProvider } from '@/providers/patients_provider';
+import { AppPortsKey } from '@/providers/service_registry';
 import { useService, useWatch } from '@/providers/service_scope';
 import { useValue } from '@/support/react/use_listenable';
 import { Simplytics } from '@/support/simplytics/simplytics';
@@ -27,6 +29,9 @@ export const accountMenuTexts = {
   signOutTitle: 'Выход из аккаунта',
   signOutYes: 'Выйти',
   signOutNo: 'Остаться',
+  appLock: 'Блокировка приложения',
+  appLockUnavailable:
+    'На устройстве не настроены ни биометрия, ни блокировка экрана. Включите одну из них в настройках устройства.',
 } as const;
 
 /** How the sign-out question names the user: the e-mail address, else the quoted name. */
@@ -101,6 +106,7 @@ function AccountMenuView(props: { onProfile?: () => void; close: () => void }) {
         />
       ) : null}
       <AccountPatients close={close} actions={actions} />
+      <AppLockSwitch />
       <MenuItem title={accountMenuTexts.signOut} icon="signOut" onTap={signOut} />
     </View>
   );
@@ -118,6 +124,43 @@ function MenuItem(props: { title: string; icon: AppIconRole; special?: boolean; 
     >
       <Text style={[styles.itemText, theme.textStyle, { color: theme.foregroundColor }]}>{props.title}</Text>
       <AppIcon icon={props.icon} size={20} color={theme.foregroundColor} />
+    </Pressable>
+  );
+}
+
+/** The app lock's switch: on after one successful check of the device's lock; off at once. */
+function AppLockSwitch() {
+  const lock = useWatch(AppLock);
+  const alerts = useService(AppPortsKey).alerts;
+  const theme = useAccountMenuTheme().menuItem;
+  const primary = useAppTheme().colorScheme.primary;
+  const on = lock.state.enabled === true;
+  const toggle = () => {
+    const done = on
+      ? lock.disable()
+      : lock.enable().then((result) => {
+          if (result === 'unavailable')
+            alerts.show(accountMenuTexts.appLock, accountMenuTexts.appLockUnavailable);
+        });
+    done.catch((error: unknown) => {
+      Simplytics.crashlog.recordError(error, stackOf(error)).catch(() => undefined);
+    });
+  };
+  return (
+    <Pressable
+      accessibilityRole="switch"
+      accessibilityLabel={accountMenuTexts.appLock}
+      accessibilityState={{ checked: on }}
+      onPress={toggle}
+      style={styles.item}
+    >
+      <Text style={[styles.itemText, theme.textStyle, { color: theme.foregroundColor }]}>
+        {accountMenuTexts.appLock}
+      </Text>
+      {/* The row takes the press; the switch only shows the state. */}
+      <View pointerEvents="none" importantForAccessibility="no-hide-descendants">
+        <Switch value={on} trackColor={{ true: primary }} />
+      </View>
     </Pressable>
   );
 }

@@ -17,6 +17,7 @@ import { Providers } from '@/providers/providers';
 import type { ServiceRegistryOptions } from '@/providers/service_registry';
 import { PopupRoute } from '@/router/app_route';
 import { AppRouter } from '@/router/app_router';
+import { AppLockGate } from '@/screens/app_lock/app_lock_screen';
 import { BrowserPlatformContext } from '@/screens/browser/browser_services_context';
 import { SignInBrowser } from '@/screens/sign_in_browser/sign_in_browser';
 import { Simplytics } from '@/support/simplytics/simplytics';
@@ -156,7 +157,7 @@ export function Launcher(props: LauncherProps) {
         placeholder={<Spinner size={32} />}
       >
         <Providers {...launcherScopeOptions(config, ports, l10n)} registry={early && (() => early.registry)}>
-          {props.children ?? <View />}
+          <AppLockGate>{props.children ?? <View />}</AppLockGate>
         </Providers>
       </AuthProvider>
     </BrowserPlatformContext.Provider>
