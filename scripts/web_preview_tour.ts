@@ -50,7 +50,7 @@ async function main(): Promise<void> {
     exportWeb(sandbox, exportDir);
     mkdirSync(out, { recursive: true });
     // Pictures of an earlier walk whose step has since been renamed would pass for this one's.
-    for (const f of readdirSync(out)) if (/^\d\d_.*\.png$/.test(f)) rmSync(join(out, f));
+    for (const f of readdirSync(out)) if (/^(\d\d_.*|failed_step)\.png$/.test(f)) rmSync(join(out, f));
     const { server, base } = await serveWebExport(exportDir);
     const browser = await launchChromium();
     try {
@@ -62,10 +62,27 @@ async function main(): Promise<void> {
       context.setDefaultTimeout(15_000);
       const page = await context.newPage();
       watchConsole(page, 'app');
-      await walk({ sandbox, context, page, base });
+      try {
+        await walk({ sandbox, context, page, base });
+      } catch (error) {
+        // What the page showed when the step gave up.
+        await page.screenshot({ path: join(out, 'failed_step.png') }).catch(() => undefined);
+        // The error page keeps its details behind "Подробнее".
+        await page
+          .getByText('Подробнее')
+          .first()
+          .click({ timeout: 1000 })
+          .catch(() => undefined);
+        const text = await page
+          .locator('body')
+          .innerText({ timeout: 1000 })
+          .catch(() => '');
+        console.error(`The page said:\n${text.slice(0, 2000)}`);
+        throw error;
+      }
     } catch (error) {
       failed = true;
-      console.error(`Step "${step}" did not reach its state:`);
+      console.error(`Step "${step}" did not reach its state (its page: screenshots/failed_step.png):`);
       console.error(error);
     } finally {
       await browser.close();

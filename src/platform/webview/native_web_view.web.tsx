@@ -80,7 +80,12 @@ export function NativeWebView({ creation, events }: WebViewComponentProps) {
             src,
             title: 'Страница портала',
             style: { flex: 1, width: '100%', border: 0 },
-            onLoad: () => events.onLoadStop(handle.url),
+            // A frame tells no progress, only its load's end: the engine keeps its
+            // spinner until it hears 100 %.
+            onLoad: () => {
+              events.onProgress(100);
+              events.onLoadStop(handle.url);
+            },
           })}
     </View>
   );
