@@ -39,6 +39,31 @@ describe('MemoryCookieStore', () => {
     ]);
   });
 
+  // A Domain attribute as sites write it: the leading dot and the case do not count.
+  it.each<[string, string, string[]]>([
+    ['.example.ru', 'https://tests.example.ru/', ['d']],
+    ['EXAMPLE.RU', 'https://tests.example.ru/', ['d']],
+    ['.Rendo.Example.Ru', 'https://m.rendo.example.ru/', ['d']],
+    ['.rendo.example.ru', site, ['d']],
+    ['.', 'https://m.rendo.example.ru/', []],
+    ['.', site, ['d']],
+  ])('reads the domain "%s" as browsers do', async (domain, url, names) => {
+    const store = new MemoryCookieStore();
+    await store.setCookie(site, { name: 'd', value: '1', path: '/', domain });
+    expect((await store.getCookies(url)).map((c) => c.name)).toEqual(names);
+  });
+
+  it('replaces a cookie whose domain was written otherwise', async () => {
+    const store = new MemoryCookieStore();
+    await store.setCookie(site, { name: 'd', value: '1', path: '/', domain: 'example.ru' });
+    await store.setCookie(site, { name: 'd', value: '2', path: '/', domain: '.EXAMPLE.ru' });
+    expect(await store.getCookies(site)).toEqual([
+      expect.objectContaining({ value: '2', domain: 'example.ru' }),
+    ]);
+    await store.deleteCookie('d', site, '/', '.Example.RU');
+    expect(await store.getCookies(site)).toEqual([]);
+  });
+
   it('refuses a cookie for another domain', async () => {
     await expect(
       new MemoryCookieStore().setCookie(site, { name: 'x', value: '1', domain: 'evil.org' }),

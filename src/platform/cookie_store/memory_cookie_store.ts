@@ -17,7 +17,7 @@ export class MemoryCookieStore implements CookieStore {
       key: cookie.name,
       value: cookie.value,
       path: cookie.path ?? null,
-      domain: cookie.domain ?? null,
+      domain: domainOf(cookie.domain),
       expires: cookie.expires === undefined ? 'Infinity' : new Date(cookie.expires),
       maxAge: cookie.maxAge ?? null,
       secure: cookie.secure ?? false,
@@ -29,8 +29,17 @@ export class MemoryCookieStore implements CookieStore {
 
   async deleteCookie(name: string, url: string, path: string, domain?: string): Promise<void> {
     const host = new URL(url).hostname;
-    await this.jar.store.removeCookie((domain ?? host).replace(/^\./, '').toLowerCase(), path, name);
+    await this.jar.store.removeCookie(domainOf(domain) ?? host, path, name);
   }
+}
+
+/**
+ * A Domain attribute as RFC 6265 reads it (section 5.2.3): without a leading
+ * dot, in lower case; an empty one makes a host-only cookie.
+ */
+function domainOf(domain: string | undefined): string | null {
+  const name = domain?.replace(/^\./, '').toLowerCase();
+  return name ? name : null;
 }
 
 function toBrowserCookie(c: Cookie): BrowserCookie {
