@@ -4,7 +4,7 @@
 import { performance } from 'node:perf_hooks';
 
 import { ResponseHeaders } from '../src/api/api_client/api_response';
-import { FetchHttpClient } from '../src/api/api_client/http_client';
+import { splitJoinedSetCookie } from '../src/api/api_client/http_client';
 import { buildCookieString } from '../src/api/cookie_header';
 import { RssUtils } from '../src/api/rss_api/rss_utils';
 import { withoutTrailingSlashes } from '../src/utils/url_path';
@@ -76,20 +76,10 @@ function sitePatterns(): RegExp[] {
   return patterns;
 }
 
+// The split itself, called directly: through a client's send it would run
+// after the timing, in a later microtask.
 function joinedSetCookie(text: string): void {
-  const headers = new Map([['set-cookie', text]]);
-  void new FetchHttpClient({
-    fetch: async () =>
-      ({
-        status: 200,
-        statusText: 'OK',
-        headers: {
-          get: (n: string) => headers.get(n) ?? null,
-          forEach: (f: (v: string, k: string) => void) => headers.forEach(f),
-        },
-        arrayBuffer: async () => new ArrayBuffer(0),
-      }) as unknown as Response,
-  }).send({ method: 'GET', url: new URL('https://pilla.example.ru/'), headers: {} });
+  splitJoinedSetCookie(text);
 }
 
 function main(): void {
@@ -111,7 +101,11 @@ function main(): void {
       (t) => CookieParser.acceptedCookies(new ResponseHeaders([['set-cookie', `a=1; Path=${t}`]])),
       hostile(),
     ],
-    ['joined Set-Cookie split', joinedSetCookie, hostile('a=1')],
+    [
+      'joined Set-Cookie split',
+      joinedSetCookie,
+      [...hostile('a=1'), ...hostile('a=1; Expires=Wed, '), run('; Expires=Wed, ')],
+    ],
     [
       'cookie header (strict)',
       (t) => {

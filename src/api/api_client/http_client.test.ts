@@ -53,6 +53,24 @@ describe('FetchHttpClient', () => {
     expect(cookies.every((c) => c.path === undefined || c.path === '/')).toBe(true);
   });
 
+  // Only the malformed value is dropped; its neighbours keep their own attributes.
+  it.each<[string, string[], string[]]>([
+    ['an empty name between two cookies', ['a=b', '=', 'c=d'], ['a=b; path -', 'c=d; path -']],
+    ['a value without "=" after a path', ['sid=1; Path=/', 'flag'], ['sid=1; path /']],
+    ['a bare word first', ['flag', 'sid=1; Path=/lk'], ['sid=1; path /lk']],
+    ['a bad value between two', ['a=1; Path=/', 'b=x y', 'c=3'], ['a=1; path /', 'c=3; path -']],
+    [
+      'a malformed value after a dated one',
+      ['a=1; Expires=Wed, 21 Oct 2026 07:28:00 GMT', ';', 'b=2'],
+      ['a=1; path -', 'b=2; path -'],
+    ],
+    ['an empty value', ['a=1', '', 'b=2; Path=/'], ['a=1; path -', 'b=2; path /']],
+  ])('drops only %s when the runtime joins them with ", "', async (_, values, kept) => {
+    const response = await send(replyWith(values.map((v): [string, string] => ['Set-Cookie', v])));
+    const cookies = CookieParser.acceptedCookies(response.headers);
+    expect(cookies.map((c) => `${c.name}=${c.value}; path ${c.path ?? '-'}`)).toEqual(kept);
+  });
+
   it('keeps the expiry date of a cookie intact', async () => {
     const response = await send(replyWith([['Set-Cookie', 'a=1; Expires=Wed, 21 Oct 2026 07:28:00 GMT']]));
     expect(CookieParser.fromHeader(response.headers).cookies[0]!.expires).toEqual(

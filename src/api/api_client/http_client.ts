@@ -136,17 +136,34 @@ function readHeaders(headers: Headers): ResponseHeaders {
   // Several Set-Cookie values are joined with a bare "," (no space), which the
   // cookie parser tells apart from the comma inside an expiry date.
   const listed = typeof headers.getSetCookie === 'function' ? headers.getSetCookie() : [];
-  const setCookies = listed.length > 0 ? listed : splitJoinedSetCookie(headers);
+  const setCookies = listed.length > 0 ? listed : splitJoinedSetCookie(headers.get('set-cookie'));
   if (setCookies.length > 0) entries.push(['set-cookie', setCookies.join(',')]);
   return new ResponseHeaders(entries);
 }
 
 /**
  * React Native's Headers has no getSetCookie and joins repeated values with
- * ", ", like the comma of an expiry date; a new cookie starts where ", " is
- * followed by a name and "=" (a date goes on with a day number and a space).
+ * ", ". Every ", " starts a new value except the comma after the weekday of an
+ * expiry date ("Expires=Wed, 21 Oct …"), so a malformed value stays a piece of
+ * its own and only it is dropped.
  */
-function splitJoinedSetCookie(headers: Headers): string[] {
-  const joined = headers.get('set-cookie');
-  return joined ? joined.split(/, (?=[^\s;,=]+=)/) : [];
+export function splitJoinedSetCookie(joined: string | null): string[] {
+  if (!joined) return [];
+  const values: string[] = [];
+  let start = 0;
+  let semicolon = -1;
+  // One pass over the separators: a hostile header costs its length, not its square.
+  const separators = /;|, /g;
+  for (let m = separators.exec(joined); m; m = separators.exec(joined)) {
+    if (m[0] === ';') {
+      semicolon = m.index;
+    } else if (semicolon < start || !expiryWeekday.test(joined.slice(semicolon + 1, m.index))) {
+      values.push(joined.slice(start, m.index));
+      start = m.index + 2;
+    }
+  }
+  values.push(joined.slice(start));
+  return values.filter((v) => v.trim() !== '');
 }
+
+const expiryWeekday = /^\s*expires\s*=\s*[a-z]+$/i;
