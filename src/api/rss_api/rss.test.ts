@@ -48,6 +48,18 @@ describe('RssFeed.parse', () => {
     expect(second).toEqual({ title: 'Только <b>заголовок</b>' });
   });
 
+  it.each([
+    ['before its XML declaration', `\n\n  ${rss2}\n`],
+    [
+      'around its dates',
+      rss2
+        .replace('<pubDate>Tue', '<pubDate>\n        Tue')
+        .replace('+0300</pubDate>', '+0300\n      </pubDate>'),
+    ],
+  ])('reads a feed with whitespace %s', (_, text) => {
+    expect(RssFeed.parse(text, now).items[0]!.date).toBe('сегодня, 3 часа назад');
+  });
+
   it('reads RSS 1.0 items that stand beside the channel', () => {
     expect(RssFeed.parse(rss1, now).items.map((i) => i.title)).toEqual(['Первая', 'Вторая']);
   });
@@ -115,6 +127,9 @@ describe('RssUtils.parseDateTime', () => {
     ['tue, 05 MAR 2024 14:07:31 -0500', new Date(2024, 2, 5, 14, 7, 31)],
     ['Tue, 05 Mar 2024 14:07:31.250+0300', new Date(2024, 2, 5, 14, 7, 31)],
     ['Thu, 29 Feb 2024 23:59:59 GMT', new Date(2024, 1, 29, 23, 59, 59)],
+    // As feeds write them, on lines of their own.
+    ['\n      Tue, 05 Mar 2024 14:07:31 +0300\n    ', new Date(2024, 2, 5, 14, 7, 31)],
+    ['\t2024-03-05T14:07:31Z ', new Date(Date.UTC(2024, 2, 5, 14, 7, 31))],
     [
       'Sat, 05 Mar 0099 01:02:03',
       (() => {

@@ -10,7 +10,8 @@ export class RssFeed {
 
   /** RSS 2.0 (items in the channel) or RSS 1.0 (items beside it, under rdf:RDF). */
   static parse(text: string, now: Date = new Date()): RssFeed {
-    const top = parseXml(text);
+    // Feeds often start with a blank line, which puts the XML declaration out of its place.
+    const top = parseXml(text.replace(/^[ \t\r\n]+/, ''));
     const rss = top.find((e) => e.name === 'rss');
     const rdf = top.find((e) => e.name === 'rdf:RDF');
     const root = rss ?? rdf;

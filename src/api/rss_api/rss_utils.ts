@@ -33,7 +33,9 @@ function parseRfc822(text: string): Date | undefined {
 export const RssUtils = {
   parseDateTime(text: string | undefined): Date | undefined {
     if (text === undefined) return undefined;
-    return parseRfc822(text) ?? parseIsoDateTime(text);
+    // Feeds put the date on a line of its own, indented.
+    const date = text.trim();
+    return parseRfc822(date) ?? parseIsoDateTime(date);
   },
 };
 
