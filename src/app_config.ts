@@ -87,7 +87,12 @@ export interface AppConfigSettings {
   readonly oauthIssuer?: string;
   readonly storePreset?: string;
   readonly testFlavor?: boolean;
+  /** The scheme of sandbox links, in development builds only. */
+  readonly sandboxLinkScheme?: string;
 }
+
+/** The development build's own scheme: "rendo-sandbox://127.0.0.1:8410/profile" is that sandbox page. */
+export const sandboxLinkScheme = 'rendo-sandbox';
 
 const configGlobal = new SetOnce<AppConfig>('config');
 
@@ -131,6 +136,8 @@ export class AppConfig {
   readonly testFlavor: boolean;
   /** The build setting "Preset": key into `storePresets` for the rating prompt. */
   readonly storePreset: string;
+  /** The development build's scheme for sandbox links; undefined in store builds. */
+  readonly sandboxLinkScheme: string | undefined;
 
   constructor(settings: AppConfigSettings) {
     this.rendoBaseUri = settings.rendoBaseUri.uri;
@@ -148,6 +155,7 @@ export class AppConfig {
     this.redirectBaseUri = settings.rendoBaseUri.uri;
     this.testFlavor = settings.testFlavor ?? false;
     this.storePreset = settings.storePreset ?? this.defaultStorePreset;
+    this.sandboxLinkScheme = settings.sandboxLinkScheme;
   }
 
   /** The production configuration from the build settings of this build. */
@@ -163,6 +171,7 @@ export class AppConfig {
       oauthIssuer: build.oauthIssuer,
       storePreset: build.preset,
       testFlavor: build.testFlavor,
+      sandboxLinkScheme: development ? sandboxLinkScheme : undefined,
     });
   }
 

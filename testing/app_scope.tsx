@@ -15,6 +15,7 @@ import type { AppPorts } from '@/platform/app_ports';
 import { MemoryAlerts } from '@/platform/alerts/memory_alerts';
 import { MemoryCookieStore } from '@/platform/cookie_store/memory_cookie_store';
 import { MemoryDeviceLock } from '@/platform/device_lock/memory_device_lock';
+import { MemoryIncomingLinks } from '@/platform/incoming_links/memory_incoming_links';
 import { MemoryLocationService } from '@/platform/location/memory_location_service';
 import { MemoryNetworkState } from '@/platform/network/memory_network_state';
 import { MemoryPreferences } from '@/platform/preferences/memory_preferences';
@@ -48,6 +49,7 @@ export interface TestPorts extends AppPorts {
   readonly location: MemoryLocationService;
   readonly alerts: MemoryAlerts;
   readonly deviceLock: MemoryDeviceLock;
+  readonly incomingLinks: MemoryIncomingLinks;
   /** Every fake web view made so far, in order. */
   readonly webViews: FakeWebView[];
   /** The development traces, kept out of the test output. */
@@ -84,6 +86,7 @@ export function memoryPorts(overrides: Partial<AppPorts> = {}): TestPorts {
     location: new MemoryLocationService(),
     alerts: new MemoryAlerts(),
     deviceLock: new MemoryDeviceLock(),
+    incomingLinks: new MemoryIncomingLinks(),
     fetch: nodeFetch,
     webViews,
     debugLines,

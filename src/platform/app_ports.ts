@@ -6,6 +6,7 @@ import type { ReactNode } from 'react';
 import type { Alerts } from './alerts/alerts';
 import type { CookieStore } from './cookie_store/cookie_store';
 import type { DeviceLock } from './device_lock/device_lock';
+import type { IncomingLinks } from './incoming_links/incoming_links';
 import type { LocationService } from './location/location_service';
 import type { Preferences } from './preferences/preferences';
 import type { SecureRandom } from './secure_random/secure_random';
@@ -32,6 +33,8 @@ export interface AppPorts {
   readonly alerts: Alerts;
   /** The device's own lock, for the app lock. */
   readonly deviceLock: DeviceLock;
+  /** Links to the portal that other apps open in the client. */
+  readonly incomingLinks: IncomingLinks;
   /** The platform's fetch when absent. */
   readonly fetch?: PortFetch;
   /** Development traces (web pages' console lines, sign-in steps); the console when absent. */

@@ -4,6 +4,7 @@ import { nativeAlerts } from './alerts/native_alerts';
 import type { AppPorts } from './app_ports';
 import { NativeCookieStore } from './cookie_store/native_cookie_store';
 import { NativeDeviceLock } from './device_lock/native_device_lock';
+import { NativeIncomingLinks } from './incoming_links/native_incoming_links';
 import { ExpoLocationService } from './location/expo_location_service';
 import { AsyncStoragePreferences } from './preferences/async_storage_preferences';
 import { expoSecureRandom } from './secure_random/expo_secure_random';
@@ -26,6 +27,7 @@ export function nativePorts(): AppPorts {
     location: new ExpoLocationService(),
     alerts: nativeAlerts,
     deviceLock: new NativeDeviceLock(),
+    incomingLinks: new NativeIncomingLinks(),
   };
   return ports;
 }

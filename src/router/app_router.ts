@@ -10,7 +10,7 @@ import {
   SimplyticsNavigatorObserver,
   type SimplyticsRoute,
 } from '@/support/simplytics/simplytics_navigator_observer';
-import { ValueNotifier } from '@/support/change_notifier';
+import { ChangeNotifier, ValueNotifier } from '@/support/change_notifier';
 import { RouteSettings, PageRouteSettings } from '@/utils/page_route_settings';
 
 import { registerRoute, routeRegistry, type AppRoute, type RouteKind } from './app_route';
@@ -94,6 +94,21 @@ export class AppRouter {
     stateForLocation,
     locationOfState: (state: AnyState | undefined) => locationOfShellState(shellStateOf(state)),
   };
+
+  private static readonly _stateChanges = new ChangeNotifier();
+
+  /** Resolves once the root navigator exists (at once when it does). */
+  static whenReady(): Promise<void> {
+    if (this.rootContext) return Promise.resolve();
+    return new Promise((resolve) => {
+      const check = () => {
+        if (!this.rootContext) return;
+        this._stateChanges.removeListener(check);
+        resolve();
+      };
+      this._stateChanges.addListener(check);
+    });
+  }
 
   /** The root navigator once it exists; dialogs and root pages are shown through it. */
   static get rootContext() {
@@ -195,6 +210,7 @@ export class AppRouter {
     collectExtras(next, liveExtras);
     for (const id of extras.keys()) if (!liveExtras.has(id)) extras.delete(id);
     this.location.value = this.router.locationOfState(next);
+    this._stateChanges.notifyListeners();
   }
 }
 

@@ -26,6 +26,7 @@ import { ViewActionsKey, type ViewActions } from '@/views/view_actions';
 
 import { appBrowserPlatform } from './browser_platform';
 import type { EarlyStart } from './early_start';
+import { PortalLinkHandler } from './portal_link_handler';
 import { startUpCookies } from './start_up_cookies';
 
 export const signInErrorTitle = 'Произошла ошибка входа';
@@ -158,6 +159,7 @@ export function Launcher(props: LauncherProps) {
       >
         <Providers {...launcherScopeOptions(config, ports, l10n)} registry={early && (() => early.registry)}>
           <AppLockGate>{props.children ?? <View />}</AppLockGate>
+          <PortalLinkHandler links={ports.incomingLinks} />
         </Providers>
       </AuthProvider>
     </BrowserPlatformContext.Provider>

@@ -91,11 +91,11 @@ PillaBrowser.open = async (
   );
 };
 
-/** The medicines reference; completes when the page is closed. */
-PillaBrowser.openMedicaments = (context: OpenContext): Promise<void> =>
+/** The medicines reference (or `url` on the site, a link's page); completes when the page is closed. */
+PillaBrowser.openMedicaments = (context: OpenContext, url?: string): Promise<void> =>
   PillaBrowser.open(context, {
     title: 'Справочник лекарств',
-    url: pillaSite('/lekarstva').href,
+    url: url ?? pillaSite('/lekarstva').href,
     actions: medicamentsActions(openers(context)),
   });
 
