@@ -1,159 +1,364 @@
-// Times the Browser's navigation decision for the largest action map of the
-// browser pages (the medical-centers catalogue: the appointment page's two own
-// actions and five of its own, with the page's six triggers) against one bare
-// RegExp.test, call by call, with Node's URL class and with the device's
-// (whatwg-url-minimum, which Expo installs as the global URL). Prints median
-// and 99th percentile of single calls, less the cost of reading the clock,
-// and the goal: the decision's p99 at most 20 × that of RegExp.test.
+// Times the Browser's navigation decision as the pages make it: every page's
+// real rule set (the appointment page at the medical-centers catalogue, the
+// tests, medicines, blog article and information pages) on a mix of links of
+// the four portal hosts and foreign ones, with the services' rules as the app
+// has them, call by call, with Node's URL class and with the device's
+// (whatwg-url-minimum, which Expo installs as the global URL). Each figure is
+// taken over the same batch of URLs as one bare RegExp.test, so that the
+// ratio compares like with like.
 //
-//   npm run bench:browser
+// Goals: p99 of single calls ≤ 3 µs for every page with either class, and the
+// mean ≤ 20 × the mean of one RegExp.test over the same batch.
+//
+//   npm run bench:browser            (BENCH_RUNS=5 repeats each figure, median and spread)
 
 import { URL as MinimumURL } from 'whatwg-url-minimum';
 
 import { AppConfig, BaseUri, HostScheme } from '../src/app_config';
-import type { WebViewHandle } from '../src/platform/webview/web_view_port';
+import type { NavigationRequest, WebViewHandle } from '../src/platform/webview/web_view_port';
+import { ValueNotifier } from '../src/support/change_notifier';
+import { articleActions, blogPageActions } from '../src/screens/blog_browser/blog_browser_rules';
+import { allowedHostOf } from '../src/screens/browser/allowed_hosts';
 import { BrowserEngine } from '../src/screens/browser/browser_engine';
-import type { BrowserAction, BrowserActionRun } from '../src/screens/browser/browser_inputs';
-import { rendoOnGetTrigger, rendoOnPostTrigger } from '../src/screens/browser/browser_trigger';
+import type { BrowserInputs } from '../src/screens/browser/browser_inputs';
+import { sitesHttpsOnly, type BrowserServices } from '../src/screens/browser/browser_services';
 import { recordingBrowserServices } from '../src/screens/browser/fake_browser_services';
 import { rendoUrlPattern } from '../src/screens/browser/site_url_patterns';
+import { medTestsBrowserInputs } from '../src/screens/medtests_browser/medtests_browser_inputs';
+import { medTestsActions } from '../src/screens/medtests_browser/medtests_browser_rules';
+import { medicamentsActions, pillaPageActions } from '../src/screens/pilla_browser/pilla_browser_rules';
+import { RendoBrowserPage, type RendoPageServices } from '../src/screens/rendo_browser/rendo_browser_page';
+import { medCentersActions } from '../src/screens/rendo_browser/rendo_browser_rules';
+import { SitePageState } from '../src/screens/rendo_browser/site_page_state';
 
-const base = 'https://portal.rendo.example';
-AppConfig.config = new AppConfig({
-  rendoBaseUri: new BaseUri(HostScheme.https, 'portal.rendo.example'),
-  medTestsBaseUri: new BaseUri(HostScheme.https, 'tests.rendo.example'),
-  pillaBaseUri: new BaseUri(HostScheme.https, 'pilla.rendo.example'),
-  blogBaseUri: new BaseUri(HostScheme.https, 'blog.rendo.example'),
-  storeLinks: {
-    googlePlay: 'https://store.example/1',
-    appStore: 'https://store.example/2',
-    appGallery: 'https://store.example/1',
-  },
-  oauthClientSecret: 'benchsecretforthebrowserdecisn01',
-});
-
-const no: BrowserActionRun = () => false;
-const action = (name: string, suffix: string): BrowserAction => ({
-  name,
-  pattern: rendoUrlPattern(suffix),
-  run: no,
-});
-const actions: BrowserAction[] = [
-  action('legalDocs', '\\/legal-docs\\/'),
-  action('profileDeleted', '\\/profile/delete/success'),
-  action('medCenter', '\\/policlinic\\/[^\\/]+[\\/]{0,1}$'),
-  action('orderCoupon', '\\/policlinic\\/[^\\/]+\\/order'),
-  action('paymentServices', '\\/policlinic\\/[^\\/]+\\/services'),
-  action('callDoctor', '\\/policlinic\\/[^\\/]+\\/call'),
-  action('services', '\\/services'),
-];
-const noop = () => {};
-const triggers = [
-  rendoOnGetTrigger('\\/profile\\/patient\\/active\\/[\\d]+', noop),
-  rendoOnPostTrigger('\\/profile\\/(?:patient|child)\\/create', noop),
-  rendoOnPostTrigger('\\/profile\\/patient\\/edit\\/[\\d]+', noop),
-  rendoOnGetTrigger('\\/profile\\/patient\\/delete\\/[\\d]+', noop),
-  rendoOnGetTrigger('\\/policlinic\\/.*?\\/(?:order|services)\\/congratulation$', noop),
-  rendoOnGetTrigger('\\/profile\\/remove\\/rendo', noop),
-];
-
-const referer = `${base}/policlinics`;
-const handle: WebViewHandle = {
-  currentUrl: () => referer,
-  title: async () => '',
-  canGoBack: async () => false,
-  goBack: noop,
-  stopLoading: async () => {},
-  reload: async () => {},
-  loadRequest: noop,
-  print: async () => {},
-  hitTestKind: () => 'unknown',
-  evaluateJavascript: async () => undefined,
-  injectCss: async () => {},
-  addMessageHandler: noop,
+const NodeURL = globalThis.URL;
+const hosts = {
+  rendo: 'portal.rendo.example',
+  tests: 'tests.rendo.example',
+  pilla: 'pilla.rendo.example',
+  blog: 'blog.rendo.example',
 };
 
-const engine = new BrowserEngine(
-  { allowedHosts: ['portal.rendo.example'], triggers, actions, filter: () => true, url: referer },
-  recordingBrowserServices(),
-);
-engine.onCreated(handle);
+/** The store build's configuration, made with the URL class under test (its base addresses are of that class). */
+function storeConfig(): AppConfig {
+  return new AppConfig({
+    rendoBaseUri: new BaseUri(HostScheme.https, hosts.rendo),
+    medTestsBaseUri: new BaseUri(HostScheme.https, hosts.tests),
+    pillaBaseUri: new BaseUri(HostScheme.https, hosts.pilla),
+    blogBaseUri: new BaseUri(HostScheme.https, hosts.blog),
+    storeLinks: {
+      googlePlay: 'https://store.example/1',
+      appStore: 'https://store.example/2',
+      appGallery: 'https://store.example/1',
+    },
+    oauthClientSecret: 'benchsecretforthebrowserdecisn01',
+  });
+}
+let config: AppConfig | undefined;
+// The configuration is set once in the app; here each URL class gets its own.
+Object.defineProperty(AppConfig, 'config', { configurable: true, get: () => config! });
 
-// No action matches, so the one expression of all actions is tried, the
-// triggers' one expression sees the previous load, and the filter is asked.
-// On Android's stock event (URL only) the web view then loads natively; with
-// the frame flag the navigation is re-issued with the referer.
-const url = `${base}/policlinic/gp7/doctors/ivanov-ivan-ivanovich?tab=schedule&day=2026-03-05`;
-const stock = { url };
-const flagged = { url, method: 'GET', isForMainFrame: true, isRedirect: false };
-const bare = rendoUrlPattern('\\/services');
+// Links the pages meet, in rough proportion: their own site's pages, the other
+// portal sites, foreign frames (counters, maps, video) and outside links.
+const R = `https://${hosts.rendo}`;
+const T = `https://${hosts.tests}`;
+const P = `https://${hosts.pilla}`;
+const B = `https://${hosts.blog}`;
+const mix: readonly string[] = [
+  `${R}/`,
+  `${R}/policlinics`,
+  `${R}/policlinics?region=54&page=2`,
+  `${R}/policlinic/gp7`,
+  `${R}/policlinic/gp7/doctors/ivanov-ivan-ivanovich?tab=schedule&day=2026-03-05`,
+  `${R}/policlinic/gp7/order?specialty=12`,
+  `${R}/policlinic/gp7/services`,
+  `${R}/policlinic/dental-3/call`,
+  `${R}/profile`,
+  `${R}/profile/coupons`,
+  `${R}/profile/patient/active/1024`,
+  `${R}/profile/analysis/readPDF/5531`,
+  `${R}/legal-docs/agreement`,
+  `${R}/search?q=%D1%82%D0%B5%D1%80%D0%B0%D0%BF%D0%B5%D0%B2%D1%82`,
+  `${R}/static/css/main.4f1c2a.css`,
+  `${R}/policlinics#map`,
+  `${T}/tests`,
+  `${T}/tests/blood/general-analysis`,
+  `${T}/departments`,
+  `${T}/departments/3?sort=price`,
+  `${P}/lekarstva`,
+  `${P}/lekarstva/search?q=paracetamol`,
+  `${P}/lekarstva/ibuprofen-200`,
+  `${P}/apteki?drug=ibuprofen-200`,
+  `${P}/mobile-app-geo`,
+  `${B}/`,
+  `${B}/article/kak-podgotovitsya-k-analizam`,
+  `${B}/article/privivki-2026?utm_source=app`,
+  `${B}/tag/zdorovye/articles`,
+  `${B}/section/deti/articles`,
+  `${B}/section/deti/articles?page=2`,
+  `${B}/section/deti/articles?inner-nav=1`,
+  `${B}/authors/petrova-a`,
+  'https://mc.yandex.ru/metrika/watch.js',
+  'https://www.googletagmanager.com/ns.html?id=GTM-XXXX',
+  'https://vk.com/widget_community.php?gid=1',
+  'https://www.youtube.com/embed/dQw4w9WgXcQ',
+  'https://yandex.ru/map-widget/v1/?ll=82.9,55.0&z=14',
+  'https://gosuslugi.example/help',
+  'tel:+73832000000',
+  'mailto:info@rendo.example',
+  'about:blank',
+];
+/** Foreign pages mostly come as frames; with the frame flag they are told apart. */
+const framed = (url: string) => !url.includes('.rendo.example') && url.startsWith('https:');
 
-const samples = 200_000;
+/** A fresh promise that never settles (one shared would keep every waiter alive). */
+const never = () => new Promise<never>(() => {});
+/** The app's services as far as the decision reads them; outside launches never finish here. */
+function services(): BrowserServices {
+  return {
+    ...recordingBrowserServices(),
+    // The outside launch is not part of the decision: it never resolves (no timers pile up).
+    launcher: { canOpen: never, open: never },
+    httpsOnly: sitesHttpsOnly(AppConfig.config),
+    debugLog: undefined,
+  };
+}
+
+const noop = () => {};
+function handleAt(url: string): WebViewHandle {
+  return {
+    currentUrl: () => url,
+    title: async () => '',
+    canGoBack: async () => false,
+    goBack: noop,
+    stopLoading: async () => {},
+    reload: async () => {},
+    loadRequest: noop,
+    print: async () => {},
+    hitTestKind: () => 'unknown',
+    evaluateJavascript: async () => undefined,
+    injectCss: async () => {},
+    addMessageHandler: noop,
+  };
+}
+
+const signedIn = {
+  accessToken: 'token',
+  signingState: new ValueNotifier<boolean>(false),
+  signIn: never,
+};
+
+/** Each page's inputs, built by the page's own code or, for the pages that are views only, as their view builds them. */
+function pages(): { name: string; inputs: BrowserInputs; at: string }[] {
+  const loginContext = { mounted: true, showTextDialog: async () => {}, closePage: noop };
+  const rendoServices = {
+    auth: { ...signedIn, signOut: async () => {}, refreshToken: async () => 'token', checkIdentity: noop },
+    patients: { update: async () => {}, activePatientChanged: new ValueNotifier(0) },
+    start: { update: async () => {} },
+    rating: { showAppRating: async () => {} },
+    crashLog: { recordError: noop },
+  } as unknown as RendoPageServices;
+  const rendoAt = `${R}/policlinics`;
+  const rendo = new RendoBrowserPage(
+    {
+      url: rendoAt,
+      actions: medCentersActions({
+        openMedCenter: () => false,
+        openOrderCoupon: () => false,
+        openPaymentServices: () => false,
+        openCallDoctor: () => false,
+      }),
+    },
+    rendoServices,
+    {
+      open: async () => {},
+      openInfo: async () => {},
+      showErrorDialog: async () => {},
+      showScriptWindow: async () => {},
+      shellPopToRoot: noop,
+      showTextDialog: async () => {},
+      closePage: noop,
+    },
+  );
+  const testsAt = `${T}/tests`;
+  const tests = medTestsBrowserInputs(
+    { title: 'Анализы', url: testsAt, actions: medTestsActions({ openDepartments: () => false }) },
+    new SitePageState(testsAt),
+    signedIn,
+    loginContext,
+  );
+  // As PillaBrowser builds them for the medicines reference.
+  const pillaAt = `${P}/lekarstva`;
+  const pillaState = new SitePageState(pillaAt);
+  const pilla: BrowserInputs = {
+    url: pillaAt,
+    allowedHosts: [AppConfig.config.pillaBaseUri.host],
+    restartController: pillaState.restartController,
+    triggers: [],
+    actions: [
+      ...pillaPageActions({ openLocationSettings: noop }),
+      ...medicamentsActions({ openPharmacies: () => false }),
+    ],
+    requestBuilder: () => ({ url: pillaState.location }),
+    onUrlChanged: pillaState.follow,
+  };
+  // As BlogBrowser builds them for an article, with the blog's sections loaded.
+  const blogAt = `${B}/article/kak-podgotovitsya-k-analizam`;
+  const blogState = new SitePageState(blogAt);
+  const sections = ['deti', 'vzroslye', 'pitanie'].map((s) => ({
+    title: s,
+    url: new URL(`${B}/section/${s}/articles`),
+  }));
+  const blog: BrowserInputs = {
+    url: blogAt,
+    allowedHosts: [AppConfig.config.blogBaseUri.host],
+    restartController: blogState.restartController,
+    triggers: [],
+    actions: [
+      ...blogPageActions(
+        { openArticle: noop, openAuthor: noop, openSection: noop },
+        { mounted: true, sections: sections as never },
+      ),
+      ...articleActions({ openAuthor: noop }),
+    ],
+    requestBuilder: () => ({ url: blogState.location }),
+    onUrlChanged: blogState.follow,
+  };
+  // As InfoBrowser builds them for a legal document.
+  const infoAt = `${R}/legal-docs/agreement`;
+  const info: BrowserInputs = {
+    url: infoAt,
+    title: '',
+    allowedHosts: [allowedHostOf(infoAt)],
+    triggers: [],
+    actions: [],
+  };
+  return [
+    { name: 'appointment (centers)', inputs: rendo.browserInputs(), at: rendoAt },
+    { name: 'tests', inputs: tests, at: testsAt },
+    { name: 'medicines', inputs: pilla, at: pillaAt },
+    { name: 'blog article', inputs: blog, at: blogAt },
+    { name: 'information page', inputs: info, at: infoAt },
+  ];
+}
+
+const rounds = Number(process.env.BENCH_ROUNDS ?? 1000);
+const samples = rounds * mix.length;
 const times = new Float64Array(samples);
 let sink = 0;
 
-function perCall(run: () => void): { p50: number; p99: number } {
-  for (let i = 0; i < 20_000; i++) run();
-  for (let i = 0; i < samples; i++) {
-    const start = process.hrtime.bigint();
-    run();
-    times[i] = Number(process.hrtime.bigint() - start);
+/**
+ * Single calls over `rounds` passes of the batch, each timed alone: p50 and
+ * p99 in ns. After each pass the reactions the decisions queued (an outside
+ * launch, a trigger's reload) run, as they do between a device's navigation events.
+ */
+async function perCall(run: (i: number) => void): Promise<{ p50: number; p99: number }> {
+  for (let r = 0; r < 500; r++) {
+    for (let i = 0; i < mix.length; i++) run(i);
+    await undefined;
+  }
+  let k = 0;
+  for (let r = 0; r < rounds; r++) {
+    for (let i = 0; i < mix.length; i++) {
+      const start = process.hrtime.bigint();
+      run(i);
+      times[k++] = Number(process.hrtime.bigint() - start);
+    }
+    await undefined;
   }
   const sorted = Float64Array.from(times).sort();
   return { p50: sorted[Math.floor(samples * 0.5)]!, p99: sorted[Math.floor(samples * 0.99)]! };
 }
 
-/** Mean per call over batches of 1000, for the cost without the clock. */
-function batched(run: () => void): number {
-  const start = process.hrtime.bigint();
-  for (let i = 0; i < 200_000; i++) run();
-  return Number(process.hrtime.bigint() - start) / 200_000;
+/** Mean per call over the whole batch without the clock, in ns (what the calls queued runs between passes, untimed). */
+async function batched(run: (i: number) => void): Promise<number> {
+  let total = 0n;
+  for (let r = 0; r < rounds; r++) {
+    const start = process.hrtime.bigint();
+    for (let i = 0; i < mix.length; i++) run(i);
+    total += process.hrtime.bigint() - start;
+    await undefined;
+  }
+  return Number(total) / samples;
 }
 
-const fmt = (ns: number) => `${ns.toFixed(0).padStart(5)} ns`;
-const goal = 20;
-const nodeURL = globalThis.URL;
-let worst = 0;
-for (const [label, urlClass] of [
-  ['Node URL', nodeURL],
-  ['whatwg-url-minimum (device)', MinimumURL as unknown as typeof URL],
-] as const) {
-  globalThis.URL = urlClass;
-  const clock = perCall(() => void sink++);
-  // The clock's own median read is taken off every figure; its jitter stays in both.
-  const net = (t: { p50: number; p99: number }) => ({
-    p50: Math.max(1, t.p50 - clock.p50),
-    p99: Math.max(1, t.p99 - clock.p50),
-  });
-  const testBare = () => void (bare.test(url) && sink++);
-  const regexp = net(perCall(testBare));
-  const regexpMean = batched(testBare);
-  console.log(
-    `navigation decision, ${actions.length} actions, ${triggers.length} triggers, URL class: ${label}`,
-  );
-  console.log(
-    `  clock read     median ${fmt(clock.p50)}   p99 ${fmt(clock.p99)}  (its median is subtracted below)`,
-  );
-  console.log(
-    `  RegExp.test    median ${fmt(regexp.p50)}   p99 ${fmt(regexp.p99)}   mean in a loop ${fmt(regexpMean)}`,
-  );
-  for (const [name, request] of [
-    ['stock Android (URL only)', stock],
-    ['frame flag (re-issue)', flagged],
+const sortedOf = (v: number[]) => [...v].sort((a, b) => a - b);
+const med = (v: number[]) => sortedOf(v)[Math.floor(v.length / 2)]!;
+const spread = (v: number[], digits: number) =>
+  `${sortedOf(v)[0]!.toFixed(digits)}–${sortedOf(v)[v.length - 1]!.toFixed(digits)}`;
+
+const runs = Number(process.env.BENCH_RUNS ?? 5);
+const goalP99Ns = 3000;
+const goalMeanRatio = 20;
+let allMet = true;
+
+async function main(): Promise<void> {
+  for (const [label, urlClass] of [
+    ['Node URL', NodeURL],
+    ['whatwg-url-minimum (device)', MinimumURL as unknown as typeof URL],
   ] as const) {
-    const decide = () => void (engine.shouldStartLoad(request) === 'cancel' && sink++);
-    const decision = net(perCall(decide));
-    const ratio = decision.p99 / regexp.p99;
-    const meanRatio = batched(decide) / regexpMean;
-    worst = Math.max(worst, ratio);
+    globalThis.URL = urlClass;
+    config = storeConfig();
+    const bare = rendoUrlPattern('\\/services');
+    const stockRequests: NavigationRequest[] = mix.map((url) => ({ url }));
+    const flaggedRequests: NavigationRequest[] = mix.map((url) => ({
+      url,
+      method: 'GET',
+      isForMainFrame: !framed(url),
+      isRedirect: false,
+    }));
+    const testBare = (i: number) => void (bare.test(mix[i]!) && sink++);
     console.log(
-      `  ${name.padEnd(26)} median ${fmt(decision.p50)}   p99 ${fmt(decision.p99)}   ` +
-        `p99 ratio ${ratio.toFixed(1)}× (goal ≤ ${goal}×), mean ratio ${meanRatio.toFixed(1)}×`,
+      `navigation decision, URL class: ${label}; ${mix.length} links of the four hosts and foreign ones, ` +
+        `${runs} runs of ${samples} calls each (medians, spread in brackets)`,
     );
+    const clockRuns: number[] = [];
+    const regexpMeans: number[] = [];
+    for (let run = 0; run < runs; run++) {
+      clockRuns.push((await perCall(() => void sink++)).p50);
+      regexpMeans.push(await batched(testBare));
+    }
+    const clock = med(clockRuns);
+    console.log(
+      `  clock read median ${clock.toFixed(0)} ns (taken off each p99); one RegExp.test, mean over the batch ` +
+        `${med(regexpMeans).toFixed(1)} ns [${spread(regexpMeans, 1)}]`,
+    );
+    for (const page of pages()) {
+      for (const [kind, requests] of [
+        ['stock Android (URL only)', stockRequests],
+        ['frame flag (re-issue)', flaggedRequests],
+      ] as const) {
+        const engine = new BrowserEngine(page.inputs, services());
+        engine.onCreated(handleAt(page.at));
+        const decide = (i: number) => void (engine.shouldStartLoad(requests[i]!) === 'cancel' && sink++);
+        const p99s: number[] = [];
+        const p50s: number[] = [];
+        const ratios: number[] = [];
+        for (let run = 0; run < runs; run++) {
+          // What the decisions left for later (launches waiting for their answer) runs now.
+          await new Promise((resolve) => setImmediate(resolve));
+          const t = await perCall(decide);
+          p50s.push(Math.max(1, t.p50 - clock));
+          p99s.push(Math.max(1, t.p99 - clock));
+          ratios.push((await batched(decide)) / (await batched(testBare)));
+        }
+        const p99 = med(p99s);
+        const ratio = med(ratios);
+        const met = p99 <= goalP99Ns && ratio <= goalMeanRatio;
+        allMet &&= met;
+        console.log(
+          `  ${page.name.padEnd(22)} ${kind.padEnd(25)} median ${med(p50s).toFixed(0).padStart(5)} ns  ` +
+            `p99 ${p99.toFixed(0).padStart(6)} ns [${spread(p99s, 0)}] (goal ≤ ${goalP99Ns})  ` +
+            `mean ${ratio.toFixed(1).padStart(5)}× RegExp.test [${spread(ratios, 1)}] (goal ≤ ${goalMeanRatio}×)  ` +
+            `${met ? 'met' : 'NOT met'}`,
+        );
+        engine.end();
+      }
+    }
   }
+  globalThis.URL = NodeURL;
+  console.log(`every page, both URL classes: ${allMet ? 'met' : 'NOT met'}`);
+  if (sink < 0) console.log(sink);
 }
-globalThis.URL = nodeURL;
-console.log(
-  `worst p99 ratio ${worst.toFixed(1)}× against the goal of ${goal}×: ${worst <= goal ? 'met' : 'NOT met'}`,
-);
-if (sink < 0) console.log(sink);
+
+void main();

@@ -43,6 +43,9 @@ it.each<['list' | 'article', string, string, string | undefined, string | undefi
   // An article link to the page being shown stays.
   ['article', '/article/kak-spat', '/article/kak-spat', 'article', undefined],
   ['article', '/article/drugaya', '/article/kak-spat', 'article', 'article /article/drugaya'],
+  // Compared as the parser reads them: another spelling of the page shown is that page.
+  ['article', '/article/kak-spat', '/article/./kak-spat', 'article', undefined],
+  ['article', '/article/kak-spat', '/article/x/%2e%2e/kak-spat', 'article', undefined],
   // A tag opens as an article page.
   ['list', '/tag/son/articles', '/', 'tag', 'article /tag/son/articles'],
   ['list', '/tag/son/articles', '/tag/son/articles', 'tag', undefined],
@@ -53,6 +56,15 @@ it.each<['list' | 'article', string, string, string | undefined, string | undefi
   // Sections: the inner navigation and the same list with other query values stay.
   ['list', '/section/deti/articles?inner-nav=1&sort=new', '/section/deti/articles', 'section', undefined],
   ['list', '/section/pitanie/articles?inner-nav', '/', 'section', undefined],
+  ['list', '/section/pitanie/articles?sort=new&inner%2Dnav=1', '/', 'section', undefined],
+  [
+    'list',
+    '/section/deti/articles?inner+nav=1',
+    '/',
+    'section',
+    'section /section/deti/articles?inner+nav=1 "(own title)" <- /',
+  ],
+  ['list', '/section/deti/articles?page=2', '/section/deti/./articles?page=1', 'section', undefined],
   ['list', '/section/deti/articles?page=2', '/section/deti/articles?page=1', 'section', undefined],
   ['list', '/section/deti/articles', '/', 'section', 'section /section/deti/articles "Здоровье детей" <- /'],
   [

@@ -6,6 +6,7 @@
 import type { BlogSection } from '@/api/blog_api/blog_section';
 import type { BrowserAction, BrowserActions } from '@/screens/browser/browser_inputs';
 import { blogUrlPattern } from '@/screens/browser/site_url_patterns';
+import { isPlainUrl, plainQuery, plainWithoutQuery } from '@/utils/plain_url';
 
 export interface BlogOpeners {
   /** Both not awaited. */
@@ -21,6 +22,7 @@ export interface BlogPageContext {
 }
 
 function withoutQuery(text: string): string | undefined {
+  if (isPlainUrl(text)) return plainWithoutQuery(text);
   try {
     const url = new URL(text);
     url.search = '';
@@ -32,10 +34,31 @@ function withoutQuery(text: string): string | undefined {
 
 function sameAddress(a: string, b: string | undefined): boolean {
   if (b === undefined) return false;
+  if (a === b) return true;
+  // Both as the parser writes them: different texts are different addresses.
+  if (isPlainUrl(a) && isPlainUrl(b)) return false;
   try {
     return new URL(a).href === new URL(b).href;
   } catch {
-    return a === b;
+    return false;
+  }
+}
+
+/** What the section rule reads of an address; the parser only for a text it does not write so. */
+function sectionAddress(text: string): { href: string; innerNav: boolean } | undefined {
+  if (isPlainUrl(text)) {
+    const query = plainQuery(text);
+    // Names with escapes or "+" are decoded by the parser: those texts go to it.
+    if (!/[%+]/.test(query)) {
+      const innerNav = query !== '' && query.split('&').some((p) => p.split('=', 1)[0] === 'inner-nav');
+      return { href: text, innerNav };
+    }
+  }
+  try {
+    const parsed = new URL(text);
+    return { href: parsed.href, innerNav: parsed.searchParams.has('inner-nav') };
+  } catch {
+    return undefined;
   }
 }
 
@@ -64,16 +87,12 @@ export function blogPageActions(o: BlogOpeners, context: BlogPageContext): Brows
       pattern: blogUrlPattern(`\\/section\\/${slug}\\/articles`),
       run: (_handle, url, referer) => {
         if (!context.mounted) return undefined;
-        let parsed: URL;
-        try {
-          parsed = new URL(url);
-        } catch {
-          return undefined;
-        }
+        const address = sectionAddress(url);
+        if (address === undefined) return undefined;
         // The section list's own navigation, and the same list with other query values, stay.
-        if (parsed.searchParams.has('inner-nav')) return true;
+        if (address.innerNav) return true;
         if (referer !== undefined && withoutQuery(url) === withoutQuery(referer)) return true;
-        const section = context.sections.find((s) => s.url?.href === parsed.href);
+        const section = context.sections.find((s) => s.url?.href === address.href);
         o.openSection(url, section?.title, referer);
         return undefined;
       },

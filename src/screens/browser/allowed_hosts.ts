@@ -27,6 +27,9 @@ const usual = new RegExp(
   `^https?://(?:[a-z0-9-]+\\.)*[a-z-][a-z0-9-]*(?::(?!(?:80|443)(?![0-9]))[1-9][0-9]{0,4})?${authorityEnd}`,
 );
 
+// A scheme written plainly at the start: the parser keeps it as it is (in lower case).
+const writtenScheme = /^([a-zA-Z][a-zA-Z0-9+.-]*):/;
+
 function escaped(text: string): string {
   return text.replace(/[.*+?^${}()|[\]\\/]/g, '\\$&');
 }
@@ -68,6 +71,9 @@ export class AllowedHosts {
     if (rules.listed.test(url)) return HostMatch.listed;
     if (rules.inside.test(url)) return HostMatch.inside;
     if (usual.test(url)) return HostMatch.outside;
+    // "about:blank", "data:", "javascript:": no other scheme stays inside, so no parse is needed.
+    const scheme = writtenScheme.exec(url)?.[1]?.toLowerCase();
+    if (scheme !== undefined && scheme !== 'http' && scheme !== 'https') return HostMatch.outside;
     return this._parsed(url, rules);
   }
 

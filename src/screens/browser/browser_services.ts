@@ -1,6 +1,7 @@
 // The device services the Browser's engine uses, as narrow ports so that the
 // engine runs under plain Node in tests.
 
+import type { AppConfig } from '@/app_config';
 import type { CookieStore } from '@/platform/cookie_store/cookie_store';
 import type { LocationService } from '@/platform/location/location_service';
 import type { UrlLauncher } from '@/platform/url_launcher/url_launcher';
@@ -34,4 +35,17 @@ export interface BrowserServices {
   readonly debugLog?: (line: string) => void;
   /** Errors of event handlers that nothing else catches (the guarded error handler). */
   onUnhandledError(error: unknown): void;
+}
+
+/**
+ * Whether plain http stays outside every Browser: store builds run on https
+ * sites only (their configuration refuses http). Read once when the services
+ * are made: the decision asks it on every navigation.
+ */
+export function sitesHttpsOnly(
+  config: Pick<AppConfig, 'rendoBaseUri' | 'medTestsBaseUri' | 'pillaBaseUri' | 'blogBaseUri'>,
+): boolean {
+  return [config.rendoBaseUri, config.medTestsBaseUri, config.pillaBaseUri, config.blogBaseUri].every(
+    (u) => u.protocol === 'https:',
+  );
 }

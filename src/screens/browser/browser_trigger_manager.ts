@@ -60,8 +60,12 @@ export class BrowserTriggerManager {
 
   _fireOn(): void {
     const url = this.url;
-    if (url === undefined || this.method === undefined || !this._any.test(url)) return;
-    for (const trigger of [...this.triggers]) {
+    if (url === undefined || this.method === undefined) return;
+    // The joined expression names the first trigger that fits; those before it are not tried again.
+    const first = this._any.firstMatch(url);
+    if (first < 0) return;
+    const triggers = this.triggers.slice(first);
+    for (const trigger of triggers) {
       if (trigger.type === BrowserTriggerType.on && this._matchTrigger(trigger)) trigger.call(url);
     }
   }

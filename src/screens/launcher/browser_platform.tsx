@@ -6,7 +6,7 @@ import { AppConfig } from '@/app_config';
 import type { AppPorts } from '@/platform/app_ports';
 import { SlideUpPageRoute } from '@/router/app_route';
 import { AppRouter } from '@/router/app_router';
-import type { BrowserServices } from '@/screens/browser/browser_services';
+import { sitesHttpsOnly, type BrowserServices } from '@/screens/browser/browser_services';
 import type { BrowserPlatform } from '@/screens/browser/browser_services_context';
 import { FileViewer } from '@/screens/file_viewer/file_viewer';
 import { Simplytics } from '@/support/simplytics/simplytics';
@@ -32,13 +32,7 @@ export function appBrowserServices(ports: AppPorts, development: boolean = __DEV
           }),
         ),
       ),
-    // Store builds run on https sites only (their configuration refuses http): then no http page stays inside.
-    get httpsOnly() {
-      const c = AppConfig.config;
-      return [c.rendoBaseUri, c.medTestsBaseUri, c.pillaBaseUri, c.blogBaseUri].every(
-        (u) => u.protocol === 'https:',
-      );
-    },
+    httpsOnly: sitesHttpsOnly(AppConfig.config),
     // Page console lines are development traces only.
     debugLog: development ? (ports.debugLog ?? ((line) => console.log(line))) : undefined,
     onUnhandledError: (error) => {

@@ -140,6 +140,20 @@ describe('the login catcher', () => {
     expect(steps).toEqual([]);
   });
 
+  it.each([
+    `${rendo}/login`.replace('https', 'HTTPS').toUpperCase().replace('/LOGIN', '/login'),
+    `${rendo}:443/login#form`,
+    `${rendo}/profile/../login`,
+    `${rendo}/profile/%2e%2e/login`,
+    `${rendo}/lo\tgin`,
+    `${rendo}/log\nin?next=1`,
+  ])('%s is read as the login page, as the parser reads it', async (url) => {
+    const { auth, restart, context, webView } = setUp({ token: 't0' });
+    const answer = handleLogin(auth, restart, context, url, webView);
+    expect(answer).toBeInstanceOf(Promise);
+    await expect(answer).resolves.toBe(true);
+  });
+
   it.each<[string, { token?: string; signInGives?: string; history?: string[] }, string[]]>([
     [
       'signed out, signed in by the client: restart after the answer',

@@ -209,6 +209,12 @@ describe('the download title', () => {
     [p('/profile/analysis/readPDF/'), undefined],
     [p('/files/readPDF/7'), undefined],
     [`https://${testHosts.medTests}/profile/analysis/readPDF/7`, undefined],
+    // Read as the parser reads them, whether or not the text is written as it writes them.
+    [p('/profile/analysis/readPDF/7').replace('https://', 'HTTPS://'), 'Результаты анализа'],
+    [p('/profile/x/../analysis/readPDF/7'), 'Результаты анализа'],
+    [`https://${testHosts.rendo}.evil.example/profile/analysis/readPDF/7`, undefined],
+    [`https://${testHosts.rendo}:8443/profile/analysis/readPDF/7`, undefined],
+    [`http://${testHosts.rendo}/profile/analysis/readPDF/7`, undefined],
   ])('%s -> %s', (url, title) => {
     expect(downloadTitle(url)).toBe(title);
   });

@@ -26,6 +26,14 @@ export const congratulationPattern = () =>
   rendoUrlPattern('\\/policlinic\\/.*?\\/(?:order|services)\\/congratulation$');
 export const printPattern = () => rendoUrlPattern('\\/print\\/\\d+\\/\\d+$');
 
+/**
+ * Whether the path of `text` (all before its first "?" or "#") could name the
+ * login page: it holds "login", or an escape or a tab or line break, which
+ * the normal form reads differently. Every other address is no login page,
+ * and is answered without reading it further (the parser is slow on the device).
+ */
+const mayBeLoginPath = /^[^?#]*(?:login|%|[\t\n\r])/i;
+
 /** The parts of `url` in its normal form (no user info, escapes and dot segments resolved). */
 function partsOf(url: string): NormalUrlParts | undefined {
   const normal = normalUrl(url);
@@ -237,6 +245,7 @@ export function handleLogin(
   url: string,
   handle: WebViewHandle,
 ): MaybePromise<boolean> {
+  if (!mayBeLoginPath.test(url)) return false;
   const u = partsOf(url);
   // Host with port: the sandbox tells its sites apart by port only. The path in its normal form,
   // so that "/%6Cogin" or "//login" is caught too.
