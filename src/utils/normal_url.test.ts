@@ -24,6 +24,8 @@ describe.each([
     ['a development host with its port', 'http://127.0.0.1:8410/profile/analysis/readPDF/9101'],
     ['a file name with dots', `${site}/files/report.v2.pdf`],
     ['the bare origin', site],
+    ['a search text in escapes', `${site}/search?q=%D1%82%D0%B5%20%2B`],
+    ['escapes in the path the form keeps', `${site}/a%20b/%3F%2F%25`],
   ])('%s is returned unchanged (the same string)', (_, url) => {
     expect(normalUrl(url)).toBe(url);
   });
@@ -37,6 +39,10 @@ describe.each([
       `${site}/profile%2Fanalysis/readPDF/9101`,
     ],
     ['escapes in the query', `${site}/a?q=%7e%20x`, `${site}/a?q=~%20x`],
+    ['a letter among kept escapes', `${site}/search?q=%D1%82%41`, `${site}/search?q=%D1%82A`],
+    ['kept escapes in lower-case hex', `${site}/s?q=%d1%8f`, `${site}/s?q=%D1%8F`],
+    ['an escaped dot after a kept escape', `${site}/%D1/%2E/x`, `${site}/%D1/x`],
+    ['a kept escape in a doubled slash', `${site}//%D1`, `${site}/%D1`],
     ['upper-case scheme and host', 'HTTPS://Portal.EXAMPLE/profile/analysis/readPDF/9101', results],
     ["the scheme's own port", 'https://portal.example:443/profile/analysis/readPDF/9101', results],
     ['http with port 80', 'http://portal.example:80/x', 'http://portal.example/x'],

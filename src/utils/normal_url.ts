@@ -20,13 +20,16 @@ import { asciiHost } from './url_host';
 // label is no number (no trailing dot), or a dotted IPv4 address as the parser
 // writes it (it rewrites "2130706433", "0x7f.1" or "127.0.0.1." to one). Port:
 // no leading zero, not 80 or 443. Path: segments that are neither empty nor
-// begin with "."; a trailing "/" is kept. Nowhere "%", "\\", a space, a control
-// or a non-ASCII character. One regular expression: on the device's JavaScript
+// begin with "."; a trailing "/" is kept. Nowhere "\\", a space, a control or a
+// non-ASCII character, and "%" only in an escape the normal form keeps. One regular expression: on the device's JavaScript
 // engine a compiled pattern is much faster than a scan written in JavaScript.
 const octet = '(?:25[0-5]|2[0-4][0-9]|1[0-9][0-9]|[1-9]?[0-9])';
-const plainChar = '[^%\\\\\\x00-\\x20\\x7f-\\uffff]';
-const plainSegmentChar = '[^/%\\\\\\x00-\\x20\\x7f-\\uffff]';
-const plainSegmentStart = '[^/.%\\\\\\x00-\\x20\\x7f-\\uffff]';
+// An escape as the normal form keeps it: upper-case hex of a character that is not unreserved
+// (so not "-", ".", "_", "~", a digit or a letter), as in a search text "%D1%82".
+const keptEscape = '%(?:[01][0-9A-F]|2[0-9A-CF]|3[A-F]|40|5[B-E]|60|7[B-DF]|[89A-F][0-9A-F])';
+const plainChar = `(?:[^%\\\\\\x00-\\x20\\x7f-\\uffff]|${keptEscape})`;
+const plainSegmentChar = `(?:[^/%\\\\\\x00-\\x20\\x7f-\\uffff]|${keptEscape})`;
+const plainSegmentStart = `(?:[^/.%\\\\\\x00-\\x20\\x7f-\\uffff]|${keptEscape})`;
 const normalForm = new RegExp(
   '^https?://' +
     `(?:(?:[a-z0-9-]+\\.)*[a-z][a-z0-9-]*|(?:${octet}\\.){3}${octet})` +

@@ -433,7 +433,8 @@ export class BrowserEngine extends ChangeNotifier implements WebViewEvents {
       return 'cancel';
     }
     // An address with user info (or one no parser reads) could spell a rule's URL around it.
-    if (normalUrl(url) === undefined) return 'cancel';
+    const normal = normalUrl(url);
+    if (normal === undefined) return 'cancel';
     const method = request.method ?? 'GET';
     if (method !== 'POST') this._startLoading(url, method);
     if (!this._mounted || !handle) return 'cancel';
@@ -443,7 +444,7 @@ export class BrowserEngine extends ChangeNotifier implements WebViewEvents {
     let taken: MaybePromise<boolean | undefined> | undefined;
     let answer: MaybePromise<boolean | undefined> | undefined;
     try {
-      taken = this.handleAction(handle, url, referer);
+      taken = this.handleAction(handle, url, referer, normal);
       if (taken === undefined) answer = this._inputs.filter?.(handle, url);
     } catch (error) {
       // The platform loads what its hook leaves unanswered: a failed decision cancels.
@@ -517,24 +518,30 @@ export class BrowserEngine extends ChangeNotifier implements WebViewEvents {
    * fragment, so that no spelling of an address (escapes, dot segments, case)
    * gets past its rule; with that normal form.
    */
-  private _actionFor(url: string): { readonly action: BrowserAction; readonly normal: string } | undefined {
-    const normal = normalUrl(url);
+  private _actionFor(
+    url: string,
+    normal: string | undefined = normalUrl(url),
+  ): { readonly action: BrowserAction; readonly normal: string } | undefined {
     if (normal === undefined) return undefined;
     const index = this._actions.firstMatch(withoutFragment(normal));
     return index < 0 ? undefined : { action: this._inputs.actions[index]!, normal };
   }
 
-  /** Runs the first action whose pattern matches the URL without its fragment; undefined when none does. */
+  /**
+   * Runs the first action whose pattern matches the URL without its fragment;
+   * undefined when none does. `normal` is the URL's normal form when the caller has it.
+   */
   handleAction(
     handle: WebViewHandle,
     url: string,
     referer: string | undefined,
+    normal: string | undefined = normalUrl(url),
   ): MaybePromise<boolean | undefined> {
-    const found = this._actionFor(url);
+    const found = this._actionFor(url, normal);
     if (found === undefined) return undefined;
-    const { action, normal } = found;
+    const { action } = found;
     if (action.file) {
-      this._catchFile(normal, action.file);
+      this._catchFile(found.normal, action.file);
       return false;
     }
     const answer = action.run(handle, url, referer);
