@@ -216,7 +216,7 @@ it('lets no secret of a whole session out', async () => {
   const pageServices = {
     auth,
     patients: wiring.patients,
-    start: wiring.rendoStart,
+    changes: wiring,
     rating: { showAppRating: async () => {} },
     crashLog: {
       recordError: (error: unknown, reason?: string) =>

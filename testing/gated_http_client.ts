@@ -9,6 +9,8 @@ interface Gate {
   readonly open: Promise<void>;
   readonly release: () => void;
   held: number;
+  /** How many more replies it holds; every one when undefined. */
+  left: number | undefined;
   readonly waiters: (() => void)[];
 }
 
@@ -17,11 +19,14 @@ export class GatedHttpClient implements HttpClient {
 
   constructor(private readonly inner: HttpClient = new FetchHttpClient()) {}
 
-  /** Holds every reply for `path` (the whole path) from now until the returned release is called. */
-  hold(path: string): () => void {
+  /**
+   * Holds every reply for `path` (the whole path), or the next `replies` of
+   * them, from now until the returned release is called.
+   */
+  hold(path: string, replies?: number): () => void {
     let release!: () => void;
     const open = new Promise<void>((resolve) => (release = resolve));
-    const gate: Gate = { path, open, release: () => release(), held: 0, waiters: [] };
+    const gate: Gate = { path, open, release: () => release(), held: 0, left: replies, waiters: [] };
     this.gates.push(gate);
     return () => {
       const i = this.gates.indexOf(gate);
@@ -46,8 +51,9 @@ export class GatedHttpClient implements HttpClient {
 
   async send(request: HttpRequest): Promise<ApiResponse> {
     const response = await this.inner.send(request);
-    const gate = this.gates.find((g) => g.path === request.url.pathname);
+    const gate = this.gates.find((g) => g.path === request.url.pathname && g.left !== 0);
     if (gate) {
+      if (gate.left !== undefined) gate.left -= 1;
       gate.held += 1;
       for (const waiter of gate.waiters.splice(0)) waiter();
       await gate.open;

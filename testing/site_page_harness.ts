@@ -92,7 +92,7 @@ export function makeSiteScope(sandbox: Sandbox): SiteScope {
   const services: RendoPageServices = {
     auth,
     patients: wiring.patients,
-    start: wiring.rendoStart,
+    changes: wiring,
     rating: {
       showAppRating: async () => {
         ratingsAsked.push(Date.now());

@@ -61,6 +61,11 @@ function until(notifier: Listenable, ready: () => boolean): Promise<void> {
   });
 }
 
+/** `until`, but gives up after `ms`: a check that never holds fails at its assertions, not at the test's deadline. */
+function untilAtMost(ms: number, notifier: Listenable, ready: () => boolean): Promise<void> {
+  return Promise.race([until(notifier, ready), new Promise<void>((resolve) => setTimeout(resolve, ms))]);
+}
+
 type ReplyOrder = 'patients first' | 'start first';
 
 /**
@@ -177,22 +182,79 @@ describe('provider wiring against the sandbox', () => {
     expect(counts()).toEqual({ patients: 1, region: 1, start: 2 });
   });
 
-  it('switches the patient with one request and then reloads the start data', async () => {
+  const centers = {
+    gp7: 'ГБУЗ НСО «Городская поликлиника № 7»',
+    dgp6: 'ГБУЗ НСО «Детская городская поликлиника № 6»',
+  };
+  const portalUser = () => sandbox.state.byLogin('ivanova')!;
+
+  it("switches to a patient of another center with one request, then shows that center's start data", async () => {
     await signedIn();
     const { patients, rendoStart } = scope.wiring;
     const switched = jest.fn();
     patients.activePatientChanged.addListener(switched);
-    const other = patients.patients[1]!;
-    const before = rendoStart.medCenter;
+    expect(rendoStart.medCenter?.name).toBe(centers.gp7);
 
-    await patients.setActivePatientId(other.id);
+    await patients.setActivePatientId(2003);
     await settle(sandbox, scope.wiring);
 
     expect(requests('/user/set-active-patient', 'POST')).toBe(1);
     expect(switched).toHaveBeenCalledTimes(1);
-    expect(patients.activePatient?.id).toBe(other.id);
+    expect(patients.activePatient?.id).toBe(2003);
     expect(counts()).toEqual({ patients: 1, region: 1, start: 2 });
-    expect(rendoStart.medCenter).not.toBe(before);
+    expect(rendoStart.medCenter?.name).toBe(centers.dgp6);
+  });
+
+  it.each<[string, () => Promise<unknown>, { patients: number; start: number }]>([
+    [
+      'a patient switch in the menu',
+      () => scope.wiring.patients.setActivePatientId(2003),
+      { patients: 1, start: 3 },
+    ],
+    [
+      'a patient made active on the site',
+      () => {
+        sandbox.state.setActivePatient(portalUser(), 2003);
+        return scope.wiring.reloadAfterChange('patients');
+      },
+      { patients: 2, start: 3 },
+    ],
+  ])(
+    'shows the new center after %s while an older start-data read is in flight, whatever answers first',
+    async (_name, change, expected) => {
+      await signedIn();
+      const { patients, rendoStart } = scope.wiring;
+      // The refresh's reply, answered with the first patient's center, is held until after the change.
+      const release = gate.hold('/api/v1/user/start', 1);
+      const refresh = rendoStart.update();
+      await gate.whenHeld('/api/v1/user/start');
+      await change();
+      // The read after the change has answered first, with the new center.
+      await untilAtMost(5000, rendoStart, () => rendoStart.medCenter?.name === centers.dgp6);
+      release();
+      await refresh;
+      await settle(sandbox, scope.wiring);
+      expect(patients.activePatient?.id).toBe(2003);
+      expect(rendoStart.medCenter?.name).toBe(centers.dgp6);
+      expect(counts()).toEqual({ ...expected, region: 1 });
+    },
+  );
+
+  it('shows a coupon cancelled while an older start-data read is in flight as cancelled', async () => {
+    await signedIn();
+    const { rendoStart, rendoApiClient } = scope.wiring;
+    const coupon = rendoStart.coupons.flatMap((entry) => entry.coupons)[0]!;
+    expect(coupon.status.name).not.toBe('cancelledByUser');
+    const release = gate.hold('/api/v1/user/start', 1);
+    const refresh = rendoStart.update();
+    await gate.whenHeld('/api/v1/user/start');
+    expect((await rendoApiClient.cancelCouponByCode(coupon.code)).data).toBe(true);
+    await scope.wiring.reloadAfterChange('coupons');
+    release();
+    await refresh;
+    await settle(sandbox, scope.wiring);
+    expect(rendoStart.findCouponById(coupon.id)?.status.name).toBe('cancelledByUser');
+    expect(counts().start).toBe(3);
   });
 
   it('fails a switch the service refuses, keeping the active patient and the start data', async () => {

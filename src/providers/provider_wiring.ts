@@ -15,6 +15,21 @@ export interface WiredAuth extends Listenable {
   readonly user: { readonly id: number } | undefined;
 }
 
+/**
+ * A change on the portal after which data is read again:
+ * - 'activePatient': the active patient was switched (in the menu, or found
+ *   switched by a patients reload): the start data;
+ * - 'patients': a patient was made active, created, edited or deleted on the
+ *   site: the patients, then the start data;
+ * - 'coupons': a coupon was ordered or cancelled: the start data.
+ */
+export type PortalChange = 'activePatient' | 'patients' | 'coupons';
+
+/** What pages that change the portal's data ask of the wiring. */
+export interface PortalChanges {
+  reloadAfterChange(change: PortalChange): Promise<void>;
+}
+
 export interface ProviderWiringOptions {
   auth: WiredAuth;
   createRendoApiClient: () => RendoApiClient;
@@ -42,10 +57,13 @@ export interface ProviderWiringOptions {
  *   the active patient the start data was already loaded for, so it does not
  *   count: reloading then sent "/user/start" twice per start;
  * - the region list loads once when first read, the blog sections when the
- *   wiring starts.
+ *   wiring starts;
+ * - reload after a change (`reloadAfterChange`): what is read after a change
+ *   on the portal joins no read sent before it, which the portal may have
+ *   answered with the old data.
  * Each object is made on first read and gets its first update at once.
  */
-export class ProviderWiring {
+export class ProviderWiring implements PortalChanges {
   private _rendoApiClient: RendoApiClient | undefined;
   private _patients: PatientsProvider | undefined;
   private _userRegion: UserRegionProvider | undefined;
@@ -137,6 +155,27 @@ export class ProviderWiring {
     return this._regions;
   }
 
+  /**
+   * Reload after a change on the portal: the appointment client is told that
+   * the data changed, so the reads that follow join no read sent before the
+   * change, then what the change touched is read again. (A change the client
+   * sends itself, a patient switch or a region choice, also tells it.)
+   */
+  async reloadAfterChange(change: PortalChange): Promise<void> {
+    this.rendoApiClient.dataChanged();
+    if (change === 'patients') {
+      try {
+        await this.patients.update();
+      } finally {
+        // A switch that the reload found reloads the start data in this pass; the read below joins it.
+        this.applyUpdates();
+        await this.rendoStart.update();
+      }
+      return;
+    }
+    await this.rendoStart.updateUser(this.userKey);
+  }
+
   private _schedulePass(): void {
     if (this._passScheduled || this._disposed) return;
     this._passScheduled = true;
@@ -159,13 +198,16 @@ export class ProviderWiring {
       if (this._patients) this._start(this._patients.updateUser(key));
       if (this._userRegion) this._start(this._userRegion.updateUser(key));
     }
-    let reloadStart = authChanged;
+    let switched = false;
     if (patientsChanged && this._patients) {
       const active = this._patients.activePatient?.id;
-      if (this._activePatientId !== undefined && active !== this._activePatientId) reloadStart = true;
+      switched = this._activePatientId !== undefined && active !== this._activePatientId;
       this._activePatientId = active;
     }
-    if (reloadStart && this._rendoStart) this._start(this._rendoStart.updateUser(key));
+    if (!this._rendoStart) return;
+    // A new token or user is no change of the portal's data: the same reads may be joined.
+    if (switched) this._start(this.reloadAfterChange('activePatient'));
+    else if (authChanged) this._start(this._rendoStart.updateUser(key));
   }
 
   private _start(load: Promise<unknown>): void {

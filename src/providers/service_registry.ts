@@ -139,6 +139,8 @@ export class ServiceRegistry {
       [PatientsProvider, () => this.wiring.patients],
       [RendoStartProvider, () => this.wiring.rendoStart],
       [BlogSectionsProvider, () => this.wiring.blogSections],
+      // The reloads after a change on the portal (`reloadAfterChange`).
+      [ProviderWiring, () => this.wiring],
       [
         AppRatingProvider,
         () =>

@@ -74,6 +74,22 @@ describe('request merging', () => {
     expect(sandbox.log.count({ method: 'POST' })).toBe(3);
   });
 
+  it.each<[string, (c: JsonHttpApiClient) => Promise<unknown>]>([
+    ['the data changed', async (c) => c.dataChanged()],
+    [
+      'a POST has ended',
+      (c) => c.postRequest(new URL('/api/v1/user/set-region', sandbox.urls.rendo), { id: 54 }, identity),
+    ],
+  ])('joins no call sent before %s, and later calls join the new one', async (_name, change) => {
+    const { client: c } = client();
+    sandbox.faults.setLatency(300, { host: 'rendo', path: regionsPath });
+    const before = c.getRequest(regions(), () => 'before');
+    await change(c);
+    const after = [c.getRequest(regions(), () => 'after'), c.getRequest(regions(), () => 'joined')];
+    expect((await Promise.all([before, ...after])).map((r) => r.data)).toEqual(['before', 'after', 'after']);
+    expect(sandbox.log.count({ path: regionsPath })).toBe(2);
+  });
+
   it('removes a failed request from the set, so the next identical call is sent', async () => {
     const { client: c } = client();
     sandbox.faults.resetNext(1, { host: 'rendo' });

@@ -19,6 +19,9 @@ export type ApiConverter<T> = (result: ApiSuccess<unknown>) => T | Promise<T>;
 export abstract class ApiClient {
   readonly onError?: ApiErrorHook;
   private readonly _inFlight: ApiRequest<unknown>[] = [];
+  /** Counts the changes of the portal's data; a call joins only a request begun since the same one. */
+  private _generation = 0;
+  private readonly _generationOf = new Map<ApiRequest<unknown>, number>();
   private readonly _crashlog?: ApiCrashlog;
 
   /** `crashlog` takes failures of the hook itself; the installed crash log by default. */
@@ -29,6 +32,15 @@ export abstract class ApiClient {
 
   get requestsInFlight(): readonly ApiRequest<unknown>[] {
     return this._inFlight;
+  }
+
+  /**
+   * The portal's data has changed (here, or on its web site): the requests in
+   * flight may be answered from before the change, so no later call joins them.
+   * Each call that is not a GET counts as such a change once it has ended.
+   */
+  dataChanged(): void {
+    this._generation++;
   }
 
   getRequest<T>(uri: URL, converter: ApiConverter<T>): Promise<ApiResult<T>> {
@@ -45,12 +57,14 @@ export abstract class ApiClient {
     converter: ApiConverter<T>,
     body?: unknown,
   ): Promise<ApiResult<T>> {
+    const generation = this._generation;
     // A failure of the preparation reaches the caller as a rejection.
     const request = await this.prepareRequest(uri, method, body, {});
-    const pending = this._inFlight.find((r) => r.equals(request));
+    const pending = this._inFlight.find((r) => this._generationOf.get(r) === generation && r.equals(request));
     if (pending) return pending.completer.promise as Promise<ApiResult<T>>;
 
     this._inFlight.push(request);
+    this._generationOf.set(request, generation);
     // What a failure counts as when it does not say so itself: no answer
     // while sending, an unreadable one after.
     let stage: ApiErrorKind = 'network';
@@ -103,6 +117,9 @@ export abstract class ApiClient {
     } finally {
       const i = this._inFlight.indexOf(request);
       if (i >= 0) this._inFlight.splice(i, 1);
+      this._generationOf.delete(request);
+      // Before its callers resume: what they read next joins no read sent before the change.
+      if (method !== ApiRequestMethod.get) this.dataChanged();
     }
   }
 

@@ -16,6 +16,9 @@ export class RendoStartProvider extends ChangeNotifier {
   error: ApiError | undefined;
   medCenter: RendoMedCenter | undefined;
   private _coupons: readonly RendoPatientCoupons[] | undefined;
+  /** Loads begun so far, and the latest of them whose reply is shown. */
+  private _loadsBegun = 0;
+  private _shownLoad = 0;
 
   constructor(readonly client: RendoStartClient) {
     super();
@@ -46,10 +49,14 @@ export class RendoStartProvider extends ChangeNotifier {
     return loadCycle(this.loading, async (settled) => {
       this.error = undefined;
       const user = this.userId;
+      const load = ++this._loadsBegun;
       const result = await this.client.getStart();
       // A reply for a user who has signed out (or been replaced) meanwhile is not theirs to show.
       if (this.userId !== user) return true;
+      // Nor one older than what is shown: a load begun later has answered from newer data (a patient switch).
+      if (load < this._shownLoad) return true;
       if (result.ok) {
+        this._shownLoad = load;
         this.medCenter = result.data.medCenter;
         this._coupons = result.data.activeCoupons;
         this.notifyListeners();

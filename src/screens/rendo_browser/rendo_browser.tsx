@@ -13,7 +13,7 @@ import type { NewWindowRequest } from '@/platform/webview/web_view_port';
 import { AppRatingProvider } from '@/providers/app_rating_provider';
 import { Auth } from '@/providers/auth/auth_provider';
 import { PatientsProvider } from '@/providers/patients_provider';
-import { RendoStartProvider } from '@/providers/rendo/rendo_start_provider';
+import { ProviderWiring } from '@/providers/provider_wiring';
 import { useService, useWatch } from '@/providers/service_scope';
 import { AppRouter } from '@/router/app_router';
 import { SlideInPageRoute, useAppRoute } from '@/router/app_route';
@@ -57,7 +57,7 @@ function usePageCrashLog(): PageCrashLog {
 export function RendoBrowser(props: RendoBrowserProps) {
   const auth = Auth.of();
   const patients = useWatch(PatientsProvider);
-  const start = useService(RendoStartProvider);
+  const changes = useService(ProviderWiring);
   const rating = useService(AppRatingProvider);
   const crashLog = usePageCrashLog();
   // Further pages go on the navigator this page is on.
@@ -79,7 +79,7 @@ export function RendoBrowser(props: RendoBrowserProps) {
     };
     const created: RendoBrowserPage = new RendoBrowserPage(
       props,
-      { auth, patients, start, rating, crashLog },
+      { auth, patients, changes, rating, crashLog },
       navigation,
     );
     return created;

@@ -221,11 +221,8 @@ describe('the page state', () => {
       { url },
       {
         auth,
-        patients: {
-          update: async () => void calls.push('patients'),
-          activePatientChanged: new ChangeNotifier(),
-        },
-        start: { update: async () => void calls.push('start') },
+        patients: { activePatientChanged: new ChangeNotifier() },
+        changes: { reloadAfterChange: async (change) => void calls.push(`reload after ${change}`) },
         rating: {
           showAppRating: async () => {
             calls.push('rating');
@@ -254,12 +251,12 @@ describe('the page state', () => {
   }
 
   it.each<[string, string, 'GET' | 'POST', string[]]>([
-    ['patientActivated', '/profile/patient/active/2002', 'GET', ['patients', 'start']],
-    ['patientCreated', '/profile/child/create', 'POST', ['patients', 'start']],
-    ['patientEdited', '/profile/patient/edit/2002', 'POST', ['patients', 'start']],
-    ['patientDeleted', '/profile/patient/delete/2002', 'GET', ['patients', 'start']],
-    ['ordered', '/policlinic/gp7/services/congratulation', 'GET', ['start', 'rating']],
-    ['couponRemoved', '/profile/remove/rendo/5001', 'GET', ['start']],
+    ['patientActivated', '/profile/patient/active/2002', 'GET', ['reload after patients']],
+    ['patientCreated', '/profile/child/create', 'POST', ['reload after patients']],
+    ['patientEdited', '/profile/patient/edit/2002', 'POST', ['reload after patients']],
+    ['patientDeleted', '/profile/patient/delete/2002', 'GET', ['reload after patients']],
+    ['ordered', '/policlinic/gp7/services/congratulation', 'GET', ['reload after coupons', 'rating']],
+    ['couponRemoved', '/profile/remove/rendo/5001', 'GET', ['reload after coupons']],
     ['none: a GET of a form that only fires when posted', '/profile/patient/edit/2002', 'GET', []],
   ])('trigger %s: %s (%s)', async (_, path, method, expected) => {
     const { calls, reports, engine } = makePage();

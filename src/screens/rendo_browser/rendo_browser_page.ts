@@ -9,7 +9,7 @@ import type { NewWindowRequest, WebViewHandle } from '@/platform/webview/web_vie
 import type { AppRatingProvider } from '@/providers/app_rating_provider';
 import type { AuthService } from '@/providers/auth/auth_service';
 import type { PatientsProvider } from '@/providers/patients_provider';
-import type { RendoStartProvider } from '@/providers/rendo/rendo_start_provider';
+import type { PortalChanges } from '@/providers/provider_wiring';
 import { BrowserController, BrowserRestartController } from '@/screens/browser/browser_controller';
 import type { BrowserActions, BrowserInputs, BrowserRecoveryAction } from '@/screens/browser/browser_inputs';
 import type { BrowserTrigger } from '@/screens/browser/browser_trigger';
@@ -42,8 +42,9 @@ export type RendoPageAuth = Pick<
 /** The shared services the page uses. */
 export interface RendoPageServices {
   readonly auth: RendoPageAuth;
-  readonly patients: Pick<PatientsProvider, 'update' | 'activePatientChanged'>;
-  readonly start: Pick<RendoStartProvider, 'update'>;
+  readonly patients: Pick<PatientsProvider, 'activePatientChanged'>;
+  /** The reloads after the site has changed the data. */
+  readonly changes: PortalChanges;
   readonly rating: Pick<AppRatingProvider, 'showAppRating'>;
   readonly crashLog: PageCrashLog;
 }
@@ -99,12 +100,14 @@ export class RendoBrowserPage extends ChangeNotifier {
     this.printButtonEnabled = this._print.test(options.url);
     this._triggers = toBrowserTriggers(
       rendoTriggers({
-        patientsChanged: () => this._whileShown('patientsChanged', () => this._patientsChanged()),
+        patientsChanged: () =>
+          this._whileShown('patientsChanged', () => services.changes.reloadAfterChange('patients')),
         ordered: () => {
-          this._whileShown('startData', () => services.start.update());
+          this._whileShown('startData', () => services.changes.reloadAfterChange('coupons'));
           this._whileShown('appRating', () => services.rating.showAppRating(this));
         },
-        couponRemoved: () => this._whileShown('startData', () => services.start.update()),
+        couponRemoved: () =>
+          this._whileShown('startData', () => services.changes.reloadAfterChange('coupons')),
       }),
     );
     this._ownActions = rendoOwnActions({
@@ -142,14 +145,6 @@ export class RendoBrowserPage extends ChangeNotifier {
 
   private _whileShown(name: string, work: () => unknown): void {
     if (this._mounted) this._unawaited(name, work);
-  }
-
-  private async _patientsChanged(): Promise<void> {
-    try {
-      await this.services.patients.update();
-    } finally {
-      await this.services.start.update();
-    }
   }
 
   /** The page's Browser inputs; built on each redraw, the callbacks read the current state. */

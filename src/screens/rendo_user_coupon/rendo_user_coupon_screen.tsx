@@ -6,6 +6,7 @@ import { RendoApiClient } from '@/api/rendo_api/rendo_api_client';
 import { ConfirmDialog } from '@/dialogs/confirm_dialog';
 import { ErrorDialog } from '@/dialogs/error_dialog';
 import type { RendoCoupon } from '@/models/rendo/rendo_coupon';
+import { ProviderWiring } from '@/providers/provider_wiring';
 import { RendoStartProvider } from '@/providers/rendo/rendo_start_provider';
 import { useService } from '@/providers/service_scope';
 import { useRendoUserCouponViewTheme } from '@/theme/app_theme_extension';
@@ -29,6 +30,7 @@ export const couponNotCancelledDetail = 'Портал отказался отм�
 export function RendoUserCouponScreen({ id, coupon: handedOver }: RendoUserCouponScreenProps) {
   const start = useService(RendoStartProvider);
   const api = useService(RendoApiClient);
+  const changes = useService(ProviderWiring);
   const theme = useRendoUserCouponViewTheme();
   const navigation = useContext(NavigationContext);
   // Read once: the page shows the coupon as it was when the page opened.
@@ -49,7 +51,7 @@ export function RendoUserCouponScreen({ id, coupon: handedOver }: RendoUserCoupo
     const result = await api.cancelCouponByCode(c.code);
     if (!result.hasError && result.data === true) {
       sectionNavigator?.goBack();
-      void start.update();
+      void changes.reloadAfterChange('coupons');
       return;
     }
     if (!onScreen.current) return;
