@@ -34,13 +34,32 @@ describe('redactUrl', () => {
 
   it.each([
     `${portal}/lk/coupons?id=7&barcode=123`,
-    `${portal}/search?q=${encodeURIComponent('аспирин 500')}&page=2`,
+    `${portal}/search?page=2&sort=price`,
     `${go}${encodeURIComponent(`${portal}/policlinic/12/order?service=3`)}`,
     `${portal}/article/%D0%B3%D1%80%D0%B8%D0%BF%D0%BF#top`,
     'about:blank',
     '',
   ])('leaves %s as it is', (url) => {
     expect(redactUrl(url)).toBe(url);
+  });
+
+  // What a person searches for (medicines, tests) is health data.
+  it.each([
+    [
+      `${portal}/search?q=${encodeURIComponent('аспирин 500')}&page=2`,
+      `${portal}/search?q=[redacted]&page=2`,
+    ],
+    [
+      'https://pilla.example.ru/lekarstva/search/suggest?q=%D0%B0',
+      'https://pilla.example.ru/lekarstva/search/suggest?q=[redacted]',
+    ],
+    [`${portal}/x?Q=+aspirin+`, `${portal}/x?Q=[redacted]`],
+    [
+      `${go}${encodeURIComponent(`${portal}/search?q=insulin`)}`,
+      `${go}${encodeURIComponent(`${portal}/search?q=[redacted]`)}`,
+    ],
+  ])('hides the search text of %s', (url, shown) => {
+    expect(redactUrl(url)).toBe(shown);
   });
 
   it('keeps the other parameters of a nested address readable', () => {

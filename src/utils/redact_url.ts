@@ -1,5 +1,6 @@
 // Addresses on their way to logs and crash reports lose the values of the
-// parameters that carry sign-in codes and tokens. The address is read part by
+// parameters that carry sign-in codes and tokens, and of the search text
+// ("q": what a person looks for among medicines is health data). The address is read part by
 // part (query, fragment, name=value pairs), names percent-decoded, and every
 // value that is itself an address or a query (the go redirector's "url", a
 // return address, twice encoded or not) is read the same way, so a code
@@ -14,6 +15,7 @@ const secretNames = new Set([
   'code_verifier',
   'client_secret',
   'password',
+  'q',
 ]);
 
 export const redactedValue = '[redacted]';

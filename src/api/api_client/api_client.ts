@@ -2,7 +2,7 @@ import { Simplytics } from '@/support/simplytics/simplytics';
 import type { SimplyticsCrashlogInterface } from '@/support/simplytics/simplytics_crashlog';
 
 import { ApiError, ApiHttpError, currentStack, failureKind, type ApiErrorKind } from './api_error';
-import { ApiRequest, ApiRequestMethod, type Headers } from './api_request';
+import { ApiRequest, ApiRequestMethod, redactedUri, type Headers } from './api_request';
 import { decodeUtf8, type ApiResponse } from './api_response';
 import { HttpBodyTooLargeError } from './http_client';
 import { ApiResult, type ApiSuccess } from './api_result';
@@ -78,7 +78,7 @@ export abstract class ApiClient {
         // Decoded only as a check, the text is not kept: an error body that
         // is not valid UTF-8 ends as the decoding failure, not the HTTP error.
         decodeUtf8(response.bodyBytes);
-        const httpError = new ApiHttpError(response.statusCode, response.reasonPhrase, uri);
+        const httpError = new ApiHttpError(response.statusCode, response.reasonPhrase, redactedUri(uri));
         const kind = this.httpErrorKind(response);
         result = ApiResult.fromApiError(new ApiError(httpError, currentStack(), request, kind));
       }

@@ -1,4 +1,5 @@
 import { textForm } from '@/support/text_form';
+import { redactUrl } from '@/utils/redact_url';
 
 import type { ApiResult } from './api_result';
 
@@ -15,6 +16,13 @@ export function redactedHeaders(headers: Iterable<[string, string]>): Record<str
   const out: Record<string, string> = {};
   for (const [k, v] of headers) out[k] = secretHeaders.has(k.toLowerCase()) ? '<hidden>' : v;
   return out;
+}
+
+/** `uri` for error reports: the values of secret and search parameters hidden. */
+export function redactedUri(uri: URL): URL {
+  if (uri.search === '' && uri.hash === '') return uri;
+  const redacted = redactUrl(uri.href);
+  return redacted === uri.href ? uri : new URL(redacted);
 }
 
 /** A one-shot completion shared by every caller waiting for the same request. */
@@ -61,13 +69,14 @@ export class ApiRequest<T> {
   }
 
   /**
-   * A copy for error reports and logs: credential headers hidden, its own
-   * completer (the copy completes nobody).
+   * A copy for error reports and logs: credential headers and secret or
+   * search parameters of the address hidden, its own completer (the copy
+   * completes nobody).
    */
   redacted(): ApiRequest<T> {
     if (this._redacted) return this;
     const copy = new ApiRequest<T>(
-      this.uri,
+      redactedUri(this.uri),
       this.method,
       redactedHeaders(Object.entries(this.headers)),
       this.query,

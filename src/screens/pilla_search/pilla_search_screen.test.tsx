@@ -1,7 +1,8 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { inspect } from 'node:util';
 
 import { startSandbox, type Sandbox } from '../../../sandbox';
-import { renderInScope } from '@testing/app_scope';
+import { recordSimplytics, renderInScope } from '@testing/app_scope';
 import { tapTargetFindings, tappableCount } from '@testing/tap_targets';
 import { PillaApiClient } from '@/api/pilla_api/pilla_api_client';
 import { AppRouter } from '@/router/app_router';
@@ -202,6 +203,49 @@ describe('PillaSearchScreen', () => {
     await until(() => screen.queryByTestId('pilla-search') === null);
     await wait(2000);
     expect(asked).not.toHaveBeenCalled();
+  });
+
+  // What a person searches for is health data: failed searches reach the crash log without it.
+  it.each<[string, (sandbox: Sandbox) => void]>([
+    ['a 503 after the retries', (sb) => sb.faults.failNext(3, { host: 'pilla', path: suggestPath })],
+    ['a cut reply', (sb) => sb.faults.malformedNext(1, { host: 'pilla', path: suggestPath })],
+    [
+      'a reply of another type',
+      (sb) => sb.faults.wrongContentTypeNext(1, { host: 'pilla', path: suggestPath }),
+    ],
+    ['a reset connection', (sb) => sb.faults.resetNext(1, { host: 'pilla', path: suggestPath })],
+  ])('reports %s without the search text', async (_, fault) => {
+    const record = recordSimplytics();
+    try {
+      await renderSearch();
+      fault(sandbox);
+      const text = 'инсулин лантус';
+      await type(text);
+      for (let i = 0; i < 40 && record.errors.length === 0; i++) {
+        await wait(100);
+        await act(async () => {
+          await new Promise((r) => setImmediate(r));
+        });
+      }
+      expect(queries()).toContain(text);
+      expect(record.errors).toHaveLength(1);
+      const shown = record.errors.flatMap(({ error, stackTrace, reason }) => [
+        String(error),
+        inspect(error, { depth: 12 }),
+        stackTrace ?? '',
+        reason ?? '',
+      ]);
+      const forms = [
+        'инсулин',
+        encodeURIComponent('инсулин'),
+        new URLSearchParams({ q: 'инсулин' }).toString(),
+      ];
+      for (const form of forms) expect(shown.filter((t) => t.includes(form))).toEqual([]);
+      expect(shown.join('\n')).toContain('/lekarstva/search/suggest?q=[redacted]');
+      expect(record.screens.join('\n')).not.toContain('инсулин');
+    } finally {
+      record.restore();
+    }
   });
 
   it('gives every tappable element a role, a Russian label and a large enough target', async () => {
