@@ -1,5 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
+import { Animated } from 'react-native';
+
 import { RendoStartProvider } from '@/providers/rendo/rendo_start_provider';
 import { measureViewsAt } from '@testing/anchor_rect';
 import { playOpenSignInPage, renderInScope } from '@testing/app_scope';
@@ -24,6 +26,8 @@ afterEach(() => jest.restoreAllMocks());
 const requests = (path: string) => sandbox.log.entries().filter((e) => e.path === path);
 
 async function openMenu() {
+  // A menu still closing is gone first.
+  await waitFor(() => expect(screen.queryByTestId('account-menu')).toBeNull());
   await fireEvent.press(await screen.findByLabelText('Мой профиль'));
   return within(await screen.findByTestId('account-menu'));
 }
@@ -90,7 +94,7 @@ describe('AccountButton', () => {
     const otherName = within(other).getAllByText(/./)[0]!.props.children as string;
     await fireEvent.press(other);
     await app.settled();
-    expect(screen.queryByTestId('account-menu')).toBeNull();
+    await waitFor(() => expect(screen.queryByTestId('account-menu')).toBeNull());
     expect(requests('/api/v1/user/set-active-patient')).toHaveLength(1);
     expect(requests('/api/v1/user/start').length).toBe(startsBefore + 1);
 
@@ -134,6 +138,32 @@ describe('AccountButton', () => {
       expect(start.medCenter?.name).toBe(center);
     },
   );
+
+  it.each<[string, () => Promise<void>]>([
+    ['a tap outside it', () => fireEvent.press(screen.getByTestId('dropdown-barrier'))],
+    [
+      'a tap on the active patient',
+      () => fireEvent.press(screen.getAllByRole('radio').find((p) => p.props.accessibilityState?.selected)!),
+    ],
+  ])('opens, and closes after %s, with a 170 ms fade and slide each way', async (_case, closeIt) => {
+    await renderInScope(<AccountButton profileEnabled />, { sandbox, signedInAs: 'petrov' });
+    const timing = jest.spyOn(Animated, 'timing');
+    // The drop-down's transitions, told apart from the spinners' turns by their length.
+    const transitions = () =>
+      timing.mock.calls
+        .map(([, config]) => [config.toValue, config.duration])
+        .filter(([, ms]) => ms !== 1000);
+    await openMenu();
+    expect(transitions()).toEqual([[1, 170]]);
+    await closeIt();
+    expect(transitions()).toEqual([
+      [1, 170],
+      [0, 170],
+    ]);
+    // Still on screen while it fades out, gone once it has.
+    expect(screen.getByTestId('account-menu')).toBeOnTheScreen();
+    await waitFor(() => expect(screen.queryByTestId('account-menu')).toBeNull());
+  });
 
   it('asks before signing out, naming the user by e-mail; confirming signs out', async () => {
     const app = await renderInScope(<AccountButton profileEnabled />, { sandbox, signedInAs: 'petrov' });

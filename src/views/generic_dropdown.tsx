@@ -1,9 +1,18 @@
 // A drop-down anchored to the view that opens it: a tap measures the anchor and
 // shows the content in a transparent layer over the page, placed by
-// placeDropdown; a tap outside the content or an entry's choice closes it.
+// placeDropdown; a tap outside the content, an entry's choice or the back
+// button closes it. Both ways take 170 ms.
 
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { Animated, Easing, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
+import {
+  Animated,
+  BackHandler,
+  Easing,
+  Pressable,
+  StyleSheet,
+  View,
+  useWindowDimensions,
+} from 'react-native';
 
 import { useService } from '@/providers/service_scope';
 import { nativeDriver } from '@/support/react/native_driver';
@@ -47,8 +56,8 @@ export function GenericDropdown(props: GenericDropdownProps) {
           <DropdownLayer
             anchor={rect}
             placement={props.placement ?? accountMenuPlacement}
-            content={props.menuBuilder(close)}
-            onOutside={close}
+            menuBuilder={props.menuBuilder}
+            onClosed={close}
           />
         ))
         .then(() => {
@@ -72,30 +81,50 @@ export function GenericDropdown(props: GenericDropdownProps) {
   );
 }
 
+/**
+ * The layer: fades in while the content slides down from 8 points above its
+ * place, and out the same way when an entry, the barrier or the back button
+ * closes it; the layer leaves the navigator once that has run.
+ */
 function DropdownLayer(props: {
   anchor: Rect;
   placement: DropdownPlacementSettings;
-  content: ReactNode;
-  onOutside: () => void;
+  menuBuilder: (close: () => void) => ReactNode;
+  onClosed: () => void;
 }) {
   const overlay = useWindowDimensions();
   const [size, setSize] = useState<{ width: number; height: number } | undefined>();
   const [shown] = useState(() => new Animated.Value(0));
+  const running = useRef<Animated.CompositeAnimation | undefined>(undefined);
+  const [dismiss] = useState(() => {
+    let closing = false;
+    return () => {
+      if (closing) return;
+      closing = true;
+      running.current?.stop();
+      running.current = transition(shown, 0);
+      // Whether it ran to its end or the layer went first, the route is done with.
+      running.current.start(() => props.onClosed());
+    };
+  });
+  const [content] = useState(() => props.menuBuilder(dismiss));
   useEffect(() => {
-    const animation = Animated.timing(shown, {
-      toValue: 1,
-      duration: dropdownTransitionMs,
-      easing: Easing.out(Easing.ease),
-      useNativeDriver: nativeDriver,
+    running.current = transition(shown, 1);
+    running.current.start();
+    const back = BackHandler.addEventListener('hardwareBackPress', () => {
+      dismiss();
+      return true;
     });
-    animation.start();
-    return () => animation.stop();
-  }, [shown]);
+    return () => {
+      back.remove();
+      running.current?.stop();
+    };
+  }, [shown, dismiss]);
   const place = size ? placeDropdown(props.anchor, size, overlay, props.placement) : { left: 0, top: 0 };
   const slide = shown.interpolate({ inputRange: [0, 1], outputRange: [-8, 0] });
   return (
     <View style={StyleSheet.absoluteFill}>
-      <Pressable testID="dropdown-barrier" style={StyleSheet.absoluteFill} onPress={props.onOutside} />
+      <Pressable testID="dropdown-barrier" style={StyleSheet.absoluteFill} onPress={dismiss} />
       <Animated.View
         testID="dropdown-content"
         onLayout={(e) => setSize({ width: e.nativeEvent.layout.width, height: e.nativeEvent.layout.height })}
@@ -105,10 +134,20 @@ function DropdownLayer(props: {
           { opacity: shown, transform: [{ translateY: slide }] },
         ]}
       >
-        {props.content}
+        {content}
       </Animated.View>
     </View>
   );
+}
+
+/** The 170 ms of the layer's opening (to 1) or closing (to 0). */
+function transition(shown: Animated.Value, toValue: 0 | 1): Animated.CompositeAnimation {
+  return Animated.timing(shown, {
+    toValue,
+    duration: dropdownTransitionMs,
+    easing: toValue === 1 ? Easing.out(Easing.ease) : Easing.in(Easing.ease),
+    useNativeDriver: nativeDriver,
+  });
 }
 
 const styles = StyleSheet.create({
