@@ -36,6 +36,14 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       // Development builds keep the overlay permission for React Native's developer menu.
       blockedPermissions: production ? [...blockedPermissions] : [],
       intentFilters: production ? appLinkIntentFilters(buildSettings.hosts) : [],
+      // Appointment reminders (local notifications, kept across a restart of
+      // the phone) and adding a visit to the calendar.
+      permissions: [
+        'android.permission.POST_NOTIFICATIONS',
+        'android.permission.RECEIVE_BOOT_COMPLETED',
+        'android.permission.READ_CALENDAR',
+        'android.permission.WRITE_CALENDAR',
+      ],
     },
     web: { favicon: './assets/favicon.png', lang: 'ru' },
     plugins: [
@@ -61,6 +69,10 @@ export default ({ config }: ConfigContext): ExpoConfig => {
         },
       ],
       'expo-image',
+      // Local reminders only: no push service is configured. The channel is
+      // created by the app before the first reminder (platform/notifications).
+      ['expo-notifications', { defaultChannel: 'appointment_reminders', color: '#FF6600' }],
+      ['expo-calendar', { calendarPermission: 'Rendo добавляет ваши приёмы в календарь.' }],
       // Development builds talk plain http to the sandbox portal; store builds never do.
       ['expo-build-properties', { android: { usesCleartextTraffic: !buildSettings.production } }],
       '@react-native-firebase/app',

@@ -93,6 +93,41 @@ jest.mock('react-native-blob-util', () => ({
   },
 }));
 
+// The device ports' native halves (tests use the in-memory ports; these keep
+// an import of the native adapters, as the root view's, quiet).
+jest.mock('expo-file-system', () => {
+  class File {
+    exists = false;
+    bytes = jest.fn(async () => new Uint8Array());
+    write = jest.fn();
+    delete = jest.fn();
+  }
+  return { __esModule: true, File, Paths: { document: '/document' } };
+});
+
+jest.mock('expo-calendar/legacy', () => ({
+  __esModule: true,
+  requestCalendarPermissionsAsync: jest.fn(async () => ({ granted: false, status: 'denied' })),
+  createEventInCalendarAsync: jest.fn(async () => ({ action: 'done', id: null })),
+}));
+
+jest.mock('expo-notifications', () => ({
+  __esModule: true,
+  AndroidImportance: { HIGH: 4 },
+  SchedulableTriggerInputTypes: { DATE: 'date' },
+  setNotificationHandler: jest.fn(),
+  setNotificationChannelAsync: jest.fn(async () => null),
+  requestPermissionsAsync: jest.fn(async () => ({ granted: false })),
+  getPermissionsAsync: jest.fn(async () => ({ granted: false })),
+  getAllScheduledNotificationsAsync: jest.fn(async () => []),
+  scheduleNotificationAsync: jest.fn(async () => ''),
+  cancelScheduledNotificationAsync: jest.fn(async () => {}),
+  cancelAllScheduledNotificationsAsync: jest.fn(async () => {}),
+  addNotificationResponseReceivedListener: jest.fn(() => ({ remove: jest.fn() })),
+  getLastNotificationResponse: jest.fn(() => null),
+  clearLastNotificationResponse: jest.fn(),
+}));
+
 // Views read the configuration's global, which the production entry sets at
 // start; component tests run with the sandbox's development settings (a test
 // build). A test that needs other values spies on the `AppConfig.config` getter.

@@ -13,14 +13,18 @@ import { Text } from 'react-native';
 import { AppConfig, BaseUri, HostScheme } from '@/app_config';
 import type { AppPorts } from '@/platform/app_ports';
 import { MemoryAlerts } from '@/platform/alerts/memory_alerts';
+import { MemoryCalendar } from '@/platform/calendar/memory_calendar';
 import { MemoryCookieStore } from '@/platform/cookie_store/memory_cookie_store';
 import { MemoryDeviceLock } from '@/platform/device_lock/memory_device_lock';
 import { MemoryIncomingLinks } from '@/platform/incoming_links/memory_incoming_links';
 import { MemoryLocationService } from '@/platform/location/memory_location_service';
 import { MemoryNetworkState } from '@/platform/network/memory_network_state';
+import { MemoryLocalNotifications } from '@/platform/notifications/memory_local_notifications';
 import { MemoryPreferences } from '@/platform/preferences/memory_preferences';
+import { MemoryPrivateFiles } from '@/platform/private_files/memory_private_files';
 import { nodeSecureRandom } from '@/platform/secure_random/node_secure_random';
 import { MemorySecureStore } from '@/platform/secure_store/memory_secure_store';
+import { MemoryShareSheet } from '@/platform/share_sheet/memory_share_sheet';
 import { MemoryStoreReview } from '@/platform/store_review/memory_store_review';
 import { MemoryUrlLauncher } from '@/platform/url_launcher/memory_url_launcher';
 import { FakeWebView } from '@/platform/webview/fake_web_view';
@@ -50,6 +54,10 @@ export interface TestPorts extends AppPorts {
   readonly alerts: MemoryAlerts;
   readonly deviceLock: MemoryDeviceLock;
   readonly incomingLinks: MemoryIncomingLinks;
+  readonly privateFiles: MemoryPrivateFiles;
+  readonly calendar: MemoryCalendar;
+  readonly notifications: MemoryLocalNotifications;
+  readonly shareSheet: MemoryShareSheet;
   /** Every fake web view made so far, in order. */
   readonly webViews: FakeWebView[];
   /** The development traces, kept out of the test output. */
@@ -87,6 +95,10 @@ export function memoryPorts(overrides: Partial<AppPorts> = {}): TestPorts {
     alerts: new MemoryAlerts(),
     deviceLock: new MemoryDeviceLock(),
     incomingLinks: new MemoryIncomingLinks(),
+    privateFiles: new MemoryPrivateFiles(),
+    calendar: new MemoryCalendar(),
+    notifications: new MemoryLocalNotifications(),
+    shareSheet: new MemoryShareSheet(),
     fetch: nodeFetch,
     webViews,
     debugLines,

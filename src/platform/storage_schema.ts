@@ -12,6 +12,8 @@ export interface PreferenceTypes {
   auth_creds_stale: boolean;
   /** The app lock's switch: true while the client asks for the device's lock. */
   app_lock: boolean;
+  /** The user turned the appointment reminders on; absent or false means off. */
+  appointment_reminders: boolean;
 }
 
 /** The news cache: one JSON text per feed address. */
@@ -29,6 +31,8 @@ export type PreferenceKey = StringPreferenceKey | BooleanPreferenceKey;
 export interface SecureStoreTypes {
   /** The sign-in record: {"user": …, "data": the credentials text}. */
   auth_creds: string;
+  /** The AES-256 key (hex) of the encrypted copy of the user's coupons in the private files. */
+  coupon_copy_key: string;
 }
 
 export type SecureStoreKey = keyof SecureStoreTypes;

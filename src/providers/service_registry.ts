@@ -24,6 +24,9 @@ import { AppLock } from './app_lock/app_lock';
 import { AppRatingProvider, type AppRatingDialogs } from './app_rating_provider';
 import { AuthService } from './auth/auth_service';
 import { BlogSectionsProvider } from './blog_sections_provider';
+import { makeCouponCopyStore } from './coupons/coupon_copy';
+import { CouponCopyKeeper } from './coupons/coupon_copy_keeper';
+import { RemindersProvider } from './coupons/reminders_provider';
 import { NewsProvider } from './news_provider';
 import { PatientsProvider } from './patients_provider';
 import { ProviderWiring } from './provider_wiring';
@@ -137,7 +140,35 @@ export class ServiceRegistry {
       [UserRegionProvider, () => this.wiring.userRegion],
       [RendoRegionsProvider, () => this.wiring.regions],
       [PatientsProvider, () => this.wiring.patients],
-      [RendoStartProvider, () => this.wiring.rendoStart],
+      [
+        RendoStartProvider,
+        () => {
+          const start = this.wiring.rendoStart;
+          // They follow every read of the start data from the first one on.
+          this.get(CouponCopyKeeper);
+          this.get(RemindersProvider);
+          return start;
+        },
+      ],
+      [
+        CouponCopyKeeper,
+        () =>
+          new CouponCopyKeeper(
+            this.wiring.rendoStart,
+            makeCouponCopyStore(ports, config.rendoBaseUri, (e) => this.report(e)),
+            (e) => this.report(e),
+          ),
+      ],
+      [
+        RemindersProvider,
+        () =>
+          new RemindersProvider({
+            start: this.wiring.rendoStart,
+            notifications: ports.notifications,
+            preferences: ports.preferences,
+            report: (e) => this.report(e),
+          }),
+      ],
       [BlogSectionsProvider, () => this.wiring.blogSections],
       // The reloads after a change on the portal (`reloadAfterChange`).
       [ProviderWiring, () => this.wiring],
@@ -227,6 +258,8 @@ export class ServiceRegistry {
 
   dispose(): void {
     this.disposed = true;
+    if (this.made.has(CouponCopyKeeper)) this.get(CouponCopyKeeper).dispose();
+    if (this.made.has(RemindersProvider)) this.get(RemindersProvider).dispose();
     this.wiring.dispose();
     // It follows the sign-in and the app's activity, which outlive the scope.
     (this.made.get(AppLock) as AppLock | undefined)?.dispose();

@@ -73,6 +73,35 @@ function charsetOf(contentType: string | undefined): string {
 }
 
 /**
+ * The id of the user whose sign-in the next start restores, read without
+ * changing anything; undefined when none would be restored (no record, one
+ * marked stale, one that cannot be read or decoded). What the client shows
+ * while it cannot reach the portal belongs to this user only.
+ */
+export async function readStoredSignInUserId(
+  secureStore: SecureStore,
+  preferences: Preferences,
+): Promise<number | undefined> {
+  try {
+    if ((await preferences.getBool(authCredsStaleKey)) === true) return undefined;
+    const text = await secureStore.getString(authCredsKey);
+    if (text === undefined) return undefined;
+    const raw: unknown = JSON.parse(text);
+    const record = new DynamicValue(raw);
+    const data = record.get('data').value;
+    if (typeof data !== 'string') return undefined;
+    // A record whose credentials do not decode is not restored either.
+    credentialsFromJson(data);
+    const user = record.get('user');
+    if (user.value === null || typeof user.value !== 'object' || Array.isArray(user.value)) return undefined;
+    const id = AuthUser.fromMap(user).id;
+    return Number.isInteger(id) && id >= 0 ? id : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+/**
  * The user's sign-in with the appointment service: the user, the access
  * token and the OAuth client that can refresh it. Signed in exactly while an
  * access token is held, and a token is held only together with its user.

@@ -1,0 +1,18 @@
+/** Runs tasks one after another, so a write and a removal never interleave. */
+export class SerialQueue {
+  private tail: Promise<void> = Promise.resolve();
+
+  constructor(private readonly report: (error: unknown) => void) {}
+
+  /** Queues `task`; its failure is reported and does not stop the queue. */
+  run(task: () => Promise<void>): Promise<void> {
+    const next = this.tail.then(task).catch((e: unknown) => this.report(e));
+    this.tail = next;
+    return next;
+  }
+
+  /** Resolves once everything queued so far has run. */
+  whenIdle(): Promise<void> {
+    return this.tail;
+  }
+}
