@@ -2,7 +2,7 @@ import { StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import type { AppConfig } from '@/app_config';
+import { AppConfig } from '@/app_config';
 import { showDialogPreview } from '@/dialogs/show_dialog_preview';
 import { appLocale } from '@/l10n/app_locale';
 import { L10nProvider } from '@/l10n/use_l10n';
@@ -13,7 +13,7 @@ import { RouterView } from '@/router/router_view';
 import { shellScreens } from '@/screen_table';
 import type { EarlyStart } from '@/screens/launcher/early_start';
 import { Launcher } from '@/screens/launcher/launcher';
-import { NoInternetScreen } from '@/screens/no_internet/no_internet_screen';
+import { OfflineShell } from '@/screens/offline_coupons/offline_shell';
 import { OfflineBuilder } from '@/support/react/offline_builder';
 import type { OfflineTracker } from '@/support/offline_tracker';
 import { useAppFonts } from '@/theme/app_fonts';
@@ -26,6 +26,8 @@ import { AppThemeProvider } from '@/theme/app_theme_provider';
  * offline switch builds the Launcher the first time the device is seen
  * online; a start that `main()` began (`start`) has restored the sign-in and
  * cleaned the cookies already, and sends its first reads at that same moment.
+ * Offline, the tab bar stays, with the device's copy of the user's coupons
+ * on "Талоны".
  */
 export function RendoApp(props: {
   tracker?: OfflineTracker;
@@ -58,7 +60,9 @@ export function RendoApp(props: {
                       />
                     </Launcher>
                   )}
-                  offlineBuilder={() => <NoInternetScreen />}
+                  offlineBuilder={() => (
+                    <OfflineShell ports={ports} config={props.config ?? AppConfig.config} />
+                  )}
                 />
               ) : null}
             </View>

@@ -41,10 +41,6 @@ export function _onItemTapped(index: number, selectedIndex: number): void {
 
 /** The section's current page above the four-tab bar. */
 export function ScaffoldWithTabs(props: { body: ReactNode }) {
-  const theme = useAppTheme();
-  const bar = theme.tabBar;
-  const frameTheme = useScaffoldWithTabsTheme();
-  const insets = useSafeAreaInsets();
   const location = useValue(AppRouter.location);
   const selectedIndex = _calculateSelectedIndex(location);
   return (
@@ -52,47 +48,59 @@ export function ScaffoldWithTabs(props: { body: ReactNode }) {
       {/* Edge to edge: the bar paints under the system navigation bar, whose icons stay dark. */}
       <NavigationBar style="dark" />
       <View style={styles.body}>{props.body}</View>
-      <View
-        accessibilityRole="tablist"
-        style={[
-          styles.bar,
-          {
-            backgroundColor: bar.backgroundColor,
-            borderTopColor: frameTheme.dividerColor,
-            paddingBottom: insets.bottom,
-          },
-        ]}
-      >
-        {_tabs.map((tab, index) => {
-          const selected = index === selectedIndex;
-          return (
-            <Pressable
-              key={tab.route}
-              accessibilityRole="tab"
-              accessibilityState={{ selected }}
-              accessibilityLabel={tab.label}
-              onPress={() => _onItemTapped(index, selectedIndex)}
-              style={styles.item}
+      <TabBar selectedIndex={selectedIndex} onTap={(index) => _onItemTapped(index, selectedIndex)} />
+    </View>
+  );
+}
+
+/** The four tabs; the offline page draws them too, with a selection of its own. */
+export function TabBar(props: { selectedIndex: number; onTap: (index: number) => void }) {
+  const theme = useAppTheme();
+  const bar = theme.tabBar;
+  const frameTheme = useScaffoldWithTabsTheme();
+  const insets = useSafeAreaInsets();
+  const { selectedIndex, onTap } = props;
+  return (
+    <View
+      accessibilityRole="tablist"
+      style={[
+        styles.bar,
+        {
+          backgroundColor: bar.backgroundColor,
+          borderTopColor: frameTheme.dividerColor,
+          paddingBottom: insets.bottom,
+        },
+      ]}
+    >
+      {_tabs.map((tab, index) => {
+        const selected = index === selectedIndex;
+        return (
+          <Pressable
+            key={tab.route}
+            accessibilityRole="tab"
+            accessibilityState={{ selected }}
+            accessibilityLabel={tab.label}
+            onPress={() => onTap(index)}
+            style={styles.item}
+          >
+            <AppIcon
+              icon={tab.icon}
+              size={bar.iconSize}
+              color={selected ? bar.selectedColor : bar.unselectedIconColor}
+            />
+            <Text
+              numberOfLines={1}
+              style={[
+                styles.label,
+                bar.labelTextStyle,
+                { color: selected ? bar.selectedColor : bar.unselectedLabelColor },
+              ]}
             >
-              <AppIcon
-                icon={tab.icon}
-                size={bar.iconSize}
-                color={selected ? bar.selectedColor : bar.unselectedIconColor}
-              />
-              <Text
-                numberOfLines={1}
-                style={[
-                  styles.label,
-                  bar.labelTextStyle,
-                  { color: selected ? bar.selectedColor : bar.unselectedLabelColor },
-                ]}
-              >
-                {tab.label}
-              </Text>
-            </Pressable>
-          );
-        })}
-      </View>
+              {tab.label}
+            </Text>
+          </Pressable>
+        );
+      })}
     </View>
   );
 }

@@ -78,7 +78,8 @@ describe('the coupon page', () => {
     await signedIn();
     await open('/rendo/usercoupon/5001');
     const page = screen.getByTestId('rendo-user-coupon-screen');
-    expect(tappableCount(page)).toBe(2);
+    // Back, "Добавить в календарь", "Поделиться", "Отменить талон".
+    expect(tappableCount(page)).toBe(4);
     expect(tapTargetFindings(page)).toEqual([]);
   });
 
@@ -173,5 +174,70 @@ describe('cancelling a coupon', () => {
     expect(screen.getByText('Отменить талон')).toBeOnTheScreen();
     expect(cancelRequests()).toBe(1);
     expect(startRequests()).toBe(startsBefore);
+  });
+
+  describe('the calendar and the share sheet', () => {
+    it('"Добавить в календарь" asks for the calendar at the tap and hands over the visit', async () => {
+      const app = await signedIn();
+      await open('/rendo/usercoupon/5001');
+      expect(app.ports.calendar.permissionRequests).toBe(0);
+      await fireEvent.press(screen.getByText('Добавить в календарь'));
+      await waitFor(() => expect(app.ports.calendar.events).toHaveLength(1));
+      const event = app.ports.calendar.events[0]!;
+      const visit = app.registry.get(RendoStartProvider).findCouponById(5001)!.datetime;
+      expect(event).toEqual({
+        title: 'Приём терапевта, Кузнецова Марина Игоревна',
+        start: visit,
+        end: new Date(visit.getTime() + 30 * 60_000),
+        location: expect.stringMatching(/^.+, .+$/),
+        notes: 'Кабинет 214',
+      });
+      expect(app.ports.calendar.permissionRequests).toBe(1);
+    });
+
+    it.each([
+      [
+        'a refused permission explains itself',
+        'granted',
+        'Нет доступа к календарю',
+        /разрешите приложению доступ к календарю/,
+      ],
+      [
+        'a failing calendar write shows its error',
+        'failing',
+        'Не удалось добавить приём в календарь',
+        /No calendar app/,
+      ],
+    ] as const)('%s', async (_name, fault, title, details) => {
+      const app = await signedIn();
+      if (fault === 'granted') app.ports.calendar.granted = false;
+      else app.ports.calendar.failing = true;
+      await open('/rendo/usercoupon/5001');
+      await fireEvent.press(screen.getByText('Добавить в календарь'));
+      expect(await screen.findByText(title)).toBeOnTheScreen();
+      if (fault === 'failing') await fireEvent.press(screen.getByText('Подробнее'));
+      expect(screen.getByText(details)).toBeOnTheScreen();
+      expect(app.ports.calendar.events).toEqual([]);
+      await fireEvent.press(screen.getByText('Понятно'));
+      await waitFor(() => expect(screen.queryByText(title)).toBeNull());
+      expect(onCouponPage()).toBe(true);
+    });
+
+    it('a cancelled coupon offers sharing but not the calendar', async () => {
+      coupon(5003).status = 0;
+      const app = await signedIn();
+      await open('/rendo/usercoupon/5003');
+      expect(screen.queryByText('Добавить в календарь')).toBeNull();
+      await fireEvent.press(screen.getByText('Поделиться'));
+      await waitFor(() => expect(app.ports.shareSheet.shared).toHaveLength(1));
+      expect(app.ports.shareSheet.shared[0]!.split('\n')).toEqual([
+        'Пациент: Иванов М. С.',
+        expect.stringMatching(/^\d{1,2} [а-я]+ \d{4}, 11:00$/),
+        'Приём педиатра',
+        expect.stringMatching(/^.+, .+$/),
+        'Кабинет 12',
+        'Врач: Морозова Елена Викторовна',
+      ]);
+    });
   });
 });

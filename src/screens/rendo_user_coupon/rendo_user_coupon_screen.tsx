@@ -8,12 +8,14 @@ import { ErrorDialog } from '@/dialogs/error_dialog';
 import type { RendoCoupon } from '@/models/rendo/rendo_coupon';
 import { ProviderWiring } from '@/providers/provider_wiring';
 import { RendoStartProvider } from '@/providers/rendo/rendo_start_provider';
+import { AppPortsKey } from '@/providers/service_registry';
 import { useService } from '@/providers/service_scope';
 import { useRendoUserCouponViewTheme } from '@/theme/app_theme_extension';
 import { AppBackButton } from '@/views/buttons/app_back_button';
 import { ErrorView } from '@/views/error_view';
 import { SmallAppBar } from '@/views/small_app_bar';
 
+import { addCouponToCalendar, shareCoupon, type CouponDevice } from './coupon_device_actions';
 import { UserCouponView } from './user_coupon_view';
 
 export interface RendoUserCouponScreenProps {
@@ -33,6 +35,12 @@ export function RendoUserCouponScreen({ id, coupon: handedOver }: RendoUserCoupo
   const changes = useService(ProviderWiring);
   const theme = useRendoUserCouponViewTheme();
   const navigation = useContext(NavigationContext);
+  const ports = useService(AppPortsKey);
+  const device: CouponDevice = {
+    calendar: ports.calendar,
+    shareSheet: ports.shareSheet,
+    notices: { show: (title, note, error) => void ErrorDialog.show({ title, note, error }) },
+  };
   // Read once: the page shows the coupon as it was when the page opened.
   const [coupon] = useState(() => handedOver ?? start.findCouponById(id));
 
@@ -83,7 +91,12 @@ export function RendoUserCouponScreen({ id, coupon: handedOver }: RendoUserCoupo
     <View testID="rendo-user-coupon-screen" style={[styles.page, { backgroundColor: theme.backgroundColor }]}>
       <SmallAppBar title="" leading={<AppBackButton />} />
       {coupon ? (
-        <UserCouponView coupon={coupon} onCancel={() => void onCancel(coupon)} />
+        <UserCouponView
+          coupon={coupon}
+          onCancel={() => void onCancel(coupon)}
+          onAddToCalendar={() => void addCouponToCalendar(coupon, device)}
+          onShare={() => void shareCoupon(coupon, device)}
+        />
       ) : (
         <ErrorView error={`Coupon not found: #${id}`} margin={styles.margin} />
       )}

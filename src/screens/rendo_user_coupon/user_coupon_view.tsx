@@ -5,17 +5,28 @@ import { useL10n } from '@/l10n/use_l10n';
 import { RendoCouponStatus } from '@/models/rendo/rendo_coupon_status';
 import type { RendoCoupon } from '@/models/rendo/rendo_coupon';
 import { useRendoUserCouponViewTheme } from '@/theme/app_theme_extension';
+import { OutlinedButton } from '@/views/buttons/outlined_button';
 import { PrimaryButton } from '@/views/buttons/primary_button';
 import { dateFormats, format } from '@/utils/date_utils';
 
 export interface UserCouponViewProps {
   coupon: RendoCoupon;
-  /** Only a coupon that is still valid offers it. */
-  onCancel: () => void;
+  /** Only a coupon that is still valid offers it; absent, it is not offered (the offline copy). */
+  onCancel?: () => void;
+  /** "Добавить в календарь", offered for a coupon that is still valid. */
+  onAddToCalendar?: () => void;
+  /** "Поделиться". */
+  onShare?: () => void;
 }
 
+export const couponViewTexts = {
+  cancel: 'Отменить талон',
+  addToCalendar: 'Добавить в календарь',
+  share: 'Поделиться',
+} as const;
+
 /** One coupon in full, line by line, with the cancel button while it is valid. */
-export function UserCouponView({ coupon, onCancel }: UserCouponViewProps) {
+export function UserCouponView({ coupon, onCancel, onAddToCalendar, onShare }: UserCouponViewProps) {
   const theme = useRendoUserCouponViewTheme();
   const l10n = useL10n();
   const ordered = coupon.status === RendoCouponStatus.ordered;
@@ -41,9 +52,23 @@ export function UserCouponView({ coupon, onCancel }: UserCouponViewProps) {
       {line('med-center-address', coupon.medCenter.address, 6, theme.medCenterTextStyle)}
       <View style={[styles.divider, { backgroundColor: theme.dividerColor }]} />
       {line('order-date', l10n.orderedAt(orderDate), 16, theme.orderDateTextStyle)}
-      {ordered ? (
+      {(ordered && onAddToCalendar) || onShare ? (
+        <View style={styles.deviceActions}>
+          {ordered && onAddToCalendar ? (
+            <OutlinedButton
+              testID="coupon-add-to-calendar"
+              label={couponViewTexts.addToCalendar}
+              onPress={onAddToCalendar}
+            />
+          ) : null}
+          {onShare ? (
+            <OutlinedButton testID="coupon-share" label={couponViewTexts.share} onPress={onShare} />
+          ) : null}
+        </View>
+      ) : null}
+      {ordered && onCancel ? (
         <View style={styles.cancel}>
-          <PrimaryButton label="Отменить талон" onPress={onCancel} />
+          <PrimaryButton label={couponViewTexts.cancel} onPress={onCancel} />
         </View>
       ) : null}
     </ScrollView>
@@ -54,4 +79,5 @@ const styles = StyleSheet.create({
   column: { paddingHorizontal: 16, paddingTop: 8, paddingBottom: 24 },
   divider: { height: 1, marginTop: 20 },
   cancel: { marginTop: 32, maxWidth: 150, alignSelf: 'flex-start' },
+  deviceActions: { marginTop: 24, alignSelf: 'flex-start', gap: 8 },
 });
