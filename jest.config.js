@@ -3,7 +3,15 @@
 // jest-expo preset with the native modules mocked once in jest/setup_native.ts.
 
 // ESM-only packages that Jest 29 must transform to load under CommonJS.
-const esmPackages = ['oauth4webapi', '@noble/hashes', '@noble/ciphers', 'fast-check', 'pure-rand', 'oidc-provider', 'jose'];
+const esmPackages = [
+  'oauth4webapi',
+  '@noble/hashes',
+  '@noble/ciphers',
+  'fast-check',
+  'pure-rand',
+  'oidc-provider',
+  'jose',
+];
 
 const { existsSync } = require('node:fs');
 const path = require('node:path');

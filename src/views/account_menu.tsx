@@ -1,12 +1,14 @@
 // The signed-in user's menu under the account button: the profile, the choice
 // of the active patient and sign-out.
 
+import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Switch, Text, View } from 'react-native';
 
 import type { Patient } from '@/models/rendo/patient';
 import { AppLock } from '@/providers/app_lock/app_lock';
 import { Auth } from '@/providers/auth/auth_provider';
 import type { AuthUser } from '@/providers/auth/auth_user';
+import { RemindersProvider } from '@/providers/coupons/reminders_provider';
 import { PatientsProvider } from '@/providers/patients_provider';
 import { AppPortsKey } from '@/providers/service_registry';
 import { useService, useWatch } from '@/providers/service_scope';
@@ -32,6 +34,11 @@ export const accountMenuTexts = {
   appLock: 'Блокировка приложения',
   appLockUnavailable:
     'На устройстве не настроены ни биометрия, ни блокировка экрана. Включите одну из них в настройках устройства.',
+  reminders: 'Напоминания о приёмах',
+  remindersRefusedTitle: 'Уведомления запрещены',
+  remindersRefusedNote:
+    'Чтобы получать напоминания о приёмах, разрешите приложению показывать уведомления в настройках телефона.',
+  remindersError: 'Не удалось изменить напоминания',
 } as const;
 
 /** How the sign-out question names the user: the e-mail address, else the quoted name. */
@@ -107,6 +114,7 @@ function AccountMenuView(props: { onProfile?: () => void; close: () => void }) {
       ) : null}
       <AccountPatients close={close} actions={actions} />
       <AppLockSwitch />
+      <RemindersSwitch actions={actions} />
       <MenuItem title={accountMenuTexts.signOut} icon="signOut" onTap={signOut} />
     </View>
   );
@@ -156,6 +164,55 @@ function AppLockSwitch() {
     >
       <Text style={[styles.itemText, theme.textStyle, { color: theme.foregroundColor }]}>
         {accountMenuTexts.appLock}
+      </Text>
+      {/* The row takes the press; the switch only shows the state. */}
+      <View pointerEvents="none" importantForAccessibility="no-hide-descendants">
+        <Switch value={on} trackColor={{ true: primary }} />
+      </View>
+    </Pressable>
+  );
+}
+
+/** "Напоминания о приёмах": turning it on asks for the permission to notify; a refusal is explained. */
+function RemindersSwitch(props: { actions: ViewActions }) {
+  const reminders = useWatch(RemindersProvider);
+  const alerts = useService(AppPortsKey).alerts;
+  const theme = useAccountMenuTheme().menuItem;
+  const primary = useAppTheme().colorScheme.primary;
+  const [busy, setBusy] = useState(false);
+  const onScreen = useRef(true);
+  useEffect(() => {
+    onScreen.current = true;
+    return () => {
+      onScreen.current = false;
+    };
+  }, []);
+  const { actions } = props;
+  const on = reminders.enabled;
+  const toggle = () => {
+    setBusy(true);
+    reminders
+      .setEnabled(!on)
+      .then((outcome) => {
+        if (outcome === 'refused')
+          alerts.show(accountMenuTexts.remindersRefusedTitle, accountMenuTexts.remindersRefusedNote);
+      })
+      .catch((error: unknown) => actions.showError(accountMenuTexts.remindersError, error, stackOf(error)))
+      .finally(() => {
+        if (onScreen.current) setBusy(false);
+      });
+  };
+  return (
+    <Pressable
+      accessibilityRole="switch"
+      accessibilityLabel={accountMenuTexts.reminders}
+      accessibilityState={{ checked: on, busy }}
+      disabled={busy}
+      onPress={toggle}
+      style={styles.item}
+    >
+      <Text style={[styles.itemText, theme.textStyle, { color: theme.foregroundColor }]}>
+        {accountMenuTexts.reminders}
       </Text>
       {/* The row takes the press; the switch only shows the state. */}
       <View pointerEvents="none" importantForAccessibility="no-hide-descendants">

@@ -27,6 +27,7 @@ import { ViewActionsKey, type ViewActions } from '@/views/view_actions';
 import { appBrowserPlatform } from './browser_platform';
 import type { EarlyStart } from './early_start';
 import { PortalLinkHandler } from './portal_link_handler';
+import { ReminderTaps } from './reminder_taps';
 import { startUpCookies } from './start_up_cookies';
 
 export const signInErrorTitle = 'Произошла ошибка входа';
@@ -158,6 +159,7 @@ export function Launcher(props: LauncherProps) {
         placeholder={<Spinner size={32} />}
       >
         <Providers {...launcherScopeOptions(config, ports, l10n)} registry={early && (() => early.registry)}>
+          <ReminderTaps notifications={ports.notifications} />
           <AppLockGate>{props.children ?? <View />}</AppLockGate>
           <PortalLinkHandler links={ports.incomingLinks} />
         </Providers>

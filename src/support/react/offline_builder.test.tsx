@@ -46,7 +46,9 @@ describe('OfflineBuilder in the root view', () => {
   it('a start without a connection shows the no-connection page and builds no client until online', async () => {
     const app = await startApp('none');
     expect(noConnection()).toBeOnTheScreen();
-    expect(screen.queryByRole('tab', { name: 'Талоны' })).toBeNull();
+    // Only the offline page's own tabs: the client's frame is not built.
+    expect(screen.getByTestId('offline-shell')).toBeOnTheScreen();
+    expect(screen.queryByTestId('large-title-body')).toBeNull();
     expect(AppRouter.rootContext).toBeUndefined();
     await app.set('wifi');
     await settle();
