@@ -114,6 +114,7 @@ jest.mock('expo-calendar/legacy', () => ({
 jest.mock('expo-notifications', () => ({
   __esModule: true,
   AndroidImportance: { HIGH: 4 },
+  AndroidNotificationVisibility: { PRIVATE: 2 },
   SchedulableTriggerInputTypes: { DATE: 'date' },
   setNotificationHandler: jest.fn(),
   setNotificationChannelAsync: jest.fn(async () => null),

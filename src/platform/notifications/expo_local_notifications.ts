@@ -45,6 +45,8 @@ export class ExpoLocalNotifications implements LocalNotifications {
     this.channel ??= Notifications.setNotificationChannelAsync(remindersChannelId, {
       name: 'Напоминания о приёмах',
       importance: Notifications.AndroidImportance.HIGH,
+      // A visit is health data: a locked screen shows only that a reminder came.
+      lockscreenVisibility: Notifications.AndroidNotificationVisibility.PRIVATE,
     }).then(
       () => undefined,
       (e: unknown) => {
