@@ -161,6 +161,22 @@ describe('Launcher: the sign-in callbacks', () => {
     expect(sandbox.log.count({ host: 'rendo', path: '/oauth/token' })).toBe(1);
   });
 
+  it('opens the sign-in page when its login cookies cannot be deleted, and reports that once', async () => {
+    const cookieStore = new WatchedCookieStore();
+    const ports = memoryPorts({ cookieStore });
+    const app = await renderInScope(null, { sandbox, ports });
+    await app.settled();
+    const before = reports.errors.length;
+    cookieStore.failDeletes = true;
+    await act(async () => void app.auth.signIn());
+    await waitFor(() =>
+      expect(ports.webViews.some((v) => /\/oauth\/authorize\?/.test(v.history[0] ?? ''))).toBe(true),
+    );
+    expect(reports.errors.slice(before).map((r) => String(r.error))).toEqual([
+      expect.stringContaining('could not delete'),
+    ]);
+  });
+
   it('deletes the portal login cookies on sign-out', async () => {
     const ports = memoryPorts();
     const app = await renderInScope(null, { sandbox, ports, signedInAs: 'ivanova' });
