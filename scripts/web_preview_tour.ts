@@ -1,13 +1,14 @@
 // `npm run screenshots`: the web preview against an in-process sandbox portal
 // (web build exported with the sandbox's addresses), walked by Playwright
-// clicks with a screenshot at each step: the four start pages as a guest,
-// sign-in through the portal's login page, the start pages signed in, the
-// region selector at both levels, the medicine search, the coupon page in
-// every status the sandbox gives, a coupon cancelled, the account menu,
-// sign-out, the start data failing, offline, and the dialogs. Each step
-// checks that the page, and where it matters the sandbox, reached the state
-// it is named after; the script exits non-zero at the first that does not.
-// It ends with the console warnings and errors the pages printed, by step.
+// clicks with a screenshot at each step (the list is `steps` below): the start
+// pages as a guest, sign-in through the portal's login page, the start pages
+// signed in, the region selector, the medicine search, the coupon pages, a
+// portal page in the browser, a coupon cancelled, text at 200 %, the account
+// menu and sign-out, the start data failing and a patient switch, offline and
+// back, and the dialogs. Each step checks that the page, and where it matters
+// the sandbox, reached the state it is named after; the script exits non-zero
+// at the first that does not (CI runs it after the tests). It ends with the
+// console warnings and errors the pages printed, by step.
 import { spawnSync } from 'node:child_process';
 import { mkdirSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -120,18 +121,32 @@ function exportWeb(sandbox: Sandbox, exportDir: string): void {
   if (built.status !== 0) throw new Error('web export failed');
 }
 
+/**
+ * The walk, in order: each step starts where the one before left the client
+ * and names the state it reaches. A new step goes in here; its pictures are
+ * numbered in walk order.
+ */
+const steps: readonly (readonly [string, (tour: Tour) => Promise<void>])[] = [
+  ['guest start pages', guestStartPages],
+  ['sign-in as ivanova', (tour) => signIn(tour, 'ivanova', 'anna2026', 'sign_in_page')],
+  ['signed-in start pages', signedInStartPages],
+  ['region selector', regionSelector],
+  ['medicine search', medicineSearch],
+  ['coupon pages', couponPages],
+  ['a portal page in the browser', browserPage],
+  ['cancel a coupon', cancelCoupon],
+  ['text at 200 %', largeText],
+  ['sign-out', signOut],
+  ['start data failing, a patient switch', failingStartData],
+  ['offline and back', offline],
+  ['dialog previews', dialogPreviews],
+];
+
 async function walk(tour: Tour): Promise<void> {
-  await guestStartPages(tour);
-  await signIn(tour, 'ivanova', 'anna2026', '06_sign_in_page');
-  await signedInStartPages(tour);
-  await regionSelector(tour);
-  await medicineSearch(tour);
-  await couponPages(tour);
-  await cancelCoupon(tour);
-  await signOut(tour);
-  await failingStartData(tour);
-  await offline(tour);
-  await dialogPreviews(tour);
+  for (const [name, run] of steps) {
+    step = name;
+    await run(tour);
+  }
   step = 'done';
 }
 
@@ -139,22 +154,21 @@ async function walk(tour: Tour): Promise<void> {
 
 /** Cold start signed out, then the other three sections by their tabs. */
 async function guestStartPages({ page, base }: Tour): Promise<void> {
-  step = 'guest start pages';
   await page.goto(`${base}/rendo`);
   await page.getByTestId('rendo-start-view').waitFor();
   await newsShown(page);
-  await shot(page, '01_guest_rendo');
+  await shot(page, 'guest_rendo');
 
-  await tabStartPage(page, 'Анализы', 'Выбрать анализы', '02_guest_med_tests');
-  await tabStartPage(page, 'Лекарства', 'Справочник лекарств', '03_guest_pilla');
+  await tabStartPage(page, 'Анализы', 'Выбрать анализы', 'guest_med_tests');
+  await tabStartPage(page, 'Лекарства', 'Справочник лекарств', 'guest_pilla');
   // The sections come from the blog's API: the first of them shows they arrived.
-  await tabStartPage(page, 'Блог', 'Здоровье', '04_guest_blog');
+  await tabStartPage(page, 'Блог', 'Здоровье', 'guest_blog');
   // Scrolled to the end as a finger would: the header folds into its small form.
   await page.mouse.move(195, 500);
   await page.mouse.wheel(0, 2000);
   await scrolledToEnd(page, visible(page.getByTestId('large-title-scroll')));
   await inView(page, visible(page.getByTestId('news-box')));
-  await shot(page, '05_guest_blog_news_block');
+  await shot(page, 'guest_blog_news_block');
 }
 
 /**
@@ -190,7 +204,6 @@ async function signIn(
 }
 
 async function signedInStartPages({ sandbox, page }: Tour): Promise<void> {
-  step = 'signed-in start pages';
   const coupons = page.getByTestId('user-coupon');
   await coupons.first().waitFor();
   const ivanova = sandbox.state.byLogin('ivanova')!;
@@ -201,13 +214,13 @@ async function signedInStartPages({ sandbox, page }: Tour): Promise<void> {
   const shown = await coupons.filter({ visible: true }).count();
   if (shown !== expected) throw new Error(`start page shows ${shown} coupons, the portal has ${expected}`);
   await page.getByText('ГБУЗ НСО «Городская поликлиника № 7»', { exact: true }).first().waitFor();
-  await shot(page, '07_signed_in_rendo_coupons');
+  await shot(page, 'signed_in_rendo_coupons');
 
-  await tabStartPage(page, 'Анализы', 'Мои анализы', '08_signed_in_med_tests', [
+  await tabStartPage(page, 'Анализы', 'Мои анализы', 'signed_in_med_tests', [
     visible(page.getByTestId('account-menu-button')),
   ]);
-  await tabStartPage(page, 'Лекарства', 'Аптеки', '09_signed_in_pilla');
-  await tabStartPage(page, 'Блог', 'Здоровье', '10_signed_in_blog');
+  await tabStartPage(page, 'Лекарства', 'Аптеки', 'signed_in_pilla');
+  await tabStartPage(page, 'Блог', 'Здоровье', 'signed_in_blog');
 }
 
 /**
@@ -215,24 +228,23 @@ async function signedInStartPages({ sandbox, page }: Tour): Promise<void> {
  * the regions, then into another region's towns; closes without a choice.
  */
 async function regionSelector({ page }: Tour): Promise<void> {
-  step = 'region selector';
   await openTab(page, 'Талоны');
   await page.getByTestId('user-coupon').first().waitFor();
   await visible(page.getByTestId('region-button')).click();
   const selector = page.getByTestId('region-selector-screen');
   await selector.getByRole('button', { name: 'Вся Новосибирская область' }).waitFor();
   await highlighted(selector.getByTestId('region-5401'), selector.getByTestId('region-5402'));
-  await shot(page, '11_region_selector_user_region');
+  await shot(page, 'region_selector_user_region');
 
   await selector.getByRole('button', { name: 'Назад' }).click();
   await selector.getByText('Выбор региона', { exact: true }).waitFor();
   await selector.getByTestId('region-70').waitFor();
-  await shot(page, '12_region_selector_regions');
+  await shot(page, 'region_selector_regions');
 
   await selector.getByTestId('region-70').click();
   await selector.getByRole('button', { name: 'Вся Томская область' }).waitFor();
   await selector.getByTestId('region-7002').waitFor();
-  await shot(page, '13_region_selector_towns');
+  await shot(page, 'region_selector_towns');
 
   await selector.getByRole('button', { name: 'Закрыть' }).click();
   await selector.waitFor({ state: 'detached' });
@@ -241,32 +253,70 @@ async function regionSelector({ page }: Tour): Promise<void> {
 
 /** The medicine search with suggestions for a typed name. */
 async function medicineSearch({ page }: Tour): Promise<void> {
-  step = 'medicine search';
   await openTab(page, 'Лекарства');
   await visible(page.getByRole('button', { name: 'Найдем лекарство' })).click();
   const search = page.getByTestId('pilla-search');
   await search.getByPlaceholder('Найдем лекарство').fill('Пара');
   await search.getByTestId('suggestion').nth(1).waitFor();
   await search.getByText('от 32 руб.').waitFor();
-  await shot(page, '14_medicine_search_suggestions');
+  await shot(page, 'medicine_search_suggestions');
   await search.getByRole('button', { name: 'Назад' }).click();
   await search.waitFor({ state: 'detached' });
 }
 
 /** The coupon page of an ordered paid coupon and of one the registry cancelled. */
 async function couponPages({ page }: Tour): Promise<void> {
-  step = 'coupon pages';
   await openTab(page, 'Талоны');
   await openCoupon(page, 'УЗИ органов брюшной полости');
   await page.getByText('Оплата в кассе до приёма').waitFor();
   await page.getByRole('button', { name: 'Отменить талон' }).waitFor();
-  await shot(page, '15_coupon_ordered_paid');
+  await shot(page, 'coupon_ordered_paid');
   await closeCoupon(page);
 
   await openCoupon(page, 'Приём детского хирурга');
   await page.getByTestId('coupon-status').getByText('Талон отменён').waitFor();
   await absent(page.getByRole('button', { name: 'Отменить талон' }));
-  await shot(page, '16_coupon_cancelled_in_registry');
+  await shot(page, 'coupon_cancelled_in_registry');
+  await closeCoupon(page);
+}
+
+/**
+ * "Медучреждения" opens the portal's page in the browser: the page arrives in
+ * its frame and the loading spinner is gone (the frame reported its load's end).
+ */
+async function browserPage({ sandbox, page }: Tour): Promise<void> {
+  await visible(page.getByRole('button', { name: 'Медучреждения' })).click();
+  const frame = visible(page.locator('iframe[title="Страница портала"]'));
+  await frame.waitFor();
+  // Signed in, the page opens through the portal's sign-in redirector.
+  await frame.contentFrame().getByRole('heading', { name: 'Медучреждения' }).waitFor();
+  const shown = (await (await frame.elementHandle())?.contentFrame())?.url() ?? '';
+  if (!shown.startsWith(`${sandbox.urls.rendo}/policlinics`)) throw new Error(`the frame shows ${shown}`);
+  await visible(page.getByTestId('browser-loading')).waitFor({ state: 'detached', timeout: 5000 });
+  await shot(page, 'browser_portal_page');
+  await visible(page.getByRole('button', { name: 'Назад' })).click();
+  await frame.waitFor({ state: 'detached' });
+  await visible(page.getByTestId('user-coupon')).waitFor();
+}
+
+/**
+ * Text at twice its size, as Android's font size setting at 200 % makes it:
+ * every text's size and line height doubled (icons keep theirs, as they do on
+ * the device). Nothing may be cut off: a text taller than its box and not
+ * ellipsized fails the step. Then the client as it was.
+ */
+async function largeText({ page }: Tour): Promise<void> {
+  await page.getByTestId('user-coupon').first().waitFor();
+  await withTextScale(page, 2, async () => {
+    // The page with its header: the frame around the start view.
+    await noClippedText(page, visible(page.getByTestId('large-title-header')).locator('..'));
+    await shot(page, 'text_200_start');
+  });
+  await openCoupon(page, 'Приём терапевта');
+  await withTextScale(page, 2, async () => {
+    await noClippedText(page, visible(page.getByTestId('rendo-user-coupon-screen')));
+    await shot(page, 'text_200_coupon');
+  });
   await closeCoupon(page);
 }
 
@@ -276,19 +326,18 @@ async function couponPages({ page }: Tour): Promise<void> {
  * agreed, and holds the coupon as cancelled by the user.
  */
 async function cancelCoupon({ sandbox, page }: Tour): Promise<void> {
-  step = 'cancel a coupon';
   const service = 'Приём терапевта';
   await openCoupon(page, service);
   await visible(page.getByTestId('coupon-datetime').filter({ hasText: 'Бесплатно' })).waitFor();
-  await shot(page, '17_coupon_ordered_free');
+  await shot(page, 'coupon_ordered_free');
   await page.getByRole('button', { name: 'Отменить талон' }).click();
   await page.getByText('Отменить талон?').waitFor();
-  await shot(page, '18_cancel_question');
+  await shot(page, 'cancel_question');
   sandbox.log.clear();
   await page.getByRole('button', { name: 'Да' }).click();
   await page.getByTestId('rendo-user-coupon-screen').waitFor({ state: 'detached' });
   await couponCard(page, service).getByText('Талон отменён').waitFor();
-  await shot(page, '19_start_with_the_coupon_cancelled');
+  await shot(page, 'start_with_the_coupon_cancelled');
 
   const cancels = sandbox.log.entries({ host: 'rendo', method: 'POST', path: '/api/v1/user/rendo/cancel' });
   if (cancels.length !== 1 || cancels[0]!.status !== 200) {
@@ -303,20 +352,19 @@ async function cancelCoupon({ sandbox, page }: Tour): Promise<void> {
   await openCoupon(page, service);
   await page.getByTestId('coupon-status').getByText('Талон отменён').waitFor();
   await absent(page.getByRole('button', { name: 'Отменить талон' }));
-  await shot(page, '20_coupon_cancelled_by_user');
+  await shot(page, 'coupon_cancelled_by_user');
   await closeCoupon(page);
 }
 
 /** The account menu, the sign-out question, the guest view; the site session is gone from the browser. */
 async function signOut({ sandbox, context, page }: Tour): Promise<void> {
-  step = 'sign-out';
   await visible(page.getByTestId('account-menu-button')).click();
   const menu = page.getByTestId('account-menu');
   await menu.getByRole('radio', { name: /Анна Иванова/ }).waitFor();
-  await shot(page, '21_account_menu_open');
+  await shot(page, 'account_menu_open');
   await menu.getByRole('menuitem', { name: 'Выйти из аккаунта' }).click();
   await page.getByText('Вы действительно хотите выйти из аккаунта anna.ivanova@', { exact: false }).waitFor();
-  await shot(page, '22_sign_out_question');
+  await shot(page, 'sign_out_question');
   // The site session lives in the browser: the client asks the portal to expire it.
   const expired = (name: string) =>
     page.waitForResponse(
@@ -329,7 +377,7 @@ async function signOut({ sandbox, context, page }: Tour): Promise<void> {
   await page.getByTestId('rendo-start-view').waitFor();
   await visible(page.getByRole('button', { name: 'Вход' })).waitFor();
   await absent(page.getByTestId('region-button'));
-  await shot(page, '23_signed_out_guest');
+  await shot(page, 'signed_out_guest');
 
   await sessionEnded;
   const portal = [sandbox.urls.rendo, sandbox.urls.medTests, sandbox.urls.pilla, sandbox.urls.blog];
@@ -347,7 +395,7 @@ async function signOut({ sandbox, context, page }: Tour): Promise<void> {
 async function failingStartData(tour: Tour): Promise<void> {
   const { sandbox, page } = tour;
   const startData = { host: 'rendo', path: '/api/v1/user/start' } as const;
-  await signIn(tour, 'smirnova', 'olga2026', '24_sign_in_page_again', () => {
+  await signIn(tour, 'smirnova', 'olga2026', 'sign_in_page_again', () => {
     // Counted, so that every load of the sign-in fails, however many there are.
     sandbox.faults.malformedNext(20, startData);
   });
@@ -356,10 +404,10 @@ async function failingStartData(tour: Tour): Promise<void> {
   await page.getByText('Попробуйте позже').waitFor();
   const spoiled = sandbox.log.entries(startData).filter((e) => e.fault === 'malformed');
   if (spoiled.length === 0) throw new Error('no start data request met the fault');
-  await shot(page, '25_start_data_error');
+  await shot(page, 'start_data_error');
   await page.getByRole('button', { name: 'Подробнее' }).click();
   await page.getByTestId('error-view-details').getByText('/api/v1/user/start', { exact: false }).waitFor();
-  await shot(page, '26_start_data_error_details');
+  await shot(page, 'start_data_error_details');
   sandbox.faults.clear();
 
   step = 'start data back';
@@ -372,15 +420,14 @@ async function failingStartData(tour: Tour): Promise<void> {
   await page.getByText('Лечение кариеса').first().waitFor();
   const smirnova = sandbox.state.byLogin('smirnova')!;
   if (smirnova.activePatientId !== 2202) throw new Error('the portal was not told of the patient switch');
-  await shot(page, '27_start_data_loaded_again');
+  await shot(page, 'start_data_loaded_again');
 }
 
 /** No network: the no-connection page, then the client as it was. */
 async function offline({ context, page }: Tour): Promise<void> {
-  step = 'offline';
   await context.setOffline(true);
   await page.getByText('Нет подключения к интернету').waitFor();
-  await shot(page, '28_offline');
+  await shot(page, 'offline');
   await context.setOffline(false);
   await page.getByText('Нет подключения к интернету').waitFor({ state: 'detached' });
   await visible(page.getByTestId('user-coupon')).waitFor();
@@ -392,23 +439,22 @@ async function offline({ context, page }: Tour): Promise<void> {
  * the last step, since the preview keeps the sign-in in memory only.
  */
 async function dialogPreviews({ page, base }: Tour): Promise<void> {
-  step = 'dialog previews';
   const open = async (kind: string, text: string) => {
     await page.goto(`${base}/rendo?rendoPreviewDialog=${kind}`);
     await page.getByText(text, { exact: false }).waitFor();
   };
   await open('confirm', 'Вы действительно хотите выйти');
-  await shot(page, '29_dialog_confirm');
+  await shot(page, 'dialog_confirm');
   await open('busy', 'Вы действительно хотите выйти');
   await page.getByRole('button', { name: 'Выйти' }).click();
   await page.getByText('Вы действительно хотите выйти', { exact: false }).waitFor({ state: 'detached' });
-  await shot(page, '30_dialog_busy');
+  await shot(page, 'dialog_busy');
   await open('error', 'Не удалось отменить талон.');
   await page.getByRole('button', { name: 'Подробнее' }).click();
   await page.getByText('ApiHttpError: 503 Service Unavailable').waitFor();
-  await shot(page, '31_dialog_error');
+  await shot(page, 'dialog_error');
   await open('text', 'Пожалуйста, войдите в свой профиль');
-  await shot(page, '32_dialog_text');
+  await shot(page, 'dialog_text');
 }
 
 // --- Helpers ---------------------------------------------------------------
@@ -482,6 +528,77 @@ async function absent(locator: Locator): Promise<void> {
   if (n > 0) throw new Error(`${locator.toString()} is on screen`);
 }
 
+/** Runs `then` with every text on the page (icons aside) scaled by `scale`, then undoes it. */
+async function withTextScale(page: Page, scale: number, then: () => Promise<void>): Promise<void> {
+  await page.evaluate((by) => {
+    for (const e of document.querySelectorAll<HTMLElement>('body *')) {
+      const own = [...e.childNodes].some((n) => n.nodeType === Node.TEXT_NODE && n.textContent?.trim());
+      const style = getComputedStyle(e);
+      if (!own || style.fontFamily.includes('AppIcons')) continue;
+      e.dataset.unscaled = e.style.cssText;
+      const line = parseFloat(style.lineHeight);
+      e.style.fontSize = `${parseFloat(style.fontSize) * by}px`;
+      if (!Number.isNaN(line)) e.style.lineHeight = `${line * by}px`;
+    }
+  }, scale);
+  try {
+    await then();
+  } finally {
+    await page.evaluate(() => {
+      for (const e of document.querySelectorAll<HTMLElement>('[data-unscaled]')) {
+        e.style.cssText = e.dataset.unscaled ?? '';
+        delete e.dataset.unscaled;
+      }
+    });
+  }
+}
+
+/**
+ * Fails when a visible text is cut off: its box reaches past an ancestor that
+ * clips (a fixed height with hidden overflow), unless it is ellipsized.
+ */
+async function noClippedText(page: Page, shown: Locator): Promise<void> {
+  const clipped = await shown.evaluate((root) => {
+    const found: string[] = [];
+    const view = { width: innerWidth, height: innerHeight };
+    for (const e of document.querySelectorAll<HTMLElement>('[data-unscaled]')) {
+      const style = getComputedStyle(e);
+      const text = e.getBoundingClientRect();
+      const x = (text.left + text.right) / 2;
+      const y = (text.top + text.bottom) / 2;
+      // Only what is on screen (not below the fold) of the page shown.
+      if (x < 0 || x > view.width || y < 0 || y > view.height || !root.contains(e)) continue;
+      const ellipsized = style.textOverflow === 'ellipsis' || style.webkitLineClamp !== 'none';
+      // A text that clips itself (one line with an ellipsis) must still fit its height.
+      if (style.overflow !== 'visible' && e.scrollHeight > e.clientHeight + 1) {
+        found.push(`${e.innerText.slice(0, 40)} (its own box: ${e.scrollHeight} in ${e.clientHeight})`);
+        continue;
+      }
+      // Past a scroller, its axis clips nothing: the rest scrolls into view.
+      let scrollsX = false;
+      let scrollsY = false;
+      for (let a = e.parentElement; a !== null && a !== document.body; a = a.parentElement) {
+        const clip = getComputedStyle(a);
+        scrollsY ||= /auto|scroll/.test(clip.overflowY);
+        scrollsX ||= /auto|scroll/.test(clip.overflowX);
+        if (clip.overflow !== 'visible') {
+          const box = a.getBoundingClientRect();
+          const cutY = !scrollsY && (text.top < box.top - 1 || text.bottom > box.bottom + 1);
+          const cutX = !scrollsX && !ellipsized && (text.left < box.left - 1 || text.right > box.right + 1);
+          if (cutY || cutX) {
+            found.push(
+              `${e.innerText.slice(0, 40)} (${Math.round(text.top)}–${Math.round(text.bottom)} in ${Math.round(box.top)}–${Math.round(box.bottom)})`,
+            );
+            break;
+          }
+        }
+      }
+    }
+    return found;
+  });
+  if (clipped.length > 0) throw new Error(`texts cut off at 200 %: ${JSON.stringify(clipped)}`);
+}
+
 /**
  * Waits until the page stops changing (fonts loaded, transitions over: two
  * frames apart the pictures are the same), then writes the screenshot.
@@ -497,9 +614,9 @@ async function shot(page: Page, name: string): Promise<void> {
     same = next.equals(last) ? same + 1 : 0;
     last = next;
   }
-  await page.screenshot({ path: join(out, `${name}.png`) });
-  shots++;
-  console.log(`screenshots/${name}.png`);
+  const file = `${String(++shots).padStart(2, '0')}_${name}.png`;
+  await page.screenshot({ path: join(out, file) });
+  console.log(`screenshots/${file}`);
 }
 
 main().catch((error: unknown) => {

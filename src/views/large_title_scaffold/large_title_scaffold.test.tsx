@@ -66,6 +66,17 @@ describe('LargeTitleScaffold header', () => {
     expect(screen.getAllByText('Блог', hidden)).toHaveLength(2);
   });
 
+  it('grows with a larger system font, so that the title is not cut off', async () => {
+    await render(wrap(<LargeTitleScaffold title="Талоны" body={<Text>тело</Text>} />));
+    const header = () => screen.getByTestId('large-title-header', hidden);
+    expect(header()).toHaveStyle({ height: 24 + 96 });
+    // At 200 % the title's line is 83 points tall instead of 48.
+    await fireEvent(screen.getByTestId('large-title-expanded', hidden), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 360, height: 48 + 83 } },
+    });
+    expect(header()).toHaveStyle({ height: 24 + 131 });
+  });
+
   it('lets a short body fill the room under the collapsed header so it can scroll', async () => {
     await render(wrap(<LargeTitleScaffold title="Блог" body={<Text>коротко</Text>} />));
     await fireEvent(scrollView(), 'layout', {

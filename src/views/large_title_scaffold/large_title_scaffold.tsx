@@ -73,15 +73,16 @@ export function LargeTitleScaffold({ title, action, trailing, body }: LargeTitle
 
   const [scrollY] = useState(() => new Animated.Value(0));
   const [collapsed, setCollapsed] = useState(false);
+  const [expandedHeight, setExpandedHeight] = useState(expandedHeaderHeight);
   const onScroll = useMemo(
     () =>
       Animated.event([{ nativeEvent: { contentOffset: { y: scrollY } } }], {
         useNativeDriver: nativeDriver,
         listener: (e: NativeSyntheticEvent<NativeScrollEvent>) => {
-          setCollapsed(isLargeTitleCollapsed(e.nativeEvent.contentOffset.y, topInset));
+          setCollapsed(isLargeTitleCollapsed(e.nativeEvent.contentOffset.y, topInset, expandedHeight));
         },
       }),
-    [scrollY, topInset],
+    [scrollY, topInset, expandedHeight],
   );
 
   const [viewportHeight, setViewportHeight] = useState(0);
@@ -96,6 +97,7 @@ export function LargeTitleScaffold({ title, action, trailing, body }: LargeTitle
           onLayout={onLayout}
           onScroll={onScroll}
           topInset={topInset}
+          expandedHeight={expandedHeight}
           viewportHeight={viewportHeight}
           body={body}
         />
@@ -107,6 +109,8 @@ export function LargeTitleScaffold({ title, action, trailing, body }: LargeTitle
           collapsed={collapsed}
           scrollY={scrollY}
           theme={theme}
+          expandedHeight={expandedHeight}
+          onExpandedHeight={setExpandedHeight}
         />
       </View>
     </LargeTitleScaffoldScope.Provider>
@@ -118,6 +122,7 @@ interface ScaffoldScrollProps {
   onLayout: (e: LayoutChangeEvent) => void;
   onScroll: (e: NativeSyntheticEvent<NativeScrollEvent>) => void;
   topInset: number;
+  expandedHeight: number;
   viewportHeight: number;
   body: ReactNode;
 }
@@ -129,6 +134,7 @@ const ScaffoldScroll = memo(function ScaffoldScroll({
   onLayout,
   onScroll,
   topInset,
+  expandedHeight,
   viewportHeight,
   body,
 }: ScaffoldScrollProps) {
@@ -143,7 +149,7 @@ const ScaffoldScroll = memo(function ScaffoldScroll({
         overScrollMode="always"
         contentContainerStyle={styles.content}
       >
-        <View style={{ height: topInset + expandedHeaderHeight }} />
+        <View style={{ height: topInset + expandedHeight }} />
         <PullRefreshIndicatorPlaceholder />
         {/* At least the room under the collapsed header, so that a short body still scrolls far enough to collapse it. */}
         <View

@@ -22,6 +22,9 @@ export interface LargeTitleScaffoldHeaderProps {
   /** The list's scroll position, driving how far the header has shrunk. */
   scrollY: Animated.Value;
   theme: LargeTitleScaffoldTheme;
+  /** The expanded form's height: taller than the normal one when the system font is larger. */
+  expandedHeight: number;
+  onExpandedHeight: (height: number) => void;
 }
 
 const fadeMs = 100;
@@ -41,6 +44,8 @@ export const LargeTitleScaffoldHeader = memo(function LargeTitleScaffoldHeader({
   collapsed,
   scrollY,
   theme,
+  expandedHeight,
+  onExpandedHeight,
 }: LargeTitleScaffoldHeaderProps) {
   const [fade] = useState(() => new Animated.Value(collapsed ? 1 : 0));
   useEffect(() => {
@@ -54,14 +59,14 @@ export const LargeTitleScaffoldHeader = memo(function LargeTitleScaffoldHeader({
   // Made once: new animated nodes on every draw would be detached and attached
   // again (on the device, in the native animation graph) each time.
   const { shrink, up } = useMemo(() => {
-    const range = expandedHeaderHeight - collapsedHeaderHeight;
+    const range = expandedHeight - collapsedHeaderHeight;
     const shrinking = scrollY.interpolate({
       inputRange: [0, range],
       outputRange: [0, range],
       extrapolate: 'clamp',
     });
     return { shrink: shrinking, up: Animated.multiply(shrinking, -1) };
-  }, [scrollY]);
+  }, [scrollY, expandedHeight]);
   const expandedOpacity = useMemo(() => Animated.subtract(1, fade), [fade]);
 
   return (
@@ -70,7 +75,7 @@ export const LargeTitleScaffoldHeader = memo(function LargeTitleScaffoldHeader({
       style={[
         styles.header,
         {
-          height: topInset + expandedHeaderHeight,
+          height: topInset + expandedHeight,
           backgroundColor: theme.backgroundColor,
           transform: [{ translateY: up }],
         },
@@ -86,6 +91,9 @@ export const LargeTitleScaffoldHeader = memo(function LargeTitleScaffoldHeader({
           accessibilityElementsHidden={collapsed}
           importantForAccessibility={collapsed ? 'no-hide-descendants' : 'auto'}
           style={{ opacity: expandedOpacity }}
+          onLayout={(e) =>
+            onExpandedHeight(Math.max(expandedHeaderHeight, Math.ceil(e.nativeEvent.layout.height)))
+          }
         >
           <View style={styles.expandedRow}>
             <View style={styles.expandedAction}>{action?.expanded}</View>
@@ -130,7 +138,8 @@ const styles = StyleSheet.create({
   },
   expandedAction: { flex: 1, flexDirection: 'row', alignItems: 'center' },
   box: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
-  largeTitleLine: { height: 48, justifyContent: 'center', paddingHorizontal: 16 },
+  // At least its normal height, taller with a larger system font.
+  largeTitleLine: { minHeight: 48, justifyContent: 'center', paddingHorizontal: 16 },
   collapsedRow: {
     position: 'absolute',
     left: 0,
