@@ -1,6 +1,7 @@
 // `npm run bench:bundle`: exports the Android bundle (Hermes bytecode, with its
 // source map), prints the .hbc size beside the goal, and the ten packages with
-// the largest share of the bytecode by the source map.
+// the largest share of the bytecode by the source map. Fails (exit code 1) when
+// the bundle carries code of the tests, the sandbox or development tools.
 //
 //   npm run bench:bundle [-- --dir=dist/android]   (--dir: read an existing export)
 import { execFileSync } from 'node:child_process';
@@ -8,7 +9,7 @@ import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:f
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-const goalBytes = 3.9e6; // the floor of today's dependencies, in the decimal megabytes Expo prints
+const goalBytes = 2.9e6; // in the decimal megabytes Expo prints
 const top = 10;
 
 const given = process.argv.find((a) => a.startsWith('--dir='))?.slice('--dir='.length);
@@ -113,4 +114,13 @@ console.log(`Top ${top} packages by share of the mapped bytecode:`);
 for (const [name, bytes] of [...perPackage].sort((a, b) => b[1] - a[1]).slice(0, top)) {
   console.log(`  ${((100 * bytes) / mapped).toFixed(1).padStart(5)} %  ${mb(bytes)} MB  ${name}`);
 }
+
+// The project's own files that only tests, the sandbox or development tools use.
+const notForTheApp = /(?:^|\/)(?:sandbox|testing|jest|scripts|src\/dev)\/|\.test\.tsx?$|(?:^|\/)__tests__\//;
+const strays = map.sources.filter((s) => !s.includes('node_modules/') && notForTheApp.test(s));
+console.log(
+  `Files of tests, the sandbox or development tools in the bundle: ${strays.length} (goal 0: ${strays.length === 0 ? 'met' : 'FAILED'})`,
+);
+for (const s of strays) console.log(`  ${s}`);
 if (!given) rmSync(dir, { recursive: true, force: true });
+if (strays.length > 0) process.exitCode = 1;
