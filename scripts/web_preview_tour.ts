@@ -423,13 +423,27 @@ async function failingStartData(tour: Tour): Promise<void> {
   await shot(page, 'start_data_loaded_again');
 }
 
-/** No network: the no-connection page, then the client as it was. */
+/**
+ * No network: "Талоны" shows the device's copy of the coupons and a coupon's
+ * page without the cancel button; another tab, the no-connection page; then
+ * the client as it was.
+ */
 async function offline({ context, page }: Tour): Promise<void> {
   await context.setOffline(true);
+  await page
+    .getByTestId('offline-copy-line')
+    .getByText('Нет подключения. Данные на', { exact: false })
+    .waitFor();
+  await shot(page, 'offline_coupons_copy');
+  await page.getByTestId('offline-coupons').getByTestId('user-coupon').first().click();
+  await page.getByTestId('offline-coupon-page').getByRole('button', { name: 'Поделиться' }).waitFor();
+  await absent(page.getByRole('button', { name: 'Отменить талон' }));
+  await shot(page, 'offline_coupon_page');
+  await page.getByTestId('offline-shell').getByRole('tab', { name: 'Блог' }).click();
   await page.getByText('Нет подключения к интернету').waitFor();
-  await shot(page, 'offline');
+  await shot(page, 'offline_other_tab');
   await context.setOffline(false);
-  await page.getByText('Нет подключения к интернету').waitFor({ state: 'detached' });
+  await page.getByTestId('offline-shell').waitFor({ state: 'detached' });
   await visible(page.getByTestId('user-coupon')).waitFor();
 }
 
