@@ -157,6 +157,15 @@ async function guestStartPages({ page, base }: Tour): Promise<void> {
   await page.goto(`${base}/rendo`);
   await page.getByTestId('rendo-start-view').waitFor();
   await newsShown(page);
+  // The news block's heading has the text colour of the page's other headings.
+  const colour = (l: Locator) => l.evaluate((e) => getComputedStyle(e).color);
+  const heading = await colour(visible(page.getByRole('heading', { name: 'Медицинский блог' })));
+  const title = await colour(
+    visible(page.getByRole('heading', { name: 'Талоны' }))
+      .or(visible(page.getByText('Талоны', { exact: true })))
+      .first(),
+  );
+  if (heading !== title) throw new Error(`"Медицинский блог" is ${heading}, the page title ${title}`);
   await shot(page, 'guest_rendo');
 
   await tabStartPage(page, 'Анализы', 'Выбрать анализы', 'guest_med_tests');
@@ -214,6 +223,10 @@ async function signedInStartPages({ sandbox, page }: Tour): Promise<void> {
   const shown = await coupons.filter({ visible: true }).count();
   if (shown !== expected) throw new Error(`start page shows ${shown} coupons, the portal has ${expected}`);
   await page.getByText('ГБУЗ НСО «Городская поликлиника № 7»', { exact: true }).first().waitFor();
+  await apart(
+    page.getByText('ТЕСТ', { exact: true }),
+    glyph(visible(page.getByTestId('account-menu-button'))),
+  );
   await shot(page, 'signed_in_rendo_coupons');
 
   await tabStartPage(page, 'Анализы', 'Мои анализы', 'signed_in_med_tests', [
@@ -257,6 +270,22 @@ async function medicineSearch({ page }: Tour): Promise<void> {
   await visible(page.getByRole('button', { name: 'Найдем лекарство' })).click();
   const search = page.getByTestId('pilla-search');
   await search.getByPlaceholder('Найдем лекарство').fill('Пара');
+  // Focused, the field's box has the orange border and the browser draws no ring of its own.
+  const input = search.getByTestId('search-field-input');
+  const ring = await input.evaluate((e) => {
+    const style = getComputedStyle(e);
+    return style.outlineStyle === 'none' || style.outlineWidth === '0px'
+      ? ''
+      : `${style.outlineStyle} ${style.outlineWidth}`;
+  });
+  if (ring !== '') throw new Error(`the focused field has a focus ring of its own: ${ring}`);
+  const border = await search
+    .getByTestId('search-field-box')
+    .evaluate((e) => getComputedStyle(e).borderTopColor);
+  const orange = await search
+    .getByRole('button', { name: 'Найти' })
+    .evaluate((e) => getComputedStyle(e).backgroundColor);
+  if (border !== orange) throw new Error(`the focused field's border is ${border}, not ${orange}`);
   await search.getByTestId('suggestion').nth(1).waitFor();
   await search.getByText('от 32 руб.').waitFor();
   await shot(page, 'medicine_search_suggestions');
@@ -312,6 +341,7 @@ async function largeText({ page }: Tour): Promise<void> {
     await noClippedText(page, visible(page.getByTestId('large-title-header')).locator('..'));
     await shot(page, 'text_200_start');
   });
+  await longRegionName(page);
   await openCoupon(page, 'Приём терапевта');
   await withTextScale(page, 2, async () => {
     await noClippedText(page, visible(page.getByTestId('rendo-user-coupon-screen')));
@@ -537,9 +567,63 @@ async function inView(page: Page, locator: Locator): Promise<void> {
     throw new Error(`${locator.toString()} is not in view`);
 }
 
+/** The icon glyph of a button (its text element). */
+function glyph(button: Locator): Locator {
+  return button.locator('div[dir="auto"]').first();
+}
+
+/** Fails when the two boxes overlap. */
+async function apart(a: Locator, b: Locator): Promise<void> {
+  const [p, q] = [await a.boundingBox(), await b.boundingBox()];
+  if (!p || !q) throw new Error(`${(p ? b : a).toString()} is not on screen`);
+  const overlap =
+    p.x < q.x + q.width - 0.5 &&
+    q.x < p.x + p.width - 0.5 &&
+    p.y < q.y + q.height - 0.5 &&
+    q.y < p.y + p.height - 0.5;
+  if (overlap) throw new Error(`${a.toString()} overlaps ${b.toString()}`);
+}
+
+/** No button inside a button (invalid HTML, and a screen reader meets both). */
+async function noNestedButtons(page: Page): Promise<void> {
+  const nested = await page
+    .locator('button button, [role="button"] [role="button"], button [role="button"], [role="button"] button')
+    .count();
+  if (nested > 0) throw new Error(`${nested} buttons inside buttons`);
+}
+
 async function absent(locator: Locator): Promise<void> {
   const n = await locator.filter({ visible: true }).count();
   if (n > 0) throw new Error(`${locator.toString()} is on screen`);
+}
+
+/**
+ * A long region name on a 320-point-wide screen at 200 %: the region control
+ * ends in "…" and stops short of the account button, which stays whole.
+ */
+async function longRegionName(page: Page): Promise<void> {
+  await visible(page.getByTestId('region-button')).click();
+  const selector = page.getByTestId('region-selector-screen');
+  await selector.getByTestId('region-5404').click();
+  await selector.waitFor({ state: 'detached' });
+  const region = visible(page.getByTestId('region-button'));
+  await region.getByText('Коченёвский район').waitFor();
+  const size = page.viewportSize()!;
+  await page.setViewportSize({ width: 320, height: size.height });
+  try {
+    await withTextScale(page, 2, async () => {
+      const name = region.getByText('Коченёвский район');
+      const cut = await name.evaluate((e) => e.scrollWidth > e.clientWidth);
+      if (!cut) throw new Error('the long region name is not ellipsized');
+      const account = visible(page.getByTestId('account-menu-button'));
+      await apart(region, account);
+      const box = await account.boundingBox();
+      if (!box || box.x + box.width > 320 + 1) throw new Error('the account button is off the screen');
+      await shot(page, 'text_200_long_region_320');
+    });
+  } finally {
+    await page.setViewportSize(size);
+  }
 }
 
 /** Runs `then` with every text on the page (icons aside) scaled by `scale`, then undoes it. */
@@ -618,6 +702,7 @@ async function noClippedText(page: Page, shown: Locator): Promise<void> {
  * frames apart the pictures are the same), then writes the screenshot.
  */
 async function shot(page: Page, name: string): Promise<void> {
+  await noNestedButtons(page);
   await page.evaluate(() => document.fonts.ready);
   let last = await page.screenshot();
   for (let same = 0, tries = 0; same < 2 && tries < 30; tries++) {

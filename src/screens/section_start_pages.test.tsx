@@ -73,10 +73,14 @@ describe('the section start pages', () => {
     expect(screen.getByRole('button', { name: 'Назад' })).toBeOnTheScreen();
   });
 
-  it('the medicines field only leads to the search page, whose own field takes the input', async () => {
+  it('the medicines field is a picture that leads to the search page, whose own field takes the input', async () => {
     await renderPage('/pilla');
     const door = screen.getByRole('button', { name: 'Найдем лекарство' });
-    expect(within(door).getByTestId('search-field-input', { includeHiddenElements: true })).toBeTruthy();
+    // It draws the field, without an input or a button of its own: a button inside a button.
+    const hidden = { includeHiddenElements: true };
+    expect(within(door).getByText('Найдем лекарство', hidden)).toBeTruthy();
+    expect(within(door).queryAllByRole('button', hidden)).toEqual([]);
+    expect(within(door).queryByTestId('search-field-input', hidden)).toBeNull();
     await fireEvent.press(door);
     await waitFor(() => expect(AppRouter.location.value).toBe('/pilla/search'));
     await waitFor(() => expect(screen.getByText('Поиск лекарств')).toBeOnTheScreen());

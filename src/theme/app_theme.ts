@@ -208,7 +208,7 @@ function buildLight(): AppThemeData {
     new MedicalNewsBlogTheme({
       backgroundColor: white,
       titleStyle: appTextStyle(16, '400', AppPalette.newsTitleColor),
-      headingStyle: appTextStyle(16, '700'),
+      headingStyle: appTextStyle(16, '700', textColor),
       captionStyle: appTextStyle(14, '400', secondaryTextColor),
       headingMarginTop: 26,
       headingMarginBottom: 12,

@@ -26,7 +26,8 @@ function FlavorBadge() {
   const l10n = useL10n();
   const insets = useSafeAreaInsets();
   return (
-    <View pointerEvents="none" style={[styles.badge, { top: insets.top + 4 }]}>
+    // In the corner above the header's buttons: a 48-point box centres its 24-point icon 12 points down.
+    <View pointerEvents="none" style={[styles.badge, { top: insets.top }]}>
       <Text style={styles.text}>{l10n.testFlavorBadge}</Text>
     </View>
   );
@@ -36,11 +37,10 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   badge: {
     position: 'absolute',
-    right: 4,
+    right: 0,
     paddingHorizontal: 4,
-    paddingVertical: 1,
-    borderRadius: 3,
+    borderBottomLeftRadius: 3,
     backgroundColor: 'rgba(234, 50, 14, 0.85)',
   },
-  text: appTextStyle(9, '700', '#FFFFFF'),
+  text: { ...appTextStyle(9, '700', '#FFFFFF'), lineHeight: 11 },
 });

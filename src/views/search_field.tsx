@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Pressable, StyleSheet, TextInput, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { FocusNode } from '@/support/focus_node';
 import { TextEditingController } from '@/support/text_editing_controller';
@@ -19,6 +19,12 @@ export interface SearchFieldProps {
   /** Only the search button submits, with the text as it is (empty included). */
   onSubmit?: (text: string) => void;
   testID?: string;
+  /**
+   * Drawn only, with no input and no buttons of its own: for a control that
+   * shows the field and is itself the button (a button inside a button is
+   * invalid on the web and read twice by screen readers).
+   */
+  picture?: boolean;
 }
 
 export const searchFieldHeight = 48;
@@ -31,6 +37,7 @@ export function SearchField({
   onChanged,
   onSubmit,
   testID,
+  picture,
 }: SearchFieldProps) {
   const theme = useSearchFieldTheme();
   const [focusNode] = useState(() => new FocusNode());
@@ -49,6 +56,23 @@ export function SearchField({
   const active = controller ?? own;
   useListenable(active);
   const text = active.text;
+
+  if (picture) {
+    return (
+      <View style={styles.bar} testID={testID}>
+        <View
+          style={[styles.box, { backgroundColor: theme.backgroundColor, borderColor: theme.border.normal }]}
+        >
+          <Text numberOfLines={1} style={[styles.input, styles.hint, theme.textStyle, theme.hintStyle]}>
+            {hintText}
+          </Text>
+        </View>
+        <View style={[styles.search, { backgroundColor: theme.buttonBackgroundColor }]}>
+          <AppIcon icon="search" size={24} color={theme.buttonForegroundColor} />
+        </View>
+      </View>
+    );
+  }
 
   return (
     <View style={styles.bar} testID={testID}>
@@ -126,7 +150,15 @@ const styles = StyleSheet.create({
     borderBottomLeftRadius: 4,
     borderRightWidth: 0,
   },
-  input: { flex: 1, paddingHorizontal: 12, paddingVertical: 0, height: '100%' },
+  // The box's border shows the focus; the web's own focus ring would draw a second one inside it.
+  input: {
+    flex: 1,
+    paddingHorizontal: 12,
+    paddingVertical: 0,
+    height: '100%',
+    ...(Platform.OS === 'web' ? { outlineWidth: 0 } : null),
+  },
+  hint: { height: undefined },
   clear: { width: 48, height: '100%', alignItems: 'center', justifyContent: 'center' },
   search: {
     width: searchFieldHeight,

@@ -44,7 +44,7 @@ function SearchFieldView({ onTap }: { onTap: () => void }) {
       style={styles.door}
     >
       <View pointerEvents="none" importantForAccessibility="no-hide-descendants" accessibilityElementsHidden>
-        <SearchField hintText="Найдем лекарство" />
+        <SearchField hintText="Найдем лекарство" picture />
       </View>
     </Pressable>
   );

@@ -55,5 +55,6 @@ function useRegionControl(): LargeTitleScaffoldAction | undefined {
 }
 
 const styles = StyleSheet.create({
-  expanded: { minHeight: 48, alignSelf: 'flex-start' },
+  // A long region name ellipsizes and leaves the account button its room.
+  expanded: { minHeight: 48, alignSelf: 'flex-start', flexShrink: 1 },
 });

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { Pressable, Text, type StyleProp, type ViewStyle } from 'react-native';
+import { Pressable, StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
 
 import { resolveStateColor, type AppButtonStyle } from '@/theme/button_style';
 
@@ -56,7 +56,8 @@ export function ThemedButton({
           {icon}
           <Text
             numberOfLines={1}
-            style={[s.textStyle, { color: resolveStateColor(s.foregroundColor, pressed) }]}
+            // Shrinks with an ellipsis where the row is narrower than the label.
+            style={[s.textStyle, styles.label, { color: resolveStateColor(s.foregroundColor, pressed) }]}
           >
             {label}
           </Text>
@@ -65,3 +66,5 @@ export function ThemedButton({
     </Pressable>
   );
 }
+
+const styles = StyleSheet.create({ label: { flexShrink: 1 } });
