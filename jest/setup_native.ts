@@ -84,12 +84,20 @@ jest.mock('react-native-pdf', () => {
   return { __esModule: true, default: Pdf };
 });
 
+// Requests answer 200 unless a test says otherwise (`config` gives the request's task).
 jest.mock('react-native-blob-util', () => ({
   __esModule: true,
   default: {
     fetch: jest.fn(),
-    fs: { dirs: { CacheDir: '/cache' }, ls: jest.fn(async () => []), unlink: jest.fn(async () => undefined) },
-    config: jest.fn(),
+    fs: {
+      dirs: { CacheDir: '/cache' },
+      ls: jest.fn(async () => []),
+      unlink: jest.fn(async () => undefined),
+      mv: jest.fn(async () => true),
+    },
+    config: jest.fn(() => ({
+      fetch: jest.fn(async () => ({ info: () => ({ status: 200, headers: {} }) })),
+    })),
   },
 }));
 

@@ -4,9 +4,13 @@
 import { createElement } from 'react';
 import { View, type StyleProp, type ViewStyle } from 'react-native';
 
+import type { HopStanding } from './private_download';
+
 export interface PdfViewProps {
   readonly uri: string;
   readonly headers: Readonly<Record<string, string>>;
+  /** Not used: the browser's frame follows redirects itself, with the browser's own cookies only. */
+  readonly standing: (url: string) => HopStanding;
   readonly style?: StyleProp<ViewStyle>;
   readonly onLoadComplete: () => void;
   readonly onError: (error: unknown) => void;

@@ -1,16 +1,20 @@
 // Shows a file that a web page offered for download: PDF documents in the
-// viewer, fetched with the web view's cookie header; anything else is named
-// as unknown without being fetched. The document (test results, say) lives in
-// the app's private cache only while the viewer is open: never in shared storage.
+// viewer, fetched with the web view's cookie header (to the portal's hosts
+// only, redirects followed by hand); anything else is named as unknown without
+// being fetched. The document (test results, say) lives in the app's private
+// cache only while the viewer is open: never in shared storage.
 
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { PdfView } from '@/platform/pdf_view/pdf_view';
+import { DownloadRefused } from '@/platform/pdf_view/private_download';
 import { useAppTheme } from '@/theme/app_theme_provider';
 import { AppCloseButton } from '@/views/buttons/app_close_button';
 import { SmallAppBar } from '@/views/small_app_bar';
 import { Spinner } from '@/views/spinner';
+
+import { viewerHopStanding } from './viewer_hops';
 
 export interface FileViewerProps {
   readonly url: string;
@@ -21,6 +25,8 @@ export interface FileViewerProps {
 }
 
 function errorTextOf(error: unknown): string {
+  // The viewer's own refusals (a redirect elsewhere, to http, too many) carry their whole text.
+  if (error instanceof DownloadRefused) return error.message;
   if (error instanceof Error) return `${error.name}: ${error.message}`;
   if (typeof error === 'object' && error !== null && 'message' in error) {
     return `Error: ${String((error as { message: unknown }).message)}`;
@@ -58,6 +64,7 @@ export function FileViewer({ url, mimeType, headers, title }: FileViewerProps) {
       <PdfView
         uri={url}
         headers={headers}
+        standing={viewerHopStanding}
         style={[styles.fill, { backgroundColor: theme.colorScheme.background }]}
         onLoadComplete={_pdfDocumentLoaded}
         onError={_pdfDownloadError}

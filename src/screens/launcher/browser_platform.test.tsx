@@ -1,4 +1,5 @@
 import { render, screen } from '@testing-library/react-native';
+import ReactNativeBlobUtil from 'react-native-blob-util';
 
 import { SlideUpPageRoute } from '@/router/app_route';
 import { AppRouter } from '@/router/app_router';
@@ -10,7 +11,8 @@ import { appBrowserServices } from './browser_platform';
 describe("the Browser's services from the app's ports", () => {
   it('a download opens the file viewer on the root navigator as "PDF Viewer"', async () => {
     const pushRoot = jest.spyOn(AppRouter, 'pushRoot').mockResolvedValue(undefined);
-    const url = 'https://portal.test/profile/analysis/readPDF/7';
+    // A main-site address of the test build (the sandbox's development hosts).
+    const url = 'http://127.0.0.1:8410/profile/analysis/readPDF/7';
     appBrowserServices(memoryPorts()).openFileViewer({
       url,
       mimeType: 'application/pdf',
@@ -26,7 +28,9 @@ describe("the Browser's services from the app's ports", () => {
       arguments_: { url },
     });
     await render(<>{route.builder()}</>);
-    expect(screen.getByTestId('native-pdf').props.source.headers).toEqual({ Cookie: 'PHPSESSID=s' });
+    await screen.findByTestId('native-pdf');
+    const task = (ReactNativeBlobUtil.config as jest.Mock).mock.results.at(-1)!.value as { fetch: jest.Mock };
+    expect(task.fetch.mock.calls).toEqual([['GET', url, { Cookie: 'PHPSESSID=s' }]]);
     expect(screen.getByText('Результаты анализа')).toBeOnTheScreen();
     pushRoot.mockRestore();
   });
