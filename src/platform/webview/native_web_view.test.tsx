@@ -1,4 +1,5 @@
 import { act, render, screen } from '@testing-library/react-native';
+import { Linking } from 'react-native';
 
 import { BrowserEngine } from '@/screens/browser/browser_engine';
 import { fileViewerAction } from '@/screens/browser/browser_inputs';
@@ -172,4 +173,35 @@ it('loading the same source again navigates from the page, and only that navigat
   expect(startLoading).not.toHaveBeenCalled();
   props().onShouldStartLoadWithRequest({ url: `${portal}/b` });
   expect(startLoading).toHaveBeenCalledTimes(1);
+});
+
+describe('downloads of the patched Android layer', () => {
+  it('asks for download events; a download of the portal page opens the viewer, not the platform', async () => {
+    const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
+    const { props, services } = await setUp();
+    expect(props().hasOnFileDownload).toBe(true);
+    const sheet = `${portal}/files/price-list.xlsx`;
+    await act(async () =>
+      props().onFileDownload({ nativeEvent: { downloadUrl: sheet, mimeType: 'application/vnd.ms-excel' } }),
+    );
+    expect(services.fileViewers).toEqual([
+      { url: sheet, mimeType: 'application/vnd.ms-excel', headers: {}, title: undefined },
+    ]);
+    expect(openURL).not.toHaveBeenCalled();
+    openURL.mockRestore();
+  });
+
+  it('a download the client leaves goes to the system', async () => {
+    const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
+    const { props, services } = await setUp();
+    await act(async () =>
+      props().onLoadStart({ nativeEvent: { url: 'https://other.test/page', title: '', canGoBack: false } }),
+    );
+    await act(async () =>
+      props().onFileDownload({ nativeEvent: { downloadUrl: 'https://other.test/a.zip', mimeType: '' } }),
+    );
+    expect(services.fileViewers).toEqual([]);
+    expect(openURL.mock.calls).toEqual([['https://other.test/a.zip']]);
+    openURL.mockRestore();
+  });
 });

@@ -5,7 +5,7 @@
 
 import * as Print from 'expo-print';
 import { useEffect, useMemo, useRef, useState } from 'react';
-import { StyleSheet } from 'react-native';
+import { Linking, StyleSheet } from 'react-native';
 import { WebView, type WebViewMessageEvent } from 'react-native-webview';
 import type {
   ShouldStartLoadRequest,
@@ -247,6 +247,22 @@ export function webViewProps(settings: WebViewSettings) {
   };
 }
 
+/** The download event of the patched Android layer (the library's own event, iOS only in the stock build). */
+interface FileDownloadEvent {
+  readonly nativeEvent: { readonly downloadUrl?: string; readonly mimeType?: string };
+}
+
+/** Asks the layer for download events; without the patch the flag is ignored and downloads stay Android's. */
+function downloadProps(onDownload: (url: string, mimeType: string | undefined) => void): object {
+  return {
+    hasOnFileDownload: true,
+    onFileDownload: (e: FileDownloadEvent) => {
+      const url = e.nativeEvent.downloadUrl;
+      if (url) onDownload(url, e.nativeEvent.mimeType || undefined);
+    },
+  };
+}
+
 /** A react-native-webview behind the port; a new `creation.key` must remount it (give it as `key`). */
 export function NativeWebView({ creation, events }: WebViewComponentProps) {
   const ref = useRef<WebView | null>(null);
@@ -318,6 +334,12 @@ export function NativeWebView({ creation, events }: WebViewComponentProps) {
         });
       }}
       onRenderProcessGone={() => events.onRenderProcessGone()}
+      // With the patch of the Android layer a download comes here instead of going to Android's
+      // DownloadManager (the shared Downloads folder). One the client leaves (a page outside the
+      // portal's hosts) goes to the system, which downloads it as a browser would.
+      {...downloadProps((url, mimeType) => {
+        if (!events.onDownloadStart(url, mimeType)) void Linking.openURL(url).catch(() => undefined);
+      })}
       webviewDebuggingEnabled={__DEV__}
     />
   );

@@ -1086,9 +1086,47 @@ describe('page events', () => {
     expect(() => quiet.onConsoleMessage('x')).not.toThrow();
   });
 
-  it('a download of no file rule is left to the platform', async () => {
+  it.each<[string, string, string | undefined]>([
+    ['a spreadsheet', `${portal}/price-list.xlsx`, 'application/vnd.ms-excel'],
+    ['a scan', `${portal}/files/scan.png`, 'image/png'],
+    ['a coupon PDF', `${portal}/coupon/5001.pdf`, 'application/pdf'],
+    ['a file without MIME type', `${portal}/files/x`, undefined],
+    ['a file of another host offered by the page', 'https://cdn.other.test/doc.pdf', 'application/pdf'],
+  ])('%s offered by a portal page opens the viewer, never the platform', async (_, url, mimeType) => {
     const { engine, services } = setUp({ actions: [results] });
-    expect(engine.onDownloadStart(`${portal}/price-list.xlsx`, 'application/vnd.ms-excel')).toBe(false);
+    services.cookieJar.set(url, [{ name: 'PHPSESSID', value: 'abc' }]);
+    expect(engine.onDownloadStart(url, mimeType)).toBe(true);
+    await flush();
+    expect(services.fileViewers).toEqual([
+      { url, mimeType, headers: { Cookie: 'PHPSESSID=abc' }, title: undefined },
+    ]);
+  });
+
+  it('a spelled download address opens the viewer with its normal form', async () => {
+    const { engine, services } = setUp({ actions: [results] });
+    expect(engine.onDownloadStart(`${portal}//files/%61.pdf`, 'application/pdf')).toBe(true);
+    await flush();
+    expect(services.fileViewers.map((v) => v.url)).toEqual([`${portal}/files/a.pdf`]);
+  });
+
+  it('a download with user info is taken and shown nowhere', async () => {
+    const { engine, services } = setUp({ actions: [results] });
+    expect(
+      engine.onDownloadStart('https://x@portal.test/profile/analysis/readPDF/7', 'application/pdf'),
+    ).toBe(true);
+    await flush();
+    expect(services.fileViewers).toEqual([]);
+  });
+
+  it.each<[string, string[], string]>([
+    ['a page outside the hosts', ['portal.test'], 'https://other.test/page'],
+    ['a page with no hosts of its own', [], `${portal}/page`],
+  ])('a download on %s is left to the platform', async (_, allowedHosts, at) => {
+    const { engine, webView, services } = setUp({ allowedHosts });
+    webView.commit(at);
+    expect(engine.onDownloadStart('https://other.test/price-list.xlsx', 'application/vnd.ms-excel')).toBe(
+      false,
+    );
     await flush();
     expect(services.fileViewers).toEqual([]);
   });

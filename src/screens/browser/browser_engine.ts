@@ -813,34 +813,53 @@ export class BrowserEngine extends ChangeNotifier implements WebViewEvents {
   }
 
   /**
-   * A download the page's file rules know opens the client's viewer (once:
-   * not again when a rule already caught its navigation); any other download
-   * is left to the platform. Yes when the client took it.
+   * Every download of a portal page opens the client's viewer, which keeps its
+   * copy in the app's private cache and decides whether it can show the file:
+   * a file of the page's rules with the rule's type and title (once: not again
+   * when a rule already caught its navigation), any other with the type the web
+   * view reported. Downloads on pages outside the page's hosts are left to the
+   * platform. Yes when the client took it.
    */
   onDownloadStart(url: string, mimeType: string | undefined): boolean {
-    if (this._fileCaught !== undefined && this._fileCaught === normalUrl(url)) {
+    const normal = normalUrl(url);
+    if (this._fileCaught !== undefined && this._fileCaught === normal) {
       this._fileCaught = undefined;
       return true;
     }
-    const found = this._actionFor(url);
-    const file = found?.action.file;
-    if (!found || !file) return false;
-    void this._guard(this._openFile(found.normal, mimeType ?? file.mimeType, file));
+    // An address with user info is neither shown nor saved.
+    if (normal === undefined) return true;
+    const file = this._actionFor(normal)?.action.file;
+    if (file) {
+      void this._guard(this._openFile(normal, mimeType ?? file.mimeType, file.title));
+      return true;
+    }
+    if (!this._onPortalPage(normal)) return false;
+    void this._guard(this._openFile(normal, mimeType, undefined));
     return true;
+  }
+
+  /** Whether the page that offers a download (or, before any page, the download itself) is the portal's. */
+  private _onPortalPage(download: string): boolean {
+    const page = this._webView?.currentUrl();
+    return this.isAllowedUrl(page ?? download);
   }
 
   /** A navigation, window or redirect to a file of a rule: the viewer opens and the web view never loads it. */
   private _catchFile(url: string, rule: BrowserFileRule): void {
     this._fileCaught = url;
-    void this._guard(this._openFile(url, rule.mimeType, rule));
+    void this._guard(this._openFile(url, rule.mimeType, rule.title));
   }
 
-  private async _openFile(url: string, mimeType: string | undefined, rule: BrowserFileRule): Promise<void> {
+  private async _openFile(
+    url: string,
+    mimeType: string | undefined,
+    ruleTitle: string | undefined,
+  ): Promise<void> {
     const cookies = await this._services.cookies.getCookies(withoutFragment(url));
     if (!this._mounted) return;
     const headers: Record<string, string> = {};
     if (cookies.length > 0) headers.Cookie = cookieHeaderValue(cookies);
-    const title = this._inputs.downloadTitle?.(url) ?? rule.title;
+    const title = this._inputs.downloadTitle?.(url) ?? ruleTitle;
     this._services.openFileViewer({ url, mimeType, headers, title });
   }
 

@@ -370,14 +370,20 @@ describe('the page state', () => {
     },
   );
 
-  it('any other download is left to the platform', async () => {
+  it('any other download of the page opens the viewer too, without a title', async () => {
     const { engine, services } = makePage(`${rendo}/profile`);
-    expect(engine.onDownloadStart(`${rendo}/files/price-list.pdf`, 'application/pdf')).toBe(false);
+    expect(engine.onDownloadStart(`${rendo}/files/price-list.xlsx`, 'application/vnd.ms-excel')).toBe(true);
     await flush();
-    expect(services.fileViewers).toEqual([]);
+    expect(services.fileViewers).toEqual([
+      {
+        url: `${rendo}/files/price-list.xlsx`,
+        mimeType: 'application/vnd.ms-excel',
+        headers: {},
+        title: undefined,
+      },
+    ]);
   });
 });
-
 describe('the section pages follow only main-frame navigations', () => {
   const tests = `https://${testHosts.medTests}`;
   const auth = {
