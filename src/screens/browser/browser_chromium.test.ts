@@ -366,7 +366,7 @@ describe('page events in Chromium', () => {
     await browser.webView.close();
   });
 
-  it('a download of a rule file opens the viewer once; another download is left to the platform', async () => {
+  it('every download of a portal page opens the viewer (a rule file once); none is saved by Chromium', async () => {
     const services = recordingBrowserServices();
     const browser = await openChromiumBrowser(host, inputs('/files', { actions: [pdfRule] }), services);
     const page = browser.webView.page;
@@ -374,9 +374,12 @@ describe('page events in Chromium', () => {
     await page.click('#saved');
     await eventually(() => services.fileViewers[0]);
     await page.click('#other');
-    await eventually(() => browser.webView.platformDownloads[0]);
-    expect(services.fileViewers.map((v) => v.url)).toEqual([`${origin()}/result.pdf`]);
-    expect(browser.webView.platformDownloads).toEqual([`${origin()}/other.bin`]);
+    await eventually(() => services.fileViewers[1]);
+    expect(services.fileViewers.map((v) => [v.url, v.mimeType, v.title])).toEqual([
+      [`${origin()}/result.pdf`, 'application/pdf', 'Результаты анализа'],
+      [`${origin()}/other.bin`, 'application/octet-stream', undefined],
+    ]);
+    expect(browser.webView.platformDownloads).toEqual([]);
     await browser.webView.close();
   });
 
