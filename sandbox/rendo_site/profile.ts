@@ -2,6 +2,7 @@
 // print), test results as PDF, and deleting the whole account.
 import type { PatientFixture } from '../fixtures';
 import { html, type SafeHtml } from '../html';
+import type { RequestContext } from '../http_kit';
 import { onePagePdf } from '../pdf';
 import type { PortalState, PortalUser } from '../portal_state';
 import { rememberCookie, sessionCookie } from '../site_sessions';
@@ -122,9 +123,41 @@ export function addProfileRoutes(kit: SiteKit): void {
         ctx,
         user,
         'Мои анализы',
-        html`<ul>${rows.length > 0 ? rows : html`<li>Результатов пока нет</li>`}</ul><p><a href="${tests}/tests">Сдать анализы</a></p>`,
+        html`<ul>${rows.length > 0 ? rows : html`<li>Результатов пока нет</li>`}</ul><p><a id="memo" href="/profile/analysis/memo.pdf">Памятка пациенту (PDF)</a></p><p><a href="${tests}/tests">Сдать анализы</a></p>`,
       );
     }),
+  );
+
+  // Results that moved, for the client's viewer rules: on the site itself, to another host (the tests
+  // site under the machine's other name) and to plain http under that name.
+  const otherName = (ctx: RequestContext, key: 'medTests' | 'rendo') => {
+    const url = new URL(sibling(ctx, key));
+    url.hostname = url.hostname === 'localhost' ? '127.0.0.1' : 'localhost';
+    return url.origin;
+  };
+  // A document of the site that is no test result: a download like any other.
+  router.get(
+    '/profile/analysis/memo.pdf',
+    member((ctx) => {
+      const pdf = onePagePdf(['Rendo sandbox: how to prepare for a blood test']);
+      ctx.sendBytes(200, pdf, {
+        'Content-Type': 'application/pdf',
+        'Content-Length': String(pdf.length),
+        'Content-Disposition': 'attachment; filename="memo.pdf"',
+      });
+    }),
+  );
+  router.get(
+    '/profile/analysis/readPDF/:id/moved',
+    member((ctx) => ctx.redirect(`/profile/analysis/readPDF/${ctx.params.id}`)),
+  );
+  router.get(
+    '/profile/analysis/readPDF/:id/to-other-host',
+    member((ctx) => ctx.redirect(`${otherName(ctx, 'medTests')}/tests`)),
+  );
+  router.get(
+    '/profile/analysis/readPDF/:id/to-http',
+    member((ctx) => ctx.redirect(`${otherName(ctx, 'rendo')}/profile/analysis/readPDF/${ctx.params.id}`)),
   );
 
   router.get(

@@ -97,8 +97,13 @@ describe('FileViewer', () => {
       'Документ не открыт: сайт перенаправил загрузку на другой сайт (evil.example)',
     ],
     [
-      'plain http on a host the build has not',
+      'another host over plain http',
       'http://localhost:8410/profile/analysis/readPDF/7',
+      'Документ не открыт: сайт перенаправил загрузку на другой сайт (localhost:8410)',
+    ],
+    [
+      'a scheme that is no web address',
+      'ftp://127.0.0.1:8410/profile/analysis/readPDF/7',
       'Документ не открыт: сайт перенаправил загрузку на незащищённый адрес (не https)',
     ],
   ])('a redirect to %s is not followed and the viewer says why', async (_, location, text) => {

@@ -23,6 +23,10 @@ function rulesFor(config: AppConfig) {
   return rules;
 }
 
+/**
+ * Another host is foreign whatever its scheme; on a portal host, plain http is
+ * refused unless the build configures that very site with http.
+ */
 export function viewerHopStanding(url: string): HopStanding {
   let parsed: URL;
   try {
@@ -31,12 +35,11 @@ export function viewerHopStanding(url: string): HopStanding {
     return HopRule.insecure;
   }
   const { hosts, httpOrigins } = rulesFor(AppConfig.config);
+  if (parsed.protocol !== 'http:' && parsed.protocol !== 'https:') return HopRule.insecure;
   if (parsed.username !== '' || parsed.password !== '') return HopRule.foreign;
-  if (parsed.protocol === 'http:') {
-    return httpOrigins.includes(parsed.origin) ? HopRule.portal : HopRule.insecure;
-  }
-  if (parsed.protocol !== 'https:') return HopRule.insecure;
-  return hosts.match(parsed.href, true, true) === HostMatch.outside
-    ? HopRule.foreign
-    : HopRule.portal;
+  if (parsed.protocol === 'http:' && httpOrigins.includes(parsed.origin)) return HopRule.portal;
+  // The host (and port) read as on https, where the portal's sites live.
+  const asHttps = `https://${parsed.host}/`;
+  if (hosts.match(asHttps, true, true) === HostMatch.outside) return HopRule.foreign;
+  return parsed.protocol === 'https:' ? HopRule.portal : HopRule.insecure;
 }

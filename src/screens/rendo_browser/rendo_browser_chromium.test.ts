@@ -8,6 +8,14 @@ import { identityMarker, sandboxUsers, startSandbox, type Sandbox } from '../../
 
 import { ChromiumWebViewHost, eventually, settledAt } from '@/screens/browser/chromium_harness';
 
+import { mkdtemp, readFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { downloadPrivately } from '@/platform/pdf_view/private_download';
+import { viewerHopStanding } from '@/screens/file_viewer/viewer_hops';
+import { nodeFileHop } from '@testing/node_file_hop';
+
 import { RendoBrowserPage, type RendoBrowserOptions } from './rendo_browser_page';
 import { loginRetryText, resultsPdfTitle } from './rendo_browser_rules';
 import {
@@ -324,6 +332,108 @@ describe('pages, windows and the print button', () => {
     ]);
     expect(chromium.services.fileViewers).toHaveLength(1);
     expect(nav.opened).toEqual([]);
+  });
+
+  it.each([
+    [
+      'an escaped digit',
+      (h: string) => main(h.replace(/readPDF\/(\d)/, (_m, d: string) => `readPDF/%3${d}`)),
+    ],
+    [
+      'dot segments and doubled slashes',
+      (h: string) => main(`/profile/./x/..//${h.slice('/profile/'.length)}`),
+    ],
+  ])('a results link spelled with %s opens the viewer; the web view never fetches it', async (_, spell) => {
+    await signIn();
+    const { chromium } = await open({ url: main('/profile/analysis') });
+    await settledAt(chromium.webView, main('/profile/analysis'));
+    const href = (await chromium.webView.page.getAttribute('a[href*="readPDF"]', 'href'))!;
+    sandbox.log.clear();
+    await chromium.webView.page.evaluate((u) => (location.href = u), spell(href));
+    const viewer = await eventually(() => chromium.services.fileViewers[0]);
+    expect(viewer).toMatchObject({ url: main(href), title: resultsPdfTitle, mimeType: 'application/pdf' });
+    expect(sandbox.log.count({ path: /readPDF/ })).toBe(0);
+    expect(chromium.webView.platformDownloads).toEqual([]);
+  });
+
+  it('a results link with user info is refused: not fetched, no viewer, nothing saved', async () => {
+    await signIn();
+    const { chromium } = await open({ url: main('/profile/analysis') });
+    await settledAt(chromium.webView, main('/profile/analysis'));
+    const href = (await chromium.webView.page.getAttribute('a[href*="readPDF"]', 'href'))!;
+    sandbox.log.clear();
+    const spelled = main(href).replace('http://', 'http://x@');
+    await chromium.webView.page.evaluate((u) => {
+      const a = document.createElement('a');
+      a.href = u;
+      a.id = 'spelled';
+      a.textContent = 'x';
+      document.body.append(a);
+    }, spelled);
+    await chromium.webView.page.click('#spelled');
+    // The refused navigation leaves the page where it was; a later one shows the decision is done.
+    await chromium.webView.page.evaluate((u) => (location.href = u), main('/profile'));
+    await settledAt(chromium.webView, main('/profile'));
+    expect(sandbox.log.count({ path: /readPDF/ })).toBe(0);
+    expect(chromium.services.fileViewers).toEqual([]);
+    expect(chromium.webView.platformDownloads).toEqual([]);
+  });
+
+  it('another download of a portal page opens the viewer with the cookie header, never the platform', async () => {
+    await signIn();
+    const { chromium } = await open({ url: main('/profile/analysis') });
+    await settledAt(chromium.webView, main('/profile/analysis'));
+    await chromium.webView.page.click('#memo');
+    const viewer = await eventually(() => chromium.services.fileViewers[0]);
+    expect(viewer).toMatchObject({ url: main('/profile/analysis/memo.pdf'), mimeType: 'application/pdf' });
+    expect(viewer.title).toBeUndefined();
+    expect(viewer.headers.Cookie).toMatch(/PHPSESSID=/);
+    expect(chromium.webView.platformDownloads).toEqual([]);
+  });
+
+  describe("the viewer's download", () => {
+    async function viewerOf(path: string) {
+      await signIn();
+      const { chromium } = await open({ url: main('/profile/analysis') });
+      await settledAt(chromium.webView, main('/profile/analysis'));
+      await chromium.webView.page.evaluate((u) => (location.href = u), main(path));
+      const viewer = await eventually(() => chromium.services.fileViewers[0]);
+      expect(sandbox.log.count({ path: /readPDF/ })).toBe(0);
+      sandbox.log.clear();
+      const dir = await mkdtemp(join(tmpdir(), 'rendo-viewer-'));
+      const file = join(dir, 'copy.pdf');
+      const done = downloadPrivately({
+        url: viewer.url,
+        headers: viewer.headers,
+        path: file,
+        standing: viewerHopStanding,
+        fetchHop: nodeFileHop,
+      });
+      return { done, file, viewer };
+    }
+
+    it('follows a redirect on the site by hand, with the cookie header on each hop', async () => {
+      const { done, file } = await viewerOf('/profile/analysis/readPDF/9101/moved');
+      await done;
+      expect((await readFile(file)).subarray(0, 5).toString()).toBe('%PDF-');
+      expect(
+        sandbox.log.entries().map((e) => [e.path, e.status, e.cookieNames?.includes('PHPSESSID')]),
+      ).toEqual([
+        ['/profile/analysis/readPDF/9101/moved', 302, true],
+        ['/profile/analysis/readPDF/9101', 200, true],
+      ]);
+    });
+
+    it.each([
+      ['another host', '/profile/analysis/readPDF/9101/to-other-host'],
+      ['plain http under another name', '/profile/analysis/readPDF/9101/to-http'],
+    ])('a redirect to %s ends with a clear message; no cookie reaches another host', async (_, path) => {
+      const { done } = await viewerOf(path);
+      await expect(done).rejects.toThrow(
+        /^Документ не открыт: сайт перенаправил загрузку на другой сайт \(localhost:\d+\)$/,
+      );
+      expect(sandbox.log.entries().map((e) => [e.host, e.path, e.status])).toEqual([['rendo', path, 302]]);
+    });
   });
 
   it('the print button shows on print pages only', async () => {
