@@ -277,7 +277,12 @@ export class ChromiumWebViewHost {
       });
     }
     // Back and reload through the handle and (as on Android) form posts do not reach the hook.
-    if (view._takeBypass() || request.method() === 'POST') return this._forward(route, view);
+    if (view._takeBypass()) return this._forward(route, view);
+    if (request.method() === 'POST') {
+      // Unlike Android, a post is seen here before it is sent: a file of the page's rules is not posted.
+      if (view.events.takesFormPost(request.url())) return route.abort('aborted');
+      return this._forward(route, view);
+    }
     if (askHook(view, request, true) === 'allow') return this._forward(route, view);
     return route.abort('aborted');
   }

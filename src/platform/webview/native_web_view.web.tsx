@@ -12,6 +12,7 @@ import type {
   WebViewHandle,
   WebViewRequest,
 } from './web_view_port';
+import { previewFrameSandbox } from './preview_frame';
 import type { WebViewSettings } from './web_view_settings';
 
 export const webPreviewNote =
@@ -79,6 +80,9 @@ export function NativeWebView({ creation, events }: WebViewComponentProps) {
         : createElement('iframe', {
             src,
             title: 'Страница портала',
+            // Everything a portal page needs except downloads: a document the page offers (test
+            // results, say) never lands in the desktop browser's Downloads folder from the preview.
+            sandbox: previewFrameSandbox,
             style: { flex: 1, width: '100%', border: 0 },
             // A frame tells no progress, only its load's end: the engine keeps its
             // spinner until it hears 100 %.

@@ -92,6 +92,12 @@ export interface WebViewEvents {
   onConsoleMessage(message: string): void;
   /** Yes when the client took the download; otherwise the platform handles it as its own. */
   onDownloadStart(url: string, mimeType: string | undefined): boolean;
+  /**
+   * A main-frame form post, which the navigation hook is not asked about (as
+   * on Android), where the adapter sees one before it is sent: yes when the
+   * client takes it (a file of the page's rules), and then it is not sent.
+   */
+  takesFormPost(url: string): boolean;
   /** Yes lets the web view keep the window; where the platform cannot wait, the answer is dropped. */
   onCreateWindow(request: NewWindowRequest): Promise<boolean | undefined>;
   onCloseWindow(): void;

@@ -4,6 +4,8 @@
 import { createServer, type IncomingMessage, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
+import { previewFrameSandbox } from '@/platform/webview/preview_frame';
+
 import { fileViewerAction, type BrowserInputs } from './browser_inputs';
 import { onPostTrigger } from './browser_trigger';
 import { ChromiumWebViewHost, eventually, openChromiumBrowser, settledAt } from './chromium_harness';
@@ -42,6 +44,8 @@ const pages: Record<string, string> = {
     });</script>`,
   '/files': `<!doctype html><title>Файлы</title><a id="pdf" href="/result.pdf">PDF</a>
     <a id="saved" href="/result.pdf" download>сохранить</a><a id="other" href="/other.bin">другое</a>`,
+  '/post-file': `<!doctype html><title>Запрос</title><form method="post" action="/result.pdf"><input name="id" value="7"><button id="post-pdf">PDF</button></form>
+    <form method="post" action="/sent/other"><button id="post-other">Другое</button></form>`,
   '/chain': `<!doctype html><title>Цепочка</title><a id="hop" href="/hop1">дальше</a>`,
   '/framed-alert': `<!doctype html><title>Рамка</title><script>alert('Своё')</script><a id="own" href="#o">своя</a>
     <iframe id="frame" src="http://other.test:PORT/alert-frame"></iframe>`,
@@ -381,6 +385,41 @@ describe('page events in Chromium', () => {
     ]);
     expect(browser.webView.platformDownloads).toEqual([]);
     await browser.webView.close();
+  });
+
+  it('a form post to a rule file opens the viewer and is never sent; another post is', async () => {
+    const services = recordingBrowserServices();
+    const browser = await openChromiumBrowser(host, inputs('/post-file', { actions: [pdfRule] }), services);
+    const page = browser.webView.page;
+    await settledAt(browser.webView, `${origin()}/post-file`);
+    await page.click('#post-pdf');
+    const opened = await eventually(() => services.fileViewers[0]);
+    expect(opened).toMatchObject({ url: `${origin()}/result.pdf`, title: 'Результаты анализа' });
+    await page.click('#post-other');
+    await settledAt(browser.webView, `${origin()}/sent/other`);
+    expect(seen.filter((s) => s.method === 'POST').map((s) => s.path)).toEqual(['/sent/other']);
+    expect(browser.webView.platformDownloads).toEqual([]);
+    await browser.webView.close();
+  });
+
+  it("the web preview's frame flags keep downloads out of the browser, and links and forms working", async () => {
+    // A context of its own: the host's routes answer only its web views.
+    const context = await host.browser.newContext({ acceptDownloads: true });
+    const page = await context.newPage();
+    const downloads: string[] = [];
+    page.on('download', (d) => downloads.push(d.url()));
+    await page.setContent(
+      `<iframe id="f" sandbox="${previewFrameSandbox}" src="${origin('preview.test')}/files"></iframe>`,
+    );
+    const frame = await eventually(() => page.frames().find((f) => f.url().endsWith('/files')));
+    await frame.waitForLoadState('load');
+    await frame.click('#other');
+    await frame.click('#pdf');
+    // A navigation of the frame still works: the downloads were refused, not merely late.
+    await frame.evaluate(() => (location.href = '/forms'));
+    await eventually(() => page.frames().some((f) => f.url().endsWith('/forms')));
+    expect(downloads).toEqual([]);
+    await context.close();
   });
 
   it("an alert from a foreign frame raises nothing; its touches are not the page's", async () => {

@@ -938,6 +938,20 @@ describe('file rules', () => {
     expect(webView.loads).toEqual([]);
   });
 
+  it.each<[string, string, boolean, number]>([
+    // url, taken, viewers opened
+    ['a post to the results path', pdf, true, 1],
+    ['a post to a spelled results path', `${portal}/profile/analysis/readPDF/%37`, true, 1],
+    ['a post with user info', 'https://x@portal.test/profile/analysis/readPDF/7', true, 0],
+    ['a post to another page', `${portal}/profile/edit`, false, 0],
+  ])('%s: taken %s before it is sent', async (_, url, taken, viewers) => {
+    const { engine, services } = withResults();
+    expect(engine.takesFormPost(url)).toBe(taken);
+    await flush();
+    expect(services.fileViewers).toHaveLength(viewers);
+    if (viewers > 0) expect(services.fileViewers[0]!.url).toBe(pdf);
+  });
+
   it('a spelled results window opens the viewer and is refused', async () => {
     const onNewWindow = jest.fn(() => true);
     const { engine, webView, services } = withResults({ onNewWindow });

@@ -838,6 +838,20 @@ export class BrowserEngine extends ChangeNotifier implements WebViewEvents {
     return true;
   }
 
+  /**
+   * A form post to a file of the page's rules opens the viewer (which fetches
+   * the file itself) instead of being sent by the web view; a post to an
+   * address with user info is dropped. Yes when the client took it.
+   */
+  takesFormPost(url: string): boolean {
+    const normal = normalUrl(url);
+    if (normal === undefined) return true;
+    const found = this._actionFor(normal);
+    if (!found?.action.file) return false;
+    this._catchFile(found.normal, found.action.file);
+    return true;
+  }
+
   /** Whether the page that offers a download (or, before any page, the download itself) is the portal's. */
   private _onPortalPage(download: string): boolean {
     const page = this._webView?.currentUrl();
