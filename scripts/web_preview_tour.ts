@@ -4,11 +4,12 @@
 // pages as a guest, sign-in through the portal's login page, the start pages
 // signed in, the region selector, the medicine search, the coupon pages, a
 // portal page in the browser, a coupon cancelled, text at 200 %, the account
-// menu and sign-out, the start data failing and a patient switch, offline and
-// back, and the dialogs. Each step checks that the page, and where it matters
-// the sandbox, reached the state it is named after; the script exits non-zero
-// at the first that does not (CI runs it after the tests). It ends with the
-// console warnings and errors the pages printed, by step.
+// menu and sign-out, the start data failing and a patient switch, the app
+// lock, a linked coupon, offline and back, and the dialogs. Each step checks
+// that the page, and where it matters the sandbox, reached the state it is
+// named after; the script exits non-zero at the first that does not (CI runs
+// it after the tests). It ends with the console warnings and errors the pages
+// printed, by step.
 import { spawnSync } from 'node:child_process';
 import { mkdirSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -138,6 +139,8 @@ const steps: readonly (readonly [string, (tour: Tour) => Promise<void>])[] = [
   ['text at 200 %', largeText],
   ['sign-out', signOut],
   ['start data failing, a patient switch', failingStartData],
+  ['app lock', appLock],
+  ['linked coupon', linkedCoupon],
   ['offline and back', offline],
   ['dialog previews', dialogPreviews],
 ];
@@ -451,6 +454,72 @@ async function failingStartData(tour: Tour): Promise<void> {
   const smirnova = sandbox.state.byLogin('smirnova')!;
   if (smirnova.activePatientId !== 2202) throw new Error('the portal was not told of the patient switch');
   await shot(page, 'start_data_loaded_again');
+}
+
+/**
+ * The app lock: turned on in the account menu (the preview's device lock is
+ * the browser's confirm box), then closed by five minutes in the background
+ * (the page hidden, its clock moved on); the check it asks for by itself is
+ * cancelled, the lock screen draws none of the user's data, and
+ * "Разблокировать" with a confirmed check opens the client as it was.
+ */
+async function appLock({ page }: Tour): Promise<void> {
+  await visible(page.getByTestId('account-menu-button')).click();
+  const menu = page.getByTestId('account-menu');
+  const lockSwitch = menu.getByRole('switch', { name: 'Блокировка приложения' });
+  const confirmed = page.waitForEvent('dialog').then((d) => d.accept());
+  await lockSwitch.click();
+  await confirmed;
+  await page.waitForFunction(() => localStorage.getItem('app_lock') === 'true');
+  await shot(page, 'account_menu_app_lock_on');
+  await page.keyboard.press('Escape');
+  await menu.waitFor({ state: 'detached' }).catch(async () => {
+    // The menu closes with a tap outside it.
+    await page.mouse.click(20, 760);
+    await menu.waitFor({ state: 'detached' });
+  });
+  // Plain text: the script runner names inner functions with a helper the page does not have.
+  await page.evaluate(`(() => {
+    const show = (state) => {
+      Object.defineProperty(document, 'visibilityState', { value: state, configurable: true });
+      document.dispatchEvent(new Event('visibilitychange'));
+    };
+    show('hidden');
+    const now = Date.now.bind(Date);
+    Date.now = () => now() + 5 * 60 * 1000;
+    show('visible');
+  })()`);
+  await page.getByText('Приложение заблокировано').waitFor();
+  await absent(page.getByTestId('user-coupon'));
+  await absent(page.getByTestId('account-menu-button'));
+  await shot(page, 'app_lock_screen');
+  // The check asked for by itself was dismissed (Playwright dismisses what no handler takes).
+  const unlocked = page.waitForEvent('dialog').then((d) => d.accept());
+  await page.getByRole('button', { name: 'Разблокировать' }).click();
+  await unlocked;
+  await page.getByText('Приложение заблокировано').waitFor({ state: 'detached' });
+  await visible(page.getByTestId('user-coupon')).waitFor();
+}
+
+/**
+ * A link to a coupon of the signed-in user, handed over while the client
+ * runs: the coupon page, then back to the "Талоны" start page.
+ */
+async function linkedCoupon({ sandbox, page }: Tour): Promise<void> {
+  const coupon = sandbox.state.byLogin('smirnova')!.coupons[0]!;
+  await openTab(page, 'Блог');
+  await page.evaluate(({ event, link }) => window.dispatchEvent(new CustomEvent(event, { detail: link })), {
+    event: 'rendo-preview-link',
+    link: `${sandbox.urls.rendo}/rendo/usercoupon/${coupon.id}`,
+  });
+  await page.getByTestId('user-coupon-view').getByText(coupon.service).first().waitFor();
+  await page.waitForURL((url) => url.pathname === `/rendo/usercoupon/${coupon.id}`);
+  await shot(page, 'linked_coupon_page');
+  await closeCoupon(page);
+  await visible(page.getByTestId('user-coupon')).waitFor();
+  // The web build shows the location as the page's path (it exposes no selected tab).
+  await page.waitForURL((url) => url.pathname === '/rendo');
+  await shot(page, 'back_from_the_linked_coupon');
 }
 
 /**

@@ -136,6 +136,9 @@ function MenuItem(props: { title: string; icon: AppIconRole; special?: boolean; 
   );
 }
 
+// react-native-web draws the thumb of a switch that is on from a prop of its own.
+const webThumb = { activeThumbColor: '#FFFFFF' } as object;
+
 /** The app lock's switch: on after one successful check of the device's lock; off at once. */
 function AppLockSwitch() {
   const lock = useWatch(AppLock);
@@ -166,8 +169,8 @@ function AppLockSwitch() {
         {accountMenuTexts.appLock}
       </Text>
       {/* The row takes the press; the switch only shows the state. */}
-      <View pointerEvents="none" importantForAccessibility="no-hide-descendants">
-        <Switch value={on} trackColor={{ true: primary }} />
+      <View pointerEvents="none" importantForAccessibility="no-hide-descendants" style={styles.switch}>
+        <Switch value={on} trackColor={{ true: primary }} thumbColor="#FFFFFF" {...webThumb} />
       </View>
     </Pressable>
   );
@@ -300,6 +303,7 @@ const styles = StyleSheet.create({
   },
   item: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 12 },
   itemText: { flex: 1 },
+  switch: { marginLeft: 8 },
   loading: { height: 48 },
   groupTitle: { paddingHorizontal: 16, paddingTop: 8, paddingBottom: 4 },
   patient: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 8 },

@@ -1,17 +1,18 @@
 import type { AppActivity, DeviceCheckResult, DeviceLock, DeviceLockLevel } from './device_lock';
 
 /**
- * The web preview has no device lock: it counts as a screen lock that always
- * recognises the user, so that the preview can show the lock screen and the
- * way out of it. Store builds are Android only.
+ * The web preview has no device lock: it counts as a screen lock whose check
+ * is the browser's confirm box (OK recognises the user, Cancel cancels), so
+ * that the preview can show the lock screen and the way out of it. Store
+ * builds are Android only.
  */
 export class NativeDeviceLock implements DeviceLock {
   async level(): Promise<DeviceLockLevel> {
     return 'screenLock';
   }
 
-  async check(): Promise<DeviceCheckResult> {
-    return 'success';
+  async check(prompt: string): Promise<DeviceCheckResult> {
+    return window.confirm(prompt) ? 'success' : 'cancel';
   }
 
   async setSecureWindow(): Promise<void> {}

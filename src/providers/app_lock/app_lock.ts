@@ -40,7 +40,7 @@ export class AppLock extends ChangeNotifier {
 
   constructor(private readonly options: AppLockOptions) {
     super();
-    this.now = options.now ?? Date.now;
+    this.now = options.now ?? (() => Date.now());
     this.stopActivity = options.device.onActivityChange((activity) =>
       this.dispatch({ type: activity === 'active' ? 'foreground' : 'background', at: this.now() }),
     );
