@@ -11,13 +11,18 @@ const { withAndroidManifest, withDangerousMod } = require('expo/config-plugins')
 /**
  * Permissions that React Native's template and some dependencies declare and
  * the client does not use: drawing over other apps (only the development
- * menu's overlay needs it) and shared storage (files go to the app's own
- * folders; the platform's download manager needs no permission).
+ * menu's overlay needs it), shared storage (files go to the app's own
+ * folders; the platform's download manager needs no permission), and the
+ * screenshot detection that expo-screen-capture's manifest asks for (the
+ * client only sets the secure window). Libraries' manifests are merged at
+ * build time, so each is removed explicitly (tools:node="remove").
  */
 const blockedPermissions = [
   'android.permission.SYSTEM_ALERT_WINDOW',
   'android.permission.READ_EXTERNAL_STORAGE',
   'android.permission.WRITE_EXTERNAL_STORAGE',
+  'android.permission.READ_MEDIA_IMAGES',
+  'android.permission.DETECT_SCREEN_CAPTURE',
 ];
 
 const backupRulesName = 'rendo_backup_rules';

@@ -46,6 +46,10 @@ interface Parts {
   extractionRules?: string;
 }
 
+const removals = blockedPermissions
+  .map((p) => `<uses-permission android:name="${p}" tools:node="remove"/>`)
+  .join('\n');
+
 const goodApplication =
   'android:allowBackup="false" android:usesCleartextTraffic="false" android:fullBackupContent="@xml/rendo_backup_rules" android:dataExtractionRules="@xml/rendo_data_extraction_rules"';
 
@@ -54,7 +58,7 @@ async function pkg(p: Parts = {}): Promise<AndroidPackage> {
   ${
     p.permissions ??
     `<uses-permission android:name="android.permission.INTERNET"/>
-  <uses-permission android:name="android.permission.SYSTEM_ALERT_WINDOW" tools:node="remove"/>`
+  ${removals}`
   }
   <application ${p.application ?? goodApplication}>
     <activity android:name=".MainActivity">
@@ -85,12 +89,28 @@ describe('androidPackageProblems', () => {
     [
       'a blocked permission asked for',
       {
-        permissions:
-          '<uses-permission android:name="android.permission.INTERNET"/><uses-permission android:name="android.permission.WRITE_EXTERNAL_STORAGE" android:maxSdkVersion="32"/>',
+        permissions: `<uses-permission android:name="android.permission.INTERNET"/>${removals.replace(
+          'WRITE_EXTERNAL_STORAGE" tools:node="remove"',
+          'WRITE_EXTERNAL_STORAGE" android:maxSdkVersion="32"',
+        )}`,
       },
       'asks for android.permission.WRITE_EXTERNAL_STORAGE',
     ],
-    ['a needed permission missing', { permissions: '' }, 'does not ask for android.permission.INTERNET'],
+    [
+      "a blocked permission left for a library's manifest to add",
+      {
+        permissions: `<uses-permission android:name="android.permission.INTERNET"/>${removals.replace(
+          /<uses-permission android:name="android.permission.READ_MEDIA_IMAGES"[^>]*>/,
+          '',
+        )}`,
+      },
+      "does not remove android.permission.READ_MEDIA_IMAGES, which a library's manifest may add",
+    ],
+    [
+      'a needed permission missing',
+      { permissions: removals },
+      'does not ask for android.permission.INTERNET',
+    ],
     [
       'backups allowed',
       { application: goodApplication.replace('allowBackup="false"', 'allowBackup="true"') },

@@ -22,7 +22,7 @@ export interface AndroidPackage {
 
 export interface PackageExpectations {
   hosts: Record<HostKey, string>;
-  /** Must be absent or removed with tools:node="remove". */
+  /** Must be removed with tools:node="remove": a library's manifest may add them when the manifests merge. */
   blockedPermissions: readonly string[];
   /** Must be asked for. */
   requiredPermissions: readonly string[];
@@ -45,10 +45,14 @@ function names(e: XmlElement, child: string): string[] {
 
 function checkPermissions(manifest: XmlElement, x: PackageExpectations, problems: string[]): void {
   const entries = children(manifest, 'uses-permission');
-  const asked = new Set(
-    entries.filter((p) => attr(p, 'tools:node') !== 'remove').flatMap((p) => attr(p, 'android:name') ?? []),
-  );
-  for (const p of x.blockedPermissions) if (asked.has(p)) problems.push(`asks for ${p}`);
+  const removing = (p: XmlElement) => attr(p, 'tools:node') === 'remove';
+  const namesOf = (list: XmlElement[]) => new Set(list.flatMap((p) => attr(p, 'android:name') ?? []));
+  const asked = namesOf(entries.filter((p) => !removing(p)));
+  const removed = namesOf(entries.filter(removing));
+  for (const p of x.blockedPermissions) {
+    if (asked.has(p)) problems.push(`asks for ${p}`);
+    else if (!removed.has(p)) problems.push(`does not remove ${p}, which a library's manifest may add`);
+  }
   for (const p of x.requiredPermissions) if (!asked.has(p)) problems.push(`does not ask for ${p}`);
 }
 
