@@ -9,7 +9,8 @@ export interface FaultScope {
   path?: string | RegExp;
 }
 
-export type CountedFault = 'status503' | 'oauthError' | 'reset' | 'malformedJson' | 'wrongContentType';
+export type CountedFault =
+  'status503' | 'oauthError' | 'reset' | 'malformedJson' | 'wrongContentType' | 'oversized';
 
 /** The body of a 401 OAuth error answer: the usual record, or other JSON as a faulty server sends it. */
 export type OAuthErrorBody =
@@ -23,10 +24,15 @@ export interface FaultRule {
   contentType?: string;
   /** For 'oauthError': the error record answered. */
   oauthError?: OAuthErrorBody;
+  /** For 'oversized': the length the answer is padded to. */
+  bytes?: number;
 }
 
 /** How a JSON or XML answer is spoiled. */
-export type DataFault = { kind: 'malformed' } | { kind: 'wrongContentType'; contentType: string };
+export type DataFault =
+  | { kind: 'malformed' }
+  | { kind: 'wrongContentType'; contentType: string }
+  | { kind: 'oversized'; bytes: number };
 
 export interface LatencyRule {
   ms: number;
@@ -118,6 +124,18 @@ export class Faults {
     this.add('wrongContentType', count, scope, contentType);
   }
 
+  /**
+   * The next `count` matching JSON or XML answers are padded with trailing
+   * whitespace (still valid) to `bytes`, streamed without a Content-Length;
+   * writing stops when the client closes the connection.
+   */
+  oversizedNext(count: number, scope: FaultScope, bytes: number): void {
+    if (!Number.isSafeInteger(bytes) || bytes < 0) throw new RangeError('bytes must be a whole number');
+    this.add('oversized', count, scope);
+    const rule = this.rules[this.rules.length - 1];
+    if (count > 0 && rule) rule.bytes = bytes;
+  }
+
   /** While offline every request's connection is dropped (control calls still work). */
   setOffline(offline: boolean): void {
     this.offline = offline;
@@ -163,8 +181,13 @@ export class Faults {
 
   /** Consumes a body fault for a JSON or XML answer. */
   onData(host: HostKey, path: string): DataFault | undefined {
-    const rule = this.take(host, path, (k) => k === 'malformedJson' || k === 'wrongContentType');
+    const rule = this.take(
+      host,
+      path,
+      (k) => k === 'malformedJson' || k === 'wrongContentType' || k === 'oversized',
+    );
     if (!rule) return undefined;
+    if (rule.kind === 'oversized') return { kind: 'oversized', bytes: rule.bytes ?? 0 };
     return rule.kind === 'malformedJson'
       ? { kind: 'malformed' }
       : { kind: 'wrongContentType', contentType: rule.contentType ?? 'text/html; charset=utf-8' };

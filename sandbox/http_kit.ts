@@ -121,7 +121,32 @@ export class RequestContext {
     if (fault?.kind === 'malformed') body = body.slice(0, Math.max(1, Math.floor(body.length / 2)));
     if (fault?.kind === 'wrongContentType') contentType = fault.contentType;
     this.writeHead(status, { 'Content-Type': contentType, 'Cache-Control': 'no-store' });
-    this.res.end(body);
+    if (fault?.kind === 'oversized') void this.padded(body, fault.bytes);
+    else this.res.end(body);
+  }
+
+  /** `body`, then spaces up to `bytes`, as fast as the client reads; nothing more once it hangs up. */
+  private async padded(body: string, bytes: number): Promise<void> {
+    const res = this.res;
+    const chunk = Buffer.alloc(64 * 1024, 0x20);
+    let left = bytes - Buffer.byteLength(body);
+    res.write(body);
+    while (left > 0 && !res.destroyed) {
+      const piece = left >= chunk.length ? chunk : chunk.subarray(0, left);
+      left -= piece.length;
+      if (!res.write(piece)) {
+        await new Promise<void>((resolve) => {
+          const done = () => {
+            res.off('drain', done);
+            res.off('close', done);
+            resolve();
+          };
+          res.on('drain', done);
+          res.on('close', done);
+        });
+      }
+    }
+    if (!res.destroyed) res.end();
   }
 
   sendJson(status: number, value: unknown, extraHeaders: Record<string, string> = {}): void {

@@ -2,7 +2,14 @@
 // replaces the global fetch with the device's, which has no network under Node.
 // Enough for the API clients, the OAuth exchanges and the sign-in player:
 // method, headers, text or form bodies, redirects followed or not, Set-Cookie kept.
-import { request as httpRequest, type IncomingHttpHeaders } from 'node:http';
+// The body streams as a device's fetch streams it: read as it arrives, and
+// a reader that cancels it (or an abort) hangs up, so the server stops too.
+import {
+  request as httpRequest,
+  type ClientRequest,
+  type IncomingHttpHeaders,
+  type IncomingMessage,
+} from 'node:http';
 // Node's own URL class: the global one may be the device's JavaScript class
 // (jest-expo installs it), and a stand-in for the network should cost the
 // JavaScript thread no more than a device's native HTTP client does.
@@ -31,7 +38,7 @@ function bodyBytes(body: BodyInit | null | undefined): Buffer | undefined {
 export interface RawReply {
   status: number;
   headers: IncomingHttpHeaders;
-  body: Uint8Array;
+  body: Uint8Array | ReadableStream<Uint8Array>;
 }
 
 /** One request, no redirects followed: the part that touches the network. */
@@ -40,28 +47,51 @@ export type SendRequest = (
   method: string,
   headers: [string, string][],
   body: Buffer | undefined,
+  signal?: AbortSignal | null,
 ) => Promise<RawReply>;
+
+/** The reply body as a stream that asks the socket for more only as it is read. */
+function bodyStream(res: IncomingMessage, req: ClientRequest): ReadableStream<Uint8Array> {
+  res.pause();
+  return new ReadableStream<Uint8Array>({
+    start(controller) {
+      res.on('data', (c: Buffer) => {
+        controller.enqueue(new Uint8Array(c));
+        if ((controller.desiredSize ?? 0) <= 0) res.pause();
+      });
+      res.on('end', () => controller.close());
+      res.on('error', (e) => controller.error(e));
+      req.on('error', (e) => controller.error(new TypeError(`Network request failed: ${e.message}`)));
+    },
+    pull() {
+      res.resume();
+    },
+    cancel() {
+      req.destroy();
+    },
+  });
+}
 
 function send(
   url: URL,
   method: string,
   headers: [string, string][],
   body: Buffer | undefined,
+  signal?: AbortSignal | null,
 ): Promise<RawReply> {
   return new Promise((resolve, reject) => {
     const req = httpRequest(
       url,
       { method, headers: Object.fromEntries(headers.map(([k, v]) => [k.toLowerCase(), v])) },
-      (res) => {
-        const chunks: Buffer[] = [];
-        res.on('data', (c: Buffer) => chunks.push(c));
-        res.on('end', () =>
-          resolve({ status: res.statusCode ?? 0, headers: res.headers, body: Buffer.concat(chunks) }),
-        );
-        res.on('error', reject);
-      },
+      (res) => resolve({ status: res.statusCode ?? 0, headers: res.headers, body: bodyStream(res, req) }),
     );
     req.on('error', (e) => reject(new TypeError(`Network request failed: ${e.message}`)));
+    if (signal) {
+      const abort = () => req.destroy(new Error('aborted'));
+      if (signal.aborted) abort();
+      else signal.addEventListener('abort', abort, { once: true });
+      req.on('close', () => signal.removeEventListener('abort', abort));
+    }
     if (body) req.write(body);
     req.end();
   });
@@ -76,7 +106,9 @@ function toResponse(reply: RawReply, url: string): Response {
     for (const v of Array.isArray(value) ? value : [value]) headers.append(key, v);
   }
   const nullBody = reply.status === 204 || reply.status === 304;
-  const response = new Response(nullBody ? null : new Uint8Array(reply.body), {
+  if (nullBody && reply.body instanceof ReadableStream) void reply.body.cancel();
+  const content = reply.body instanceof ReadableStream ? reply.body : new Uint8Array(reply.body);
+  const response = new Response(nullBody ? null : content, {
     status: reply.status,
     headers,
   });
@@ -101,11 +133,12 @@ export const fetchOver =
       headers.push(['content-type', 'application/x-www-form-urlencoded;charset=UTF-8']);
     }
     for (let hop = 0; hop < 20; hop++) {
-      const reply = await sendRequest(url, method, headers, body);
+      const reply = await sendRequest(url, method, headers, body, init.signal);
       const location = reply.headers.location;
       if (init.redirect === 'manual' || reply.status < 300 || reply.status >= 400 || !location) {
         return toResponse(reply, url.href);
       }
+      if (reply.body instanceof ReadableStream) void reply.body.cancel();
       url = new NodeURL(location, url.href);
       if (reply.status === 303 || ((reply.status === 301 || reply.status === 302) && method === 'POST')) {
         method = 'GET';

@@ -1,18 +1,29 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, render, screen, waitFor } from '@testing-library/react-native';
 import { Component, Profiler, type ReactNode } from 'react';
 import { Text } from 'react-native';
 
+import { HttpBodyTooLargeError } from '@/api/api_client/http_client';
+import { BlogApiClient } from '@/api/blog_api/blog_api_client';
+import { PillaApiClient } from '@/api/pilla_api/pilla_api_client';
 import { RendoApiClient } from '@/api/rendo_api/rendo_api_client';
 import { MemorySecureStore } from '@/platform/secure_store/memory_secure_store';
 import type { SecureStoreKey } from '@/platform/storage_schema';
 import { Auth } from '@/providers/auth/auth_provider';
 import { AuthService } from '@/providers/auth/auth_service';
+import { NewsProvider } from '@/providers/news_provider';
 import { PatientsProvider } from '@/providers/patients_provider';
 import { RendoRegionsProvider } from '@/providers/rendo/rendo_regions_provider';
 import { useService, useWatch } from '@/providers/service_scope';
-import { memoryPorts, mountInScope, recordSimplytics, renderInScope } from '@testing/app_scope';
+import {
+  memoryPorts,
+  mountInScope,
+  playOpenSignInPage,
+  recordSimplytics,
+  renderInScope,
+} from '@testing/app_scope';
 
 import { startSandbox, type Sandbox } from '../../sandbox';
+import type { HostKey } from '../../sandbox/host_key';
 
 let sandbox: Sandbox;
 beforeAll(async () => {
@@ -164,5 +175,87 @@ describe('the objects of the scope', () => {
     expect(app.registry.get(RendoRegionsProvider)).toBe(regions);
     await app.settled();
     expect(paths().filter((p) => p === '/api/v1/regions')).toHaveLength(1);
+  });
+});
+
+// The clients as the scope makes them: one HTTP client shared by all, each
+// client with its own limit on the reply body (the feed's is smaller).
+describe('the size of replies', () => {
+  const MiB = 1024 * 1024;
+  type Scope = Awaited<ReturnType<typeof renderInScope>>;
+  const calls: [
+    string,
+    HostKey,
+    string,
+    number,
+    (app: Scope) => Promise<{ ok: boolean; error?: unknown }>,
+  ][] = [
+    [
+      'the appointment client',
+      'rendo',
+      '/api/v1/user/start',
+      4 * MiB,
+      (app) => app.registry.get(RendoApiClient).getStart(),
+    ],
+    [
+      'the medicines client',
+      'pilla',
+      '/lekarstva/search/suggest',
+      4 * MiB,
+      (app) => app.registry.get(PillaApiClient).getSearchSuggestions('аспирин'),
+    ],
+    [
+      'the blog client',
+      'blog',
+      '/api/v1/sections',
+      4 * MiB,
+      (app) => app.registry.get(BlogApiClient).getSections(),
+    ],
+    [
+      'the news feed',
+      'blog',
+      '/rss-featured.xml',
+      2 * MiB,
+      (app) => app.registry.get(NewsProvider).rssClient.fetch(),
+    ],
+  ];
+
+  it.each(calls)('%s stops reading a 32 MiB reply at its limit', async (_, host, path, limit, call) => {
+    const app = await renderInScope(null, { sandbox, signedInAs: 'ivanova' });
+    await app.settled();
+    sandbox.faults.oversizedNext(1, { host, path }, 32 * MiB);
+    const result = await call(app);
+    expect(result.ok).toBe(false);
+    expect(result.error).toBeInstanceOf(HttpBodyTooLargeError);
+    expect(String(result.error)).toContain(`${path} is larger than ${limit} bytes`);
+    // The portal never finished writing: the client hung up instead of reading on.
+    const entry = sandbox.log.entries({ host, path }).at(-1)!;
+    await waitFor(() => expect(entry.end).toBeDefined());
+    expect(entry.status).toBe(0);
+  });
+
+  it.each(calls)('%s reads a reply just under its limit', async (_, host, path, limit, call) => {
+    const app = await renderInScope(null, { sandbox, signedInAs: 'ivanova' });
+    await app.settled();
+    sandbox.faults.oversizedNext(1, { host, path }, limit - 1024);
+    const result = await call(app);
+    expect(result.error).toBeUndefined();
+    expect(result.ok).toBe(true);
+  });
+
+  it('fails the sign-in on a 32 MiB user reply, read no further than 4 MiB', async () => {
+    const ports = memoryPorts();
+    const app = await renderInScope(null, { sandbox, ports });
+    sandbox.faults.oversizedNext(1, { host: 'rendo', path: '/oauth/user' }, 32 * MiB);
+    let signIn: Promise<void> = Promise.resolve();
+    await act(async () => {
+      signIn = app.auth.signIn();
+    });
+    await playOpenSignInPage(sandbox, ports, 'ivanova');
+    await act(() => signIn);
+    expect(app.auth.isSignedIn).toBe(false);
+    const entry = sandbox.log.entries({ host: 'rendo', path: '/oauth/user' }).at(-1)!;
+    await waitFor(() => expect(entry.end).toBeDefined());
+    expect(entry.status).toBe(0);
   });
 });

@@ -5,6 +5,8 @@ export interface HttpRequest {
   url: URL;
   headers: Record<string, string>;
   body?: string;
+  /** The largest body read for this request; the HTTP client's own limit when absent. */
+  maxBodyBytes?: number;
 }
 
 export interface HttpClient {
@@ -28,11 +30,18 @@ export class HttpBodyTooLargeError extends Error {
  */
 export const requestDeadlineMs = 25_000;
 
+/**
+ * The largest reply body an HTTP client reads unless told otherwise: the
+ * portal's JSON replies are tens of kilobytes; a far larger one is a fault,
+ * and read whole it would hold the memory and the JavaScript thread.
+ */
+export const defaultMaxBodyBytes = 4 * 1024 * 1024;
+
 export interface FetchHttpClientOptions {
   fetch?: FetchFunction;
   /** The deadline of the whole exchange, body included; `requestDeadlineMs` by default. */
   timeoutMs?: number;
-  /** The largest body read; a longer one fails the exchange. No limit by default. */
+  /** The largest body read; a longer one fails the exchange. `defaultMaxBodyBytes` by default. */
   maxBodyBytes?: number;
 }
 
@@ -41,12 +50,12 @@ export interface FetchHttpClientOptions {
 export class FetchHttpClient implements HttpClient {
   private readonly fetch: FetchFunction;
   readonly timeoutMs: number;
-  readonly maxBodyBytes?: number;
+  readonly maxBodyBytes: number;
 
   constructor(options: FetchHttpClientOptions = {}) {
     this.fetch = options.fetch ?? ((input, init) => globalThis.fetch(input, init));
     this.timeoutMs = options.timeoutMs ?? requestDeadlineMs;
-    this.maxBodyBytes = options.maxBodyBytes;
+    this.maxBodyBytes = options.maxBodyBytes ?? defaultMaxBodyBytes;
   }
 
   async send(request: HttpRequest): Promise<ApiResponse> {
@@ -70,7 +79,8 @@ export class FetchHttpClient implements HttpClient {
         }),
         deadline,
       ]);
-      const bodyBytes = await Promise.race([readBody(response, this.maxBodyBytes, abort), deadline]);
+      const limit = request.maxBodyBytes ?? this.maxBodyBytes;
+      const bodyBytes = await Promise.race([readBody(response, limit, request.url, abort), deadline]);
       return new ApiResponse(
         response.status,
         response.statusText || undefined,
@@ -89,15 +99,23 @@ export class FetchHttpClient implements HttpClient {
   }
 }
 
-async function readBody(
+/**
+ * The body, read chunk by chunk and given up as soon as it passes `limit`
+ * (the rest is never fetched); a runtime without a body stream reads it whole
+ * first, but a Content-Length over the limit still stops it before reading.
+ */
+export async function readBody(
   response: Response,
-  limit: number | undefined,
+  limit: number,
+  url: URL,
   abort: AbortController,
-): Promise<Uint8Array> {
-  if (limit === undefined) return new Uint8Array(await response.arrayBuffer());
+): Promise<Uint8Array<ArrayBuffer>> {
   const tooLarge = () => {
     abort.abort();
-    return new HttpBodyTooLargeError(`The response body is larger than ${limit} bytes`);
+    // The address without its query, which may hold search text.
+    return new HttpBodyTooLargeError(
+      `The reply from ${url.origin}${url.pathname} is larger than ${limit} bytes; reading stopped there`,
+    );
   };
   const declared = Number(response.headers.get('content-length') ?? NaN);
   if (declared > limit) throw tooLarge();

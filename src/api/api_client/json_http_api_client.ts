@@ -7,7 +7,7 @@ import { ApiClient, type ApiCrashlog, type ApiErrorHook } from './api_client';
 import { ApiRequestMethod, type ApiRequest, type Headers } from './api_request';
 import { decodeUtf8, type ApiResponse } from './api_response';
 import { ApiResult } from './api_result';
-import { FetchHttpClient, type HttpClient } from './http_client';
+import { defaultMaxBodyBytes, FetchHttpClient, type HttpClient } from './http_client';
 
 const maxRetries = 2;
 const firstRetryDelayMs = 500;
@@ -40,6 +40,8 @@ export interface JsonHttpApiClientOptions {
   cookieStore?: CookieStore;
   /** Sent as "User-Agent" on every request when given. */
   userAgent?: string;
+  /** The largest reply body read; a longer one fails the call. `defaultMaxBodyBytes` (4 MiB) by default. */
+  maxBodyBytes?: number;
 }
 
 const timerDelay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
@@ -51,6 +53,7 @@ export class JsonHttpApiClient extends ApiClient {
   private readonly _delay: (ms: number) => Promise<void>;
   readonly cookieStore?: CookieStore;
   readonly userAgent?: string;
+  readonly maxBodyBytes: number;
 
   constructor(options: JsonHttpApiClientOptions = {}) {
     super(options.onError, options.crashlog);
@@ -58,6 +61,7 @@ export class JsonHttpApiClient extends ApiClient {
     this._delay = options.delay ?? timerDelay;
     this.cookieStore = options.cookieStore;
     this.userAgent = options.userAgent;
+    this.maxBodyBytes = options.maxBodyBytes ?? defaultMaxBodyBytes;
   }
 
   /** Headers in this order: "cookie" (with a cookie store), "User-Agent" (when given), then the caller's. */
@@ -83,6 +87,7 @@ export class JsonHttpApiClient extends ApiClient {
         url: request.uri,
         headers,
         body,
+        maxBodyBytes: this.maxBodyBytes,
       });
       if (response.statusCode !== 503 || attempt >= maxRetries) return response;
       await this._delay(firstRetryDelayMs * retryDelayFactor ** attempt);

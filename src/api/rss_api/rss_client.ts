@@ -17,6 +17,8 @@ export interface RssClientOptions {
   httpClient?: HttpClient;
   /** The clock for the relative dates ("сегодня, 3 часа назад"). */
   now?: () => Date;
+  /** The largest feed read; a longer one fails the call. `rssMaxBodyBytes` (2 MiB) by default. */
+  maxBodyBytes?: number;
 }
 
 // The news feed: a plain GET without cookies, extra headers or retries.
@@ -25,11 +27,13 @@ export class RssClient extends ApiClient {
   readonly entries: NewsEntry[] = [];
   private readonly httpClient: HttpClient;
   private readonly now: () => Date;
+  readonly maxBodyBytes: number;
 
   constructor(options: RssClientOptions) {
     super();
     this.feedUrl = options.feedUrl;
-    this.httpClient = options.httpClient ?? new FetchHttpClient({ maxBodyBytes: rssMaxBodyBytes });
+    this.maxBodyBytes = options.maxBodyBytes ?? rssMaxBodyBytes;
+    this.httpClient = options.httpClient ?? new FetchHttpClient({ maxBodyBytes: this.maxBodyBytes });
     this.now = options.now ?? (() => new Date());
   }
 
@@ -43,13 +47,20 @@ export class RssClient extends ApiClient {
   }
 
   override sendRequest(request: ApiRequest<unknown>): Promise<ApiResponse> {
-    return this.httpClient.send({ method: 'GET', url: request.uri, headers: {} });
+    return this.httpClient.send({
+      method: 'GET',
+      url: request.uri,
+      headers: {},
+      maxBodyBytes: this.maxBodyBytes,
+    });
   }
 
   override parseResponse(request: ApiRequest<unknown>, response: ApiResponse): ApiResult<unknown> {
     // Also for an HTTP client that does not stop reading at the limit.
-    if (response.bodyBytes.length > rssMaxBodyBytes) {
-      throw new HttpBodyTooLargeError(`The response body is larger than ${rssMaxBodyBytes} bytes`);
+    if (response.bodyBytes.length > this.maxBodyBytes) {
+      throw new HttpBodyTooLargeError(
+        `The reply from ${request.uri.origin}${request.uri.pathname} is larger than ${this.maxBodyBytes} bytes`,
+      );
     }
     const contentType = response.headers.get('content-type');
     if (contentType?.includes('text/xml')) return ApiResult.data<unknown>(decodeUtf8(response.bodyBytes));

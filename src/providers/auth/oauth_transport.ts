@@ -1,5 +1,7 @@
 import * as oauth from 'oauth4webapi';
 
+import { defaultMaxBodyBytes, readBody } from '@/api/api_client/http_client';
+
 import { AuthError } from './auth_error';
 import { AuthorizationException } from './authorization_exception';
 
@@ -52,7 +54,13 @@ export function bufferedFetch(fetchImpl: FetchLike, timeoutMs: number): FetchLik
           `No reply from ${new URL(input).pathname}: ${e instanceof Error ? e.message : String(e)}`,
         );
       }
-      const bytes = await reply.arrayBuffer();
+      let bytes: Uint8Array<ArrayBuffer>;
+      try {
+        // Token replies are small: a huge one is a fault, not read to its end.
+        bytes = await readBody(reply, defaultMaxBodyBytes, new URL(input), abort);
+      } catch (e) {
+        throw new AuthError(0, e instanceof Error ? e.message : String(e));
+      }
       // Copied entry by entry: the two runtimes' Headers classes need not accept each other.
       const headers: [string, string][] = [];
       reply.headers.forEach((value, name) => headers.push([name, value]));
