@@ -50,26 +50,42 @@ export type SendRequest = (
   signal?: AbortSignal | null,
 ) => Promise<RawReply>;
 
-/** The reply body as a stream that asks the socket for more only as it is read. */
+/**
+ * The reply body as a stream that stops asking the socket for more while a
+ * megabyte waits unread. A usual reply is thus read to its end at once, read
+ * or not (a paused socket would never see the server hang up); a huge one
+ * comes only as fast as it is read.
+ */
 function bodyStream(res: IncomingMessage, req: ClientRequest): ReadableStream<Uint8Array> {
-  res.pause();
-  return new ReadableStream<Uint8Array>({
-    start(controller) {
-      res.on('data', (c: Buffer) => {
-        controller.enqueue(new Uint8Array(c));
-        if ((controller.desiredSize ?? 0) <= 0) res.pause();
-      });
-      res.on('end', () => controller.close());
-      res.on('error', (e) => controller.error(e));
-      req.on('error', (e) => controller.error(new TypeError(`Network request failed: ${e.message}`)));
+  let over = false;
+  return new ReadableStream<Uint8Array>(
+    {
+      start(controller) {
+        res.on('data', (c: Buffer) => {
+          if (over) return;
+          controller.enqueue(new Uint8Array(c));
+          if ((controller.desiredSize ?? 0) <= 0) res.pause();
+        });
+        const end = (failure?: Error) => {
+          if (over) return;
+          over = true;
+          if (failure) controller.error(new TypeError(`Network request failed: ${failure.message}`));
+          else controller.close();
+        };
+        res.on('end', () => end());
+        res.on('error', end);
+        req.on('error', end);
+      },
+      pull() {
+        res.resume();
+      },
+      cancel() {
+        over = true;
+        req.destroy();
+      },
     },
-    pull() {
-      res.resume();
-    },
-    cancel() {
-      req.destroy();
-    },
-  });
+    { highWaterMark: 1024 * 1024, size: (chunk) => chunk.byteLength },
+  );
 }
 
 function send(
