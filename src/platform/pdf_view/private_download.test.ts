@@ -1,4 +1,10 @@
-import { downloadPrivately, HopRule, maxRedirects, type HopAnswer, type HopStanding } from './private_download';
+import {
+  downloadPrivately,
+  HopRule,
+  maxRedirects,
+  type HopAnswer,
+  type HopStanding,
+} from './private_download';
 
 const portal = 'https://portal.test';
 const results = `${portal}/profile/analysis/readPDF/7`;
@@ -8,8 +14,7 @@ const cookie = { Cookie: 'PHPSESSID=s; REMEMBERME=r' };
 function standing(url: string): HopStanding {
   const u = new URL(url);
   if (u.protocol !== 'http:' && u.protocol !== 'https:') return HopRule.insecure;
-  if (u.protocol === 'http:')
-    return u.origin === 'http://dev.test:8410' ? HopRule.portal : HopRule.insecure;
+  if (u.protocol === 'http:') return u.origin === 'http://dev.test:8410' ? HopRule.portal : HopRule.insecure;
   return u.hostname === 'portal.test' || u.hostname.endsWith('.portal.test')
     ? HopRule.portal
     : HopRule.foreign;

@@ -83,8 +83,7 @@ export async function downloadPrivately(request: PrivateDownloadRequest): Promis
   for (let redirects = 0; ; redirects++) {
     const first = redirects === 0;
     const where = standing(url);
-    if (where === HopRule.insecure || (where === HopRule.foreign && !first))
-      throw refusal(where, url, first);
+    if (where === HopRule.insecure || (where === HopRule.foreign && !first)) throw refusal(where, url, first);
     const answer = await fetchHop(url, where === HopRule.portal ? headers : {}, path);
     if (!isRedirect(answer.status)) {
       if (answer.status < 200 || answer.status >= 300) {
