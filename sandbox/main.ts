@@ -5,6 +5,7 @@ import { parseArgs } from 'node:util';
 import { sandboxDefaultPorts } from '../config/build_settings';
 import { applyFaults } from './control_api';
 import { hostKeys, type HostKey } from './host_key';
+import { requestLine } from './request_log';
 import { startSandbox } from './server';
 
 const usage = `Usage: npm run portal -- [options]
@@ -15,7 +16,8 @@ const usage = `Usage: npm run portal -- [options]
   --access-token-ttl=S   access token lifetime in seconds (default 3600)
   --latency=MS           add MS milliseconds to every request
   --fail=N               answer 503 to the next N requests
-  --offline              start offline (every request dropped)`;
+  --offline              start offline (every request dropped)
+  --log-requests         print a line for every request to the four hosts as it arrives`;
 
 function parsePorts(text: string | undefined): Record<HostKey, number> {
   if (text === undefined) return { ...sandboxDefaultPorts };
@@ -42,6 +44,7 @@ async function main(): Promise<void> {
       latency: { type: 'string' },
       fail: { type: 'string' },
       offline: { type: 'boolean', default: false },
+      'log-requests': { type: 'boolean', default: false },
       help: { type: 'boolean', default: false },
     },
   });
@@ -74,6 +77,8 @@ async function main(): Promise<void> {
     for (const k of hostKeys) console.log(`  ${k.padEnd(9)} ${sandbox.urls[k]}`);
     console.log(`Control API: ${sandbox.urls.rendo}/__sandbox (see docs/sandbox.md). Ctrl+C stops.`);
   }
+
+  if (values['log-requests']) sandbox.log.follow((entry) => console.log(requestLine(entry)));
 
   const stop = () => {
     void sandbox.stop().then(() => process.exit(0));

@@ -50,9 +50,22 @@ export function now(): number {
   return performance.timeOrigin + performance.now();
 }
 
+/** One line of the request log as `npm start` writes it: arrival time, order, host, method and target. */
+export function requestLine(e: RequestLogEntry): string {
+  const time = new Date(e.start).toISOString().slice(11, 23);
+  return `${time} #${e.seq} ${e.host} ${e.method} ${e.target}`;
+}
+
 export class RequestLog {
   private readonly items: RequestLogEntry[] = [];
+  private readonly followers = new Set<(entry: RequestLogEntry) => void>();
   private seq = 0;
+
+  /** Calls `onRequest` with every request as it arrives; the returned call ends that. */
+  follow(onRequest: (entry: RequestLogEntry) => void): () => void {
+    this.followers.add(onRequest);
+    return () => this.followers.delete(onRequest);
+  }
 
   begin(entry: Omit<RequestLogEntry, 'seq' | 'start' | 'status'>): RequestLogEntry {
     const e: RequestLogEntry = {
@@ -63,6 +76,7 @@ export class RequestLog {
       status: 0,
     };
     this.items.push(e);
+    for (const f of this.followers) f(e);
     return e;
   }
 

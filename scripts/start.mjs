@@ -30,7 +30,14 @@ const log = createWriteStream(logPath);
 
 const sandbox = spawn(
   process.execPath,
-  ['--import', 'tsx', 'sandbox/main.ts', '--json', ...(sandboxPorts ? [`--ports=${sandboxPorts}`] : [])],
+  [
+    '--import',
+    'tsx',
+    'sandbox/main.ts',
+    '--json',
+    '--log-requests',
+    ...(sandboxPorts ? [`--ports=${sandboxPorts}`] : []),
+  ],
   { cwd: root, env, stdio: ['ignore', 'pipe', 'pipe'] },
 );
 sandbox.stderr.pipe(log);

@@ -1,5 +1,5 @@
 import { spawn, type ChildProcess } from 'node:child_process';
-import { mkdtempSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { createInterface } from 'node:readline';
@@ -59,4 +59,7 @@ it.each([
   process.kill(-start.pid!, 'SIGINT'); // what Ctrl+C does: the whole foreground group
   expect(await exited).toBe(0);
   expect(await reachable(rendo)).toBe(false);
+  // The portal's request log is in .expo/sandbox.log, a line per request (the one above included).
+  const log = readFileSync(join(__dirname, '..', '.expo', 'sandbox.log'), 'utf8');
+  expect(log).toMatch(/^\S+ #\d+ rendo GET \/$/m);
 });
