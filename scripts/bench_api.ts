@@ -18,6 +18,9 @@ import { parseJson } from '../src/support/ordered_json';
 import { makeSandboxScope } from '../testing/sandbox_scope';
 import { sandboxUsers, startSandbox, type Sandbox } from '../sandbox';
 
+import { feedText, startText } from './api_inputs';
+import { jitlessRow } from './jitless_row';
+
 const runs = 41;
 const warmUp = 10;
 
@@ -30,69 +33,6 @@ function medianMs(run: () => unknown): number {
     times.push(performance.now() - t);
   }
   return times.sort((a, b) => a - b)[Math.floor(runs / 2)]!;
-}
-
-function feedText(items: number): string {
-  const day = 24 * 3600 * 1000;
-  const entries = Array.from({ length: items }, (_, i) => {
-    const date = new Date(Date.UTC(2026, 0, 1) + i * day).toUTCString().replace('GMT', '+0300');
-    return `<item>
-  <title>Статья ${i}: грипп &amp; ОРВИ, &laquo;что делать&raquo;</title>
-  <link>https://blog.example.ru/article/${i}</link>
-  <dc:creator>Автор ${i % 7}</dc:creator>
-  <blog:viewCount>${i * 13}</blog:viewCount>
-  <pubDate>${date}</pubDate>
-  <description><![CDATA[<p>Текст статьи ${i}, абзац с <b>разметкой</b>.</p>]]></description>
-</item>`;
-  });
-  return `<?xml version="1.0" encoding="UTF-8"?>
-<rss version="2.0" xmlns:dc="http://purl.org/dc/elements/1.1/" xmlns:blog="urn:blog">
-<channel><title>Блог</title>${entries.join('\n')}</channel></rss>`;
-}
-
-function startText(patients: number, couponsEach: number): string {
-  const patient = (id: number) => ({
-    id,
-    first_name: 'Анна',
-    last_name: `Иванова-${id}`,
-    middle_name: 'Петровна',
-    type: 'child',
-    gender: 'f',
-    birthday: 636638400 + id,
-    address: { city: 'Тверь', city_type: 'г.', address: 'Советская', address_type: 'ул.', house: `${id}` },
-    phone: '+7 900 000-00-00',
-    email: `p${id}@example.org`,
-  });
-  const medCenter = (id: number) => ({
-    id,
-    name: `Поликлиника №${id}`,
-    address: 'ул. Советская, 1',
-    address_type: ['г.', 'ул.'],
-    url: `/clinic/${id}`,
-    rendo_order_url: `/policlinic/${id}/order`,
-    call_doctor_url: `https://rendo.example.ru/policlinic/${id}/doctor`,
-  });
-  return JSON.stringify({
-    med_center: medCenter(1),
-    active_coupons: Array.from({ length: patients }, (_, p) => ({
-      patient: patient(p),
-      coupons: Array.from({ length: couponsEach }, (_, c) => ({
-        id: p * 1000 + c,
-        code: 500000 + c,
-        patient: patient(p),
-        datetime: '2026-03-05T10:30:00',
-        price: c % 2 ? '1500' : null,
-        price_description: 'за приём',
-        service: 'Приём терапевта',
-        doctor: 'Петров П. П.',
-        profession: 'терапевт',
-        cabinet: `${100 + c}`,
-        med_center: medCenter(c),
-        order_date: '2026-02-20T08:00:00+03:00',
-        status: 1,
-      })),
-    })),
-  });
 }
 
 function report(name: string, decodeMs: number, bareMs: number, bareName: string): void {
@@ -199,6 +139,19 @@ async function main(): Promise<void> {
     keyedJsonMs,
     'JSON.parse',
   );
+
+  // The same core on a JIT-less engine, as a release build runs it on a phone.
+  const row = jitlessRow('api');
+  if (row) {
+    console.log('JIT-less row (npm hermes-engine-cli 0.12 VM, means; the same built file in V8 beside it):');
+    for (const f of row) {
+      const goal = f.name === 'feed-200' ? ` (goal ≤ 20 ms: ${f.hermesMs <= 20 ? 'met' : 'NOT met'})` : '';
+      console.log(
+        `  ${f.name.padEnd(12)} Hermes ${f.hermesMs.toFixed(2).padStart(8)} ms   V8 ${f.v8Ms.toFixed(2).padStart(7)} ms   ` +
+          `${(f.hermesMs / f.v8Ms).toFixed(1)}×${goal}`,
+      );
+    }
+  }
 
   await reportColdStart();
 }

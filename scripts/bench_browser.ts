@@ -14,233 +14,14 @@
 
 import { URL as MinimumURL } from 'whatwg-url-minimum';
 
-import { AppConfig, BaseUri, HostScheme } from '../src/app_config';
-import type { NavigationRequest, WebViewHandle } from '../src/platform/webview/web_view_port';
-import { ValueNotifier } from '../src/support/change_notifier';
-import { articleActions, blogPageActions } from '../src/screens/blog_browser/blog_browser_rules';
-import { allowedHostOf } from '../src/screens/browser/allowed_hosts';
+import type { NavigationRequest } from '../src/platform/webview/web_view_port';
 import { BrowserEngine } from '../src/screens/browser/browser_engine';
-import type { BrowserInputs } from '../src/screens/browser/browser_inputs';
-import { sitesHttpsOnly, type BrowserServices } from '../src/screens/browser/browser_services';
-import { recordingBrowserServices } from '../src/screens/browser/fake_browser_services';
 import { rendoUrlPattern } from '../src/screens/browser/site_url_patterns';
-import { medTestsBrowserInputs } from '../src/screens/medtests_browser/medtests_browser_inputs';
-import { medTestsActions } from '../src/screens/medtests_browser/medtests_browser_rules';
-import { medicamentsActions, pillaPageActions } from '../src/screens/pilla_browser/pilla_browser_rules';
-import { RendoBrowserPage, type RendoPageServices } from '../src/screens/rendo_browser/rendo_browser_page';
-import { medCentersActions } from '../src/screens/rendo_browser/rendo_browser_rules';
-import { SitePageState } from '../src/screens/rendo_browser/site_page_state';
+
+import { framed, handleAt, installUrlClass, mix, pages, services } from './browser_decision_pages';
+import { jitlessRow } from './jitless_row';
 
 const NodeURL = globalThis.URL;
-const hosts = {
-  rendo: 'portal.rendo.example',
-  tests: 'tests.rendo.example',
-  pilla: 'pilla.rendo.example',
-  blog: 'blog.rendo.example',
-};
-
-/** The store build's configuration, made with the URL class under test (its base addresses are of that class). */
-function storeConfig(): AppConfig {
-  return new AppConfig({
-    rendoBaseUri: new BaseUri(HostScheme.https, hosts.rendo),
-    medTestsBaseUri: new BaseUri(HostScheme.https, hosts.tests),
-    pillaBaseUri: new BaseUri(HostScheme.https, hosts.pilla),
-    blogBaseUri: new BaseUri(HostScheme.https, hosts.blog),
-    storeLinks: {
-      googlePlay: 'https://store.example/1',
-      appStore: 'https://store.example/2',
-      appGallery: 'https://store.example/1',
-    },
-    oauthClientSecret: 'benchsecretforthebrowserdecisn01',
-  });
-}
-let config: AppConfig | undefined;
-// The configuration is set once in the app; here each URL class gets its own.
-Object.defineProperty(AppConfig, 'config', { configurable: true, get: () => config! });
-
-// Links the pages meet, in rough proportion: their own site's pages, the other
-// portal sites, foreign frames (counters, maps, video) and outside links.
-const R = `https://${hosts.rendo}`;
-const T = `https://${hosts.tests}`;
-const P = `https://${hosts.pilla}`;
-const B = `https://${hosts.blog}`;
-const mix: readonly string[] = [
-  `${R}/`,
-  `${R}/policlinics`,
-  `${R}/policlinics?region=54&page=2`,
-  `${R}/policlinic/gp7`,
-  `${R}/policlinic/gp7/doctors/ivanov-ivan-ivanovich?tab=schedule&day=2026-03-05`,
-  `${R}/policlinic/gp7/order?specialty=12`,
-  `${R}/policlinic/gp7/services`,
-  `${R}/policlinic/dental-3/call`,
-  `${R}/profile`,
-  `${R}/profile/coupons`,
-  `${R}/profile/patient/active/1024`,
-  `${R}/profile/analysis/readPDF/5531`,
-  `${R}/legal-docs/agreement`,
-  `${R}/search?q=%D1%82%D0%B5%D1%80%D0%B0%D0%BF%D0%B5%D0%B2%D1%82`,
-  `${R}/static/css/main.4f1c2a.css`,
-  `${R}/policlinics#map`,
-  `${T}/tests`,
-  `${T}/tests/blood/general-analysis`,
-  `${T}/departments`,
-  `${T}/departments/3?sort=price`,
-  `${P}/lekarstva`,
-  `${P}/lekarstva/search?q=paracetamol`,
-  `${P}/lekarstva/ibuprofen-200`,
-  `${P}/apteki?drug=ibuprofen-200`,
-  `${P}/mobile-app-geo`,
-  `${B}/`,
-  `${B}/article/kak-podgotovitsya-k-analizam`,
-  `${B}/article/privivki-2026?utm_source=app`,
-  `${B}/tag/zdorovye/articles`,
-  `${B}/section/deti/articles`,
-  `${B}/section/deti/articles?page=2`,
-  `${B}/section/deti/articles?inner-nav=1`,
-  `${B}/authors/petrova-a`,
-  'https://mc.yandex.ru/metrika/watch.js',
-  'https://www.googletagmanager.com/ns.html?id=GTM-XXXX',
-  'https://vk.com/widget_community.php?gid=1',
-  'https://www.youtube.com/embed/dQw4w9WgXcQ',
-  'https://yandex.ru/map-widget/v1/?ll=82.9,55.0&z=14',
-  'https://gosuslugi.example/help',
-  'tel:+73832000000',
-  'mailto:info@rendo.example',
-  'about:blank',
-];
-/** Foreign pages mostly come as frames; with the frame flag they are told apart. */
-const framed = (url: string) => !url.includes('.rendo.example') && url.startsWith('https:');
-
-/** A fresh promise that never settles (one shared would keep every waiter alive). */
-const never = () => new Promise<never>(() => {});
-/** The app's services as far as the decision reads them; outside launches never finish here. */
-function services(): BrowserServices {
-  return {
-    ...recordingBrowserServices(),
-    // The outside launch is not part of the decision: it never resolves (no timers pile up).
-    launcher: { canOpen: never, open: never },
-    httpsOnly: sitesHttpsOnly(AppConfig.config),
-    debugLog: undefined,
-  };
-}
-
-const noop = () => {};
-function handleAt(url: string): WebViewHandle {
-  return {
-    currentUrl: () => url,
-    title: async () => '',
-    canGoBack: async () => false,
-    goBack: noop,
-    stopLoading: async () => {},
-    reload: async () => {},
-    loadRequest: noop,
-    print: async () => {},
-    hitTestKind: () => 'unknown',
-    evaluateJavascript: async () => undefined,
-    injectCss: async () => {},
-    addMessageHandler: noop,
-  };
-}
-
-const signedIn = {
-  accessToken: 'token',
-  signingState: new ValueNotifier<boolean>(false),
-  signIn: never,
-};
-
-/** Each page's inputs, built by the page's own code or, for the pages that are views only, as their view builds them. */
-function pages(): { name: string; inputs: BrowserInputs; at: string }[] {
-  const loginContext = { mounted: true, showTextDialog: async () => {}, closePage: noop };
-  const rendoServices = {
-    auth: { ...signedIn, signOut: async () => {}, refreshToken: async () => 'token', checkIdentity: noop },
-    patients: { update: async () => {}, activePatientChanged: new ValueNotifier(0) },
-    start: { update: async () => {} },
-    rating: { showAppRating: async () => {} },
-    crashLog: { recordError: noop },
-  } as unknown as RendoPageServices;
-  const rendoAt = `${R}/policlinics`;
-  const rendo = new RendoBrowserPage(
-    {
-      url: rendoAt,
-      actions: medCentersActions({
-        openMedCenter: () => false,
-        openOrderCoupon: () => false,
-        openPaymentServices: () => false,
-        openCallDoctor: () => false,
-      }),
-    },
-    rendoServices,
-    {
-      open: async () => {},
-      openInfo: async () => {},
-      showErrorDialog: async () => {},
-      showScriptWindow: async () => {},
-      shellPopToRoot: noop,
-      showTextDialog: async () => {},
-      closePage: noop,
-    },
-  );
-  const testsAt = `${T}/tests`;
-  const tests = medTestsBrowserInputs(
-    { title: 'Анализы', url: testsAt, actions: medTestsActions({ openDepartments: () => false }) },
-    new SitePageState(testsAt),
-    signedIn,
-    loginContext,
-  );
-  // As PillaBrowser builds them for the medicines reference.
-  const pillaAt = `${P}/lekarstva`;
-  const pillaState = new SitePageState(pillaAt);
-  const pilla: BrowserInputs = {
-    url: pillaAt,
-    allowedHosts: [AppConfig.config.pillaBaseUri.host],
-    restartController: pillaState.restartController,
-    triggers: [],
-    actions: [
-      ...pillaPageActions({ openLocationSettings: noop }),
-      ...medicamentsActions({ openPharmacies: () => false }),
-    ],
-    requestBuilder: () => ({ url: pillaState.location }),
-    onUrlChanged: pillaState.follow,
-  };
-  // As BlogBrowser builds them for an article, with the blog's sections loaded.
-  const blogAt = `${B}/article/kak-podgotovitsya-k-analizam`;
-  const blogState = new SitePageState(blogAt);
-  const sections = ['deti', 'vzroslye', 'pitanie'].map((s) => ({
-    title: s,
-    url: new URL(`${B}/section/${s}/articles`),
-  }));
-  const blog: BrowserInputs = {
-    url: blogAt,
-    allowedHosts: [AppConfig.config.blogBaseUri.host],
-    restartController: blogState.restartController,
-    triggers: [],
-    actions: [
-      ...blogPageActions(
-        { openArticle: noop, openAuthor: noop, openSection: noop },
-        { mounted: true, sections: sections as never },
-      ),
-      ...articleActions({ openAuthor: noop }),
-    ],
-    requestBuilder: () => ({ url: blogState.location }),
-    onUrlChanged: blogState.follow,
-  };
-  // As InfoBrowser builds them for a legal document.
-  const infoAt = `${R}/legal-docs/agreement`;
-  const info: BrowserInputs = {
-    url: infoAt,
-    title: '',
-    allowedHosts: [allowedHostOf(infoAt)],
-    triggers: [],
-    actions: [],
-  };
-  return [
-    { name: 'appointment (centers)', inputs: rendo.browserInputs(), at: rendoAt },
-    { name: 'tests', inputs: tests, at: testsAt },
-    { name: 'medicines', inputs: pilla, at: pillaAt },
-    { name: 'blog article', inputs: blog, at: blogAt },
-    { name: 'information page', inputs: info, at: infoAt },
-  ];
-}
 
 const rounds = Number(process.env.BENCH_ROUNDS ?? 1000);
 const samples = rounds * mix.length;
@@ -297,8 +78,7 @@ async function main(): Promise<void> {
     ['Node URL', NodeURL],
     ['whatwg-url-minimum (device)', MinimumURL as unknown as typeof URL],
   ] as const) {
-    globalThis.URL = urlClass;
-    config = storeConfig();
+    installUrlClass(urlClass);
     const bare = rendoUrlPattern('\\/services');
     const stockRequests: NavigationRequest[] = mix.map((url) => ({ url }));
     const flaggedRequests: NavigationRequest[] = mix.map((url) => ({
@@ -358,6 +138,19 @@ async function main(): Promise<void> {
   }
   globalThis.URL = NodeURL;
   console.log(`every page, both URL classes: ${allMet ? 'met' : 'NOT met'}`);
+  // The same decisions on a JIT-less engine, with the device's URL class (means per call over the mix).
+  const row = jitlessRow('browser');
+  if (row) {
+    console.log(
+      'JIT-less row (npm hermes-engine-cli 0.12 VM, whatwg-url-minimum, mean per decision over the mix; V8 beside it):',
+    );
+    for (const f of row) {
+      console.log(
+        `  ${f.name.replace(/_/g, ' ').padEnd(22)} Hermes ${(f.hermesMs * 1e6).toFixed(0).padStart(6)} ns   ` +
+          `V8 ${(f.v8Ms * 1e6).toFixed(0).padStart(5)} ns   ${(f.hermesMs / f.v8Ms).toFixed(1)}×`,
+      );
+    }
+  }
   if (sink < 0) console.log(sink);
 }
 
