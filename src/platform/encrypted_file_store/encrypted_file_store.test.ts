@@ -30,6 +30,14 @@ describe('EncryptedFileStore', () => {
     expect(Buffer.from(files.files.get('coupons.bin')!).equals(Buffer.from(bytes))).toBe(false);
   });
 
+  it('writes under a new key when the stored one is malformed', async () => {
+    const { secureStore, store } = setUp();
+    secureStore.values.set('coupon_copy_key', 'not hex');
+    await store.write('coupons.bin', text);
+    expect(secureStore.values.get('coupon_copy_key')).toMatch(/^[0-9a-f]{64}$/);
+    expect(await store.read('coupons.bin')).toBe(text);
+  });
+
   it('gives nothing for a missing file', async () => {
     expect(await setUp().store.read('coupons.bin')).toBeUndefined();
   });

@@ -39,22 +39,20 @@ export interface EncryptedFileStoreOptions {
 export class EncryptedFileStore {
   constructor(private readonly options: EncryptedFileStoreOptions) {}
 
-  private async key(create: boolean): Promise<Uint8Array | undefined> {
-    const { secureStore, keyName, random } = this.options;
-    const stored = await secureStore.getString(keyName);
-    if (stored !== undefined) {
-      if (!/^[0-9a-f]{64}$/.test(stored)) return undefined;
-      return hexToBytes(stored);
-    }
-    if (!create) return undefined;
-    const key = random(keyBytes);
-    await secureStore.setString(keyName, bytesToHex(key));
+  /** The stored key; undefined when there is none, or one that is malformed (it opens nothing). */
+  private async storedKey(): Promise<Uint8Array | undefined> {
+    const stored = await this.options.secureStore.getString(this.options.keyName);
+    return stored !== undefined && /^[0-9a-f]{64}$/.test(stored) ? hexToBytes(stored) : undefined;
+  }
+
+  private async newKey(): Promise<Uint8Array> {
+    const key = this.options.random(keyBytes);
+    await this.options.secureStore.setString(this.options.keyName, bytesToHex(key));
     return key;
   }
 
   async write(name: string, text: string): Promise<void> {
-    const key = await this.key(true);
-    if (!key) throw new UnreadableFileError(name, 'the stored key is malformed');
+    const key = (await this.storedKey()) ?? (await this.newKey());
     const nonce = this.options.random(nonceBytes);
     const sealed = gcm(key, nonce, new TextEncoder().encode(name)).encrypt(new TextEncoder().encode(text));
     const bytes = new Uint8Array(1 + nonceBytes + sealed.length);
@@ -71,7 +69,7 @@ export class EncryptedFileStore {
     if (bytes.length < 1 + nonceBytes + tagBytes || bytes[0] !== version) {
       throw new UnreadableFileError(name, 'not a file of this format');
     }
-    const key = await this.key(false);
+    const key = await this.storedKey();
     if (!key) throw new UnreadableFileError(name, 'its key is gone');
     let plain: Uint8Array;
     try {
