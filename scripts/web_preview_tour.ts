@@ -393,7 +393,8 @@ async function cancelCoupon({ sandbox, page }: Tour): Promise<void> {
 async function signOut({ sandbox, context, page }: Tour): Promise<void> {
   await visible(page.getByTestId('account-menu-button')).click();
   const menu = page.getByTestId('account-menu');
-  await menu.getByRole('radio', { name: /Анна Иванова/ }).waitFor();
+  // The active patient is the chosen one, for a screen reader too.
+  await menu.getByRole('radio', { name: /Анна Иванова/, checked: true }).waitFor();
   await shot(page, 'account_menu_open');
   await menu.getByRole('menuitem', { name: 'Выйти из аккаунта' }).click();
   await page.getByText('Вы действительно хотите выйти из аккаунта anna.ivanova@', { exact: false }).waitFor();

@@ -30,6 +30,8 @@ export const Spinner = memo(function Spinner(props: { size: number }) {
     <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
       <Animated.View
         accessibilityRole="progressbar"
+        accessible
+        accessibilityLabel="Загрузка"
         testID="spinner"
         style={{
           width: props.size,

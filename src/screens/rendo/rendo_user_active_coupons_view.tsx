@@ -69,7 +69,15 @@ function Coupon({
   const ordered = coupon.status === RendoCouponStatus.ordered;
   const timeLine = couponTimeLine(coupon);
   const serviceLine = couponServiceLine(coupon);
-  const label = [ordered ? 'Талон' : 'Талон отменён', timeLine, serviceLine].join(', ');
+  // Read out as shown, line by line: the medical center too, which tells a family's clinics apart.
+  const label = [
+    ordered ? 'Талон' : 'Талон отменён',
+    timeLine,
+    serviceLine,
+    ordered ? coupon.medCenter.name : undefined,
+  ]
+    .filter((line) => line !== undefined)
+    .join(', ');
   return (
     <Pressable
       testID="user-coupon"

@@ -89,7 +89,7 @@ export function RendoUserCouponScreen({ id, coupon: handedOver }: RendoUserCoupo
 
   return (
     <View testID="rendo-user-coupon-screen" style={[styles.page, { backgroundColor: theme.backgroundColor }]}>
-      <SmallAppBar title="" leading={<AppBackButton />} />
+      <SmallAppBar title="Талон" leading={<AppBackButton />} />
       {coupon ? (
         <UserCouponView
           coupon={coupon}

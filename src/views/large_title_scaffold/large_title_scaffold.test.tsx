@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useState, type ReactElement } from 'react';
-import { RefreshControl, Text, type RefreshControlProps } from 'react-native';
+import { Pressable, RefreshControl, Text, type RefreshControlProps } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppThemeProvider } from '@/theme/app_theme_provider';
@@ -65,6 +65,27 @@ describe('LargeTitleScaffold header', () => {
     }
     expect(screen.getAllByText('Блог', hidden)).toHaveLength(2);
   });
+
+  it.each([0, 300])(
+    'at scroll %d draws each header control once (the hidden form takes no keyboard focus on the web)',
+    async (y) => {
+      const action = {
+        expanded: <Pressable accessibilityRole="button" accessibilityLabel="Новосибирск" />,
+        collapsed: <Pressable accessibilityRole="button" accessibilityLabel="Регион" />,
+      };
+      const trailing = <Pressable accessibilityRole="button" accessibilityLabel="Мой профиль" />;
+      await render(
+        wrap(
+          <LargeTitleScaffold title="Талоны" action={action} trailing={trailing} body={<Text>тело</Text>} />,
+        ),
+      );
+      await scrollTo(y);
+      const buttons = screen.getAllByRole('button', hidden).map((b) => b.props.accessibilityLabel as string);
+      expect(buttons).toEqual([y === 0 ? 'Новосибирск' : 'Регион', 'Мой профиль']);
+      // The title is a heading in either form; the hidden form's is not read.
+      expect(screen.getAllByRole('header', { name: 'Талоны' })).toHaveLength(1);
+    },
+  );
 
   it('grows with a larger system font, so that the title is not cut off', async () => {
     await render(wrap(<LargeTitleScaffold title="Талоны" body={<Text>тело</Text>} />));

@@ -96,11 +96,16 @@ export const LargeTitleScaffoldHeader = memo(function LargeTitleScaffoldHeader({
           }
         >
           <View style={styles.expandedRow}>
-            <View style={styles.expandedAction}>{action?.expanded}</View>
-            <View style={styles.box}>{trailing}</View>
+            <View style={styles.expandedAction}>{collapsed ? null : action?.expanded}</View>
+            <View style={styles.box} />
           </View>
           <View style={styles.largeTitleLine}>
-            <Text numberOfLines={1} ellipsizeMode="tail" style={theme.largeTitleStyle}>
+            <Text
+              accessibilityRole="header"
+              numberOfLines={1}
+              ellipsizeMode="tail"
+              style={theme.largeTitleStyle}
+            >
               {title}
             </Text>
           </View>
@@ -113,15 +118,26 @@ export const LargeTitleScaffoldHeader = memo(function LargeTitleScaffoldHeader({
           style={[styles.collapsedRow, { top: topInset, opacity: fade }]}
         >
           <View testID="large-title-collapsed-action" style={styles.box}>
-            {action?.collapsed}
+            {collapsed ? action?.collapsed : null}
           </View>
-          <Text numberOfLines={1} ellipsizeMode="tail" style={[styles.smallTitle, theme.smallTitleStyle]}>
+          <Text
+            accessibilityRole="header"
+            numberOfLines={1}
+            ellipsizeMode="tail"
+            style={[styles.smallTitle, theme.smallTitleStyle]}
+          >
             {title}
           </Text>
-          <View testID="large-title-collapsed-trailing" style={styles.box}>
-            {trailing}
-          </View>
+          <View testID="large-title-collapsed-trailing" style={styles.box} />
         </Animated.View>
+        {/*
+          The hidden form is hidden from screen readers, but not from the web's
+          keyboard focus: its controls are drawn in the shown form only, and the
+          trailing control, at the same place in both, once above them.
+        */}
+        <View pointerEvents="box-none" style={[styles.trailing, { top: topInset }]}>
+          <View style={styles.box}>{trailing}</View>
+        </View>
       </Animated.View>
     </Animated.View>
   );
@@ -138,6 +154,7 @@ const styles = StyleSheet.create({
   },
   expandedAction: { flex: 1, flexDirection: 'row', alignItems: 'center' },
   box: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
+  trailing: { position: 'absolute', right: 4 },
   // At least its normal height, taller with a larger system font.
   largeTitleLine: { minHeight: 48, justifyContent: 'center', paddingHorizontal: 16 },
   collapsedRow: {
