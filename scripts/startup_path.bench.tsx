@@ -8,7 +8,8 @@
 // as the client saw them (sent to answered; in brackets, when the network
 // thread sent it, had the whole answer and handed it to the JavaScript thread)
 // and as the portal did, and each draw (render to commit) up to the start
-// data's.
+// data's. BENCH_LATENCIES=50,100 and BENCH_RUNS=5 narrow a run (a quick look
+// at one change); the figures to compare are those of the full run.
 //
 // Set up as a release build runs on a device: React's production builds (see
 // jest.bench.config.js; rendered without act(), which they lack), the requests
@@ -101,8 +102,8 @@ benchHost.onCommit = () => {
   }
 };
 
-const latencies = [50, 100, 300];
-const runs = 15;
+const latencies = (process.env.BENCH_LATENCIES ?? '50,100,300').split(',').map(Number);
+const runs = Number(process.env.BENCH_RUNS ?? 15);
 const goalRoundTrips = 1.2;
 const tabs = ['/med-tests', '/pilla', '/blog', '/doc', '/rendo'];
 
