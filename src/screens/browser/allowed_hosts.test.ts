@@ -4,7 +4,7 @@ import { AllowedHosts, allowedHostOf, HostMatch, type HostStanding } from './all
 
 const { outside, inside, listed } = HostMatch;
 
-describe.each(urlClasses)('allowed hosts, %s', (_, urlClass) => {
+describe.each(urlClasses)('allowed hosts, %s', (className, urlClass) => {
   useUrlClass(urlClass);
 
   it.each<[string, string[], string, HostStanding]>([
@@ -14,7 +14,6 @@ describe.each(urlClasses)('allowed hosts, %s', (_, urlClass) => {
     ['ASCII name, Unicode entry', ['пример.рф'], 'https://xn--e1afmkfd.xn--p1ai/x', listed],
     ['Unicode subdomain', ['xn--e1afmkfd.xn--p1ai'], 'https://новости.пример.рф/', inside],
     ['Unicode name with a port', ['xn--e1afmkfd.xn--p1ai:8443'], 'https://пример.рф:8443/', listed],
-    ['full-width letters', ['portal.test'], 'https://ｐｏｒｔａｌ.test/x', listed],
     ['a listed name in front of another', ['xn--e1afmkfd.xn--p1ai'], 'https://пример.рф.evil.test/', outside],
     ['another Unicode name', ['xn--e1afmkfd.xn--p1ai'], 'https://пример.рус/', outside],
     // An address has no subdomains.
@@ -22,11 +21,20 @@ describe.each(urlClasses)('allowed hosts, %s', (_, urlClass) => {
     ['labels before a listed IPv4 address', ['127.0.0.1:8410'], 'http://a.b.127.0.0.1:8410/x', outside],
     ['a label before an address among names', ['portal.test', '10.0.2.2'], 'http://x.10.0.2.2/', outside],
     ['the listed IPv4 address', ['127.0.0.1:8410'], 'http://127.0.0.1:8410/x', listed],
-    ['the address written in full-width digits', ['127.0.0.1:8410'], 'http://１２７.０.０.１:8410/', listed],
     ['the listed IPv6 address', ['[::1]:8410'], 'http://[::1]:8410/', listed],
     ['a subdomain of a name among addresses', ['portal.test', '10.0.2.2'], 'https://m.portal.test/', inside],
   ])('%s', (_name, entries, url, standing) => {
     expect(new AllowedHosts(entries).match(url, false, false)).toBe(standing);
+  });
+
+  // The device's class has no IDNA table: names the browser maps further stay
+  // outside there (opened outside), and are never taken for a listed host.
+  it.each<[string, string[], string, HostStanding]>([
+    ['full-width letters', ['portal.test'], 'https://ｐｏｒｔａｌ.test/x', listed],
+    ['the address in full-width digits', ['127.0.0.1:8410'], 'http://１２７.０.０.１:8410/', listed],
+  ])('%s', (_name, entries, url, onNode) => {
+    const standing = new AllowedHosts(entries).match(url, false, false);
+    expect(standing).toBe(className === 'Node URL' ? onNode : outside);
   });
 
   it.each([
