@@ -271,6 +271,9 @@ function PatientItem(props: { patient: Patient; selected: boolean; onTap: () => 
     <Pressable
       accessibilityRole="radio"
       accessibilityState={{ selected: props.selected, checked: props.selected }}
+      // The aria forms reach the web too, where react-native-web reads no accessibilityState.
+      aria-checked={props.selected}
+      aria-selected={props.selected}
       onPress={props.onTap}
       style={[styles.patient, props.selected && { backgroundColor: theme.selectedBackgroundColor }]}
     >
