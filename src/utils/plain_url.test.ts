@@ -54,6 +54,23 @@ const address = fc
     return `${scheme}://${[...labels, last].join('.')}${port}${path}${query}${fragment}`;
   });
 
+// Texts built only from pieces the parser keeps as written. Mixed into the
+// property's input so that plain texts come up in every run: the address
+// generator alone reaches one in about a thousand draws.
+const plainAddress = fc
+  .tuple(
+    pick('http', 'https'),
+    fc.array(pick('a', 'rendo', 'my-site'), { minLength: 1, maxLength: 3 }),
+    pick('example', 'ru'),
+    pick('', ':8410'),
+    fc.array(pick('a', '~x', "it's", ''), { maxLength: 4 }),
+    pick('', '?a=1&b=2', '?q=%D1%82'),
+    pick('', '#top'),
+  )
+  .map(([scheme, labels, last, port, segments, query, fragment]) => {
+    return `${scheme}://${[...labels, last].join('.')}${port}/${segments.join('/')}${query}${fragment}`;
+  });
+
 describe('isPlainUrl', () => {
   it.each([
     'https://portal.rendo.example/',
@@ -89,7 +106,7 @@ describe('isPlainUrl', () => {
   it.each(classes)('a plain text is what %s writes, query and all', (_, Url) => {
     let plain = 0;
     fc.assert(
-      fc.property(address, (text) => {
+      fc.property(fc.oneof(address, plainAddress), (text) => {
         if (!isPlainUrl(text)) return;
         plain++;
         const parsed = new Url(text);
