@@ -33,6 +33,16 @@ describe('portal links', () => {
     expect(selectedTab()).toBe('Талоны');
   });
 
+  it("a guest's coupon link opens the coupons' start page, which offers the sign-in", async () => {
+    const ports = memoryPorts({
+      incomingLinks: new MemoryIncomingLinks(`${sandbox.urls.rendo}/rendo/usercoupon/5001`),
+    });
+    await renderClientInScope({ sandbox, ports, route: '/blog' });
+    await waitFor(() => expect(AppRouter.location.value).toBe('/rendo'));
+    expect(await screen.findByLabelText('Вход')).toBeOnTheScreen();
+    expect(screen.queryByText(/Coupon not found/)).toBeNull();
+  });
+
   it("a link while running opens its section page over the tab's start page; back returns there", async () => {
     const ports = memoryPorts();
     await renderClientInScope({ sandbox, ports, signedInAs: 'petrov' });
