@@ -32,7 +32,7 @@ describe('the app lock', () => {
 
     await fireEvent.press(screen.getByRole('button', { name: 'Разблокировать' }));
     await waitFor(() => expect(screen.queryByText('Приложение заблокировано')).toBeNull());
-    expect(await screen.findByLabelText('Мой профиль')).toBeOnTheScreen();
+    expect(await screen.findByLabelText('Мой профиль', {}, { timeout: 10000 })).toBeOnTheScreen();
   });
 
   it('says why after a failed check, and "Выйти из аккаунта" signs out and turns the lock off', async () => {

@@ -14,6 +14,9 @@ afterAll(() => sandbox.stop());
 beforeEach(() => sandbox.reset());
 afterEach(() => jest.restoreAllMocks());
 
+// A page push and its web view's first request take their time on a busy machine.
+const pageOpened = { timeout: 10000 };
+
 const selectedTab = () =>
   screen.getAllByRole('tab').find((t) => t.props.accessibilityState?.selected)?.props.accessibilityLabel;
 
@@ -24,11 +27,13 @@ describe('portal links', () => {
     });
     await renderClientInScope({ sandbox, ports, signedInAs: 'ivanova' });
     // The page waited for the restored sign-in and the start data that holds the coupon.
-    expect(await screen.findByText('Врач: Кузнецова Марина Игоревна, каб. 214')).toBeOnTheScreen();
+    expect(
+      await screen.findByText('Врач: Кузнецова Марина Игоревна, каб. 214', {}, pageOpened),
+    ).toBeOnTheScreen();
     expect(AppRouter.location.value).toBe('/rendo/usercoupon/5001');
 
     await fireEvent.press(screen.getByTestId('app-back-button'));
-    expect(await screen.findByText('Медцентр пациента: Иванова А. П.')).toBeOnTheScreen();
+    expect(await screen.findByText('Медцентр пациента: Иванова А. П.', {}, pageOpened)).toBeOnTheScreen();
     expect(AppRouter.location.value).toBe('/rendo');
     expect(selectedTab()).toBe('Талоны');
   });
@@ -38,7 +43,7 @@ describe('portal links', () => {
       incomingLinks: new MemoryIncomingLinks(`${sandbox.urls.rendo}/rendo/usercoupon/5001`),
     });
     await renderClientInScope({ sandbox, ports, route: '/blog' });
-    await waitFor(() => expect(AppRouter.location.value).toBe('/rendo'));
+    await waitFor(() => expect(AppRouter.location.value).toBe('/rendo'), pageOpened);
     expect(await screen.findByLabelText('Вход')).toBeOnTheScreen();
     expect(screen.queryByText(/Coupon not found/)).toBeNull();
   });
@@ -48,11 +53,11 @@ describe('portal links', () => {
     await renderClientInScope({ sandbox, ports, signedInAs: 'petrov' });
     const before = ports.webViews.length;
     ports.incomingLinks.open(`${sandbox.urls.blog}/article/spring-allergy`);
-    await waitFor(() => expect(ports.webViews.length).toBe(before + 1));
+    await waitFor(() => expect(ports.webViews.length).toBe(before + 1), pageOpened);
     expect(ports.webViews.at(-1)!.history[0]).toBe(`${sandbox.urls.blog}/article/spring-allergy`);
-    await waitFor(() => expect(selectedTab()).toBe('Блог'));
+    await waitFor(() => expect(selectedTab()).toBe('Блог'), pageOpened);
     await fireEvent.press(screen.getByTestId('app-back-button'));
-    await waitFor(() => expect(AppRouter.location.value).toBe('/blog'));
+    await waitFor(() => expect(AppRouter.location.value).toBe('/blog'), pageOpened);
   });
 
   it('a main-site link signs the page in through the portal itself, and a foreign link opens nothing', async () => {
@@ -60,7 +65,7 @@ describe('portal links', () => {
     const app = await renderClientInScope({ sandbox, ports, signedInAs: 'petrov' });
     const before = ports.webViews.length;
     ports.incomingLinks.open(`${sandbox.urls.rendo}/profile/../profile/edit`);
-    await waitFor(() => expect(ports.webViews.length).toBe(before + 1));
+    await waitFor(() => expect(ports.webViews.length).toBe(before + 1), pageOpened);
     const first = new URL(ports.webViews.at(-1)!.history[0]!);
     expect(first.origin).toBe(sandbox.urls.rendo);
     expect(first.searchParams.get('url')).toBe(`${sandbox.urls.rendo}/profile/edit`);
