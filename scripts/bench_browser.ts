@@ -18,7 +18,7 @@ import type { NavigationRequest } from '../src/platform/webview/web_view_port';
 import { BrowserEngine } from '../src/screens/browser/browser_engine';
 import { rendoUrlPattern } from '../src/screens/browser/site_url_patterns';
 
-import { framed, handleAt, installUrlClass, mix, pages, services } from './browser_decision_pages';
+import { faults, framed, handleAt, installUrlClass, mix, pages, services } from './browser_decision_pages';
 import { jitlessRow } from './jitless_row';
 
 const NodeURL = globalThis.URL;
@@ -138,6 +138,12 @@ async function main(): Promise<void> {
   }
   globalThis.URL = NodeURL;
   console.log(`every page, both URL classes: ${allMet ? 'met' : 'NOT met'}`);
+  if (faults.length > 0) {
+    console.log(
+      `FAILED: the pages reported ${faults.length} errors while timed (first: ${String(faults[0])})`,
+    );
+    process.exitCode = 1;
+  }
   // The same decisions on a JIT-less engine, with the device's URL class (means per call over the mix).
   const row = jitlessRow('browser');
   if (row) {

@@ -112,6 +112,8 @@ export function services(): BrowserServices {
     launcher: { canOpen: never, open: never },
     httpsOnly: sitesHttpsOnly(AppConfig.config),
     debugLog: undefined,
+    crashLog: { recordError: (error) => void faults.push(error) },
+    onUnhandledError: (error) => void faults.push(error),
   };
 }
 
@@ -139,16 +141,24 @@ const signedIn = {
   signIn: never,
 };
 
+/** What the pages' reactions reported or threw: a benchmark that met a fault measured the fault. */
+export const faults: unknown[] = [];
+
 /** Each page's inputs, built by the page's own code or, for the pages that are views only, as their view builds them. */
 export function pages(): { name: string; inputs: BrowserInputs; at: string }[] {
   const loginContext = { mounted: true, showTextDialog: async () => {}, closePage: noop };
-  const rendoServices = {
-    auth: { ...signedIn, signOut: async () => {}, refreshToken: async () => 'token', checkIdentity: noop },
-    patients: { update: async () => {}, activePatientChanged: new ValueNotifier(0) },
-    start: { update: async () => {} },
+  const rendoServices: RendoPageServices = {
+    auth: {
+      ...signedIn,
+      signOut: async () => {},
+      refreshToken: async () => 'token',
+      checkIdentity: noop,
+    } as unknown as RendoPageServices['auth'],
+    patients: { activePatientChanged: new ValueNotifier(0) } as unknown as RendoPageServices['patients'],
+    changes: { reloadAfterChange: async () => {} },
     rating: { showAppRating: async () => {} },
-    crashLog: { recordError: noop },
-  } as unknown as RendoPageServices;
+    crashLog: { recordError: (error) => void faults.push(error) },
+  };
   const rendoAt = `${R}/policlinics`;
   const rendo = new RendoBrowserPage(
     {

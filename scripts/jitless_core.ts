@@ -15,7 +15,7 @@ import { parseJson } from '../src/support/ordered_json';
 import { installTestConfig } from '../testing/test_config';
 
 import { feedText, startText } from './api_inputs';
-import { handleAt, installUrlClass, mix, pages, services } from './browser_decision_pages';
+import { faults, handleAt, installUrlClass, mix, pages, services } from './browser_decision_pages';
 
 declare const BENCH_CORE: 'api' | 'browser';
 declare const print: ((...values: unknown[]) => void) | undefined;
@@ -80,6 +80,8 @@ async function main(): Promise<void> {
       out(`CORE ${page.name.replace(/ /g, '_')} ${perBatch / requests.length}`);
       engine.end();
     }
+    if (faults.length > 0)
+      out(`CORE-FAILED the pages reported ${faults.length} errors: ${String(faults[0])}`);
   }
 }
 

@@ -22,6 +22,7 @@ export interface JitlessFigure {
 function figures(output: string): Map<string, number> {
   const found = new Map<string, number>();
   for (const line of output.split('\n')) {
+    if (line.startsWith('CORE-FAILED')) throw new Error(`The JIT-less core failed: ${line}`);
     const m = /^CORE (\S+) ([0-9.e+-]+)$/.exec(line.trim());
     if (m) found.set(m[1]!, Number(m[2]));
   }

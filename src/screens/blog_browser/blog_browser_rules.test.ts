@@ -100,3 +100,19 @@ it('a section link of a page that has left the screen opens nothing and does not
   const result = run('list', '/section/deti/articles', b('/'), { mounted: false });
   expect(result).toMatchObject({ rule: 'section', stayed: false, opened: [] });
 });
+
+it('a section link takes its title from the sections the provider holds at that moment', () => {
+  let current: readonly BlogSection[] = [];
+  const context = {
+    mounted: true,
+    get sections() {
+      return current;
+    },
+  };
+  const link = () => run('list', '/section/pitanie/articles', b('/'), context).opened;
+  expect(link()).toEqual([`section ${b('/section/pitanie/articles')} "(own title)" <- ${b('/')}`]);
+  current = sections;
+  expect(link()).toEqual([`section ${b('/section/pitanie/articles')} "Питание" <- ${b('/')}`]);
+  current = [new BlogSection(undefined, 'Еда', new URL(b('/section/pitanie/articles')))];
+  expect(link()).toEqual([`section ${b('/section/pitanie/articles')} "Еда" <- ${b('/')}`]);
+});

@@ -62,6 +62,23 @@ function sectionAddress(text: string): { href: string; innerNav: boolean } | und
   }
 }
 
+/** Each list of sections by address, read once per list (a URL's href is serialised anew on each read on the device). */
+const sectionsByHref = new WeakMap<readonly BlogSection[], Map<string, BlogSection>>();
+
+/** The first section at `href` in `sections`. */
+function sectionAt(sections: readonly BlogSection[], href: string): BlogSection | undefined {
+  let byHref = sectionsByHref.get(sections);
+  if (!byHref) {
+    byHref = new Map();
+    for (const s of sections) {
+      const at = s.url?.href;
+      if (at !== undefined && !byHref.has(at)) byHref.set(at, s);
+    }
+    sectionsByHref.set(sections, byHref);
+  }
+  return byHref.get(href);
+}
+
 const slug = '[\\%\\-\\_\\w]+';
 
 function pageAction(name: string, suffix: string, open: (url: string) => void): BrowserAction {
@@ -92,7 +109,7 @@ export function blogPageActions(o: BlogOpeners, context: BlogPageContext): Brows
         // The section list's own navigation, and the same list with other query values, stay.
         if (address.innerNav) return true;
         if (referer !== undefined && withoutQuery(url) === withoutQuery(referer)) return true;
-        const section = context.sections.find((s) => s.url?.href === address.href);
+        const section = sectionAt(context.sections, address.href);
         o.openSection(url, section?.title, referer);
         return undefined;
       },
