@@ -63,7 +63,7 @@ export function SearchField({
         <View
           style={[styles.box, { backgroundColor: theme.backgroundColor, borderColor: theme.border.normal }]}
         >
-          <Text numberOfLines={1} style={[styles.input, styles.hint, theme.textStyle, theme.hintStyle]}>
+          <Text numberOfLines={1} style={[styles.pictureHint, theme.textStyle, theme.hintStyle]}>
             {hintText}
           </Text>
         </View>
@@ -158,7 +158,8 @@ const styles = StyleSheet.create({
     height: '100%',
     ...(Platform.OS === 'web' ? { outlineWidth: 0 } : null),
   },
-  hint: { height: undefined },
+  // The hint of a drawn field, centred in its box as the input's placeholder is.
+  pictureHint: { flex: 1, paddingHorizontal: 12 },
   clear: { width: 48, height: '100%', alignItems: 'center', justifyContent: 'center' },
   search: {
     width: searchFieldHeight,
