@@ -368,7 +368,9 @@ describe('redactUrl', () => {
     fc.assert(
       fc.property(fc.string(), fc.webUrl({ withQueryParameters: true, withFragments: true }), (text, url) => {
         redactUrl(text);
-        if (!/(code|token|verifier|secret|password)/i.test(decodeURIComponent(url)))
+        // Secret names anywhere, and "q=" (the search text) as a name of its own, at any depth.
+        const plain = decodeURIComponent(url);
+        if (!/(code|token|verifier|secret|password)/i.test(plain) && !/(^|[^a-z0-9])q[\s+]*=/i.test(plain))
           expect(redactUrl(url)).toBe(url);
       }),
       { numRuns },
