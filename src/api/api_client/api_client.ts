@@ -61,7 +61,7 @@ export abstract class ApiClient {
     // A failure of the preparation reaches the caller as a rejection.
     const request = await this.prepareRequest(uri, method, body, {});
     const pending = this._inFlight.find((r) => this._generationOf.get(r) === generation && r.equals(request));
-    if (pending) return pending.completer.promise as Promise<ApiResult<T>>;
+    if (pending) return pending.deferred.promise as Promise<ApiResult<T>>;
 
     this._inFlight.push(request);
     this._generationOf.set(request, generation);
@@ -84,7 +84,7 @@ export abstract class ApiClient {
       }
       if (!result.ok) throw result.apiError;
       const converted = ApiResult.data(await converter(result));
-      request.completer.complete(converted);
+      request.deferred.resolve(converted);
       return converted;
     } catch (failure) {
       const kind = kindOf(failure, stage);
@@ -112,7 +112,7 @@ export abstract class ApiClient {
         }
       }
       const errorResult = ApiResult.error(failure, request, stack, kind);
-      request.completer.complete(errorResult);
+      request.deferred.resolve(errorResult);
       return errorResult;
     } finally {
       const i = this._inFlight.indexOf(request);

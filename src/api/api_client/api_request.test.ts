@@ -22,9 +22,9 @@ describe('ApiRequest equality', () => {
     expect(base.equals(other)).toBe(equal);
   });
 
-  it('copies with other headers and the same completer', () => {
+  it('copies with other headers and the same deferred', () => {
     const copy = base.copyWith({ Authorization: 'Bearer t' });
-    expect(copy.completer).toBe(base.completer);
+    expect(copy.deferred).toBe(base.deferred);
     expect(copy.headers).toEqual({ Authorization: 'Bearer t' });
     expect(copy.body).toBe(body);
   });

@@ -25,11 +25,11 @@ export function redactedUri(uri: URL): URL {
   return redacted === uri.href ? uri : new URL(redacted);
 }
 
-/** A one-shot completion shared by every caller waiting for the same request. */
-export class Completer<T> {
+/** A promise resolved once from outside, shared by every caller waiting for the same request. */
+export class Deferred<T> {
   readonly promise: Promise<T>;
   private _resolve!: (value: T) => void;
-  private _completed = false;
+  private _settled = false;
 
   constructor() {
     this.promise = new Promise<T>((resolve) => {
@@ -37,13 +37,13 @@ export class Completer<T> {
     });
   }
 
-  get isCompleted(): boolean {
-    return this._completed;
+  get isSettled(): boolean {
+    return this._settled;
   }
 
-  complete(value: T): void {
-    if (this._completed) return;
-    this._completed = true;
+  resolve(value: T): void {
+    if (this._settled) return;
+    this._settled = true;
     this._resolve(value);
   }
 }
@@ -60,17 +60,17 @@ export class ApiRequest<T> {
     readonly headers: Headers = {},
     readonly query: Headers = {},
     readonly body?: unknown,
-    readonly completer: Completer<ApiResult<T>> = new Completer<ApiResult<T>>(),
+    readonly deferred: Deferred<ApiResult<T>> = new Deferred<ApiResult<T>>(),
   ) {}
 
   /** A copy with other headers that completes the same waiters. */
   copyWith(headers: Headers): ApiRequest<T> {
-    return new ApiRequest<T>(this.uri, this.method, headers, this.query, this.body, this.completer);
+    return new ApiRequest<T>(this.uri, this.method, headers, this.query, this.body, this.deferred);
   }
 
   /**
    * A copy for error reports and logs: credential headers and secret or
-   * search parameters of the address hidden, its own completer (the copy
+   * search parameters of the address hidden, its own deferred (the copy
    * completes nobody).
    */
   redacted(): ApiRequest<T> {

@@ -60,7 +60,7 @@ describe('OAuthApiClient response checks', () => {
     expect(client._signRequest(own).headers).toEqual({ Authorization: 'Bearer t0k', cookie: 'a=1' });
     const replaced = new ApiRequest<unknown>(request.uri, 'get', { Authorization: 'Basic x' });
     expect(client._signRequest(replaced).headers).toEqual({ Authorization: 'Basic x' });
-    expect(client._signRequest(own).completer).toBe(own.completer);
+    expect(client._signRequest(own).deferred).toBe(own.deferred);
   });
 });
 
