@@ -1,4 +1,4 @@
-import { isPlatformChannelError } from '../platform_channel_error';
+import { isNativeModuleError } from '../native_module_error';
 import { Simplytics } from './simplytics';
 import type { SimplyticsAnalyticsInterface } from './simplytics_analytics';
 import { SimplyticsNavigatorObserver, type SimplyticsRoute } from './simplytics_navigator_observer';
@@ -110,6 +110,6 @@ describe('SimplyticsNavigatorObserver', () => {
     [new TypeError('bug in a service'), false],
     [{ code: 'analytics/unknown' }, false],
   ])('counts %p as a native failure: %s', (error, native) => {
-    expect(isPlatformChannelError(error)).toBe(native);
+    expect(isNativeModuleError(error)).toBe(native);
   });
 });

@@ -1,4 +1,4 @@
-import { isPlatformChannelError } from '../platform_channel_error';
+import { isNativeModuleError } from '../native_module_error';
 import { Simplytics } from './simplytics';
 
 /** What a route is, as far as analytics care. */
@@ -59,7 +59,7 @@ export class SimplyticsNavigatorObserver {
     // Not awaited. A native failure is only logged; anything else is a bug
     // and goes on to the error guard as an unhandled rejection.
     void Simplytics.analytics[step](name).catch((error: unknown) => {
-      if (!isPlatformChannelError(error)) throw error;
+      if (!isNativeModuleError(error)) throw error;
       console.debug(`SimplyticsNavigatorObserver: ${String(error)}`);
     });
   }

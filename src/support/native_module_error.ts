@@ -4,6 +4,6 @@
  * (Firebase's own errors add a namespace: "analytics/unknown"); errors of our
  * own JavaScript carry none.
  */
-export function isPlatformChannelError(error: unknown): error is Error & { code: string } {
+export function isNativeModuleError(error: unknown): error is Error & { code: string } {
   return error instanceof Error && typeof (error as { code?: unknown }).code === 'string';
 }
