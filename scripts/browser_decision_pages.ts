@@ -146,7 +146,7 @@ export const faults: unknown[] = [];
 
 /** Each page's inputs, built by the page's own code or, for the pages that are views only, as their view builds them. */
 export function pages(): { name: string; inputs: BrowserInputs; at: string }[] {
-  const loginContext = { mounted: true, showTextDialog: async () => {}, closePage: noop };
+  const loginContext = { isOnScreen: true, showTextDialog: async () => {}, closePage: noop };
   const rendoServices: RendoPageServices = {
     auth: {
       ...signedIn,
@@ -218,7 +218,7 @@ export function pages(): { name: string; inputs: BrowserInputs; at: string }[] {
     actions: [
       ...blogPageActions(
         { openArticle: noop, openAuthor: noop, openSection: noop },
-        { mounted: true, sections: sections as never },
+        { isOnScreen: true, sections: sections as never },
       ),
       ...articleActions({ openAuthor: noop }),
     ],

@@ -43,7 +43,7 @@ async function askAfterOrder(openable: string[]) {
   });
   let closed = false;
   await act(async () => {
-    void provider.showAppRating({ mounted: true }).then(() => (closed = true));
+    void provider.showAppRating({ isOnScreen: true }).then(() => (closed = true));
   });
   await settle();
   await layOutButtons();

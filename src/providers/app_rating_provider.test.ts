@@ -65,9 +65,9 @@ function setup(options: { preset?: string; reviewAvailable?: boolean; openable?:
     },
     debugLog: () => {},
   });
-  const order = async (answer?: Answer, mounted = true) => {
+  const order = async (answer?: Answer, isOnScreen = true) => {
     if (answer) answers.push(answer);
-    await provider.showAppRating({ mounted });
+    await provider.showAppRating({ isOnScreen });
     await afterYes;
   };
   return { prefs, clock, storeReview, launcher, asked, storeErrors, crashes, provider, order };

@@ -10,7 +10,7 @@ export const storeLaunchFailure = 'Failed to go to the app store';
 
 /** The view that asked; the question is shown only while it is on screen. */
 export interface RatingContext {
-  readonly mounted: boolean;
+  readonly isOnScreen: boolean;
 }
 
 /** The dialogs of the rating question (ConfirmDialog and ErrorDialog on the root navigator). */
@@ -55,7 +55,7 @@ export class AppRatingProvider {
       await this.options.storeReview.requestReview();
       return;
     }
-    if (!context.mounted) return;
+    if (!context.isOnScreen) return;
     await this._showAppRatingDialog(context, text, link);
   }
 

@@ -44,14 +44,14 @@ export function BlogBrowser(props: BlogBrowserProps) {
   const [state] = useState(() => new SitePageState(props.url));
   useEffect(
     () => () => {
-      state.mounted = false;
+      state.isOnScreen = false;
     },
     [state],
   );
   const [ownActions] = useState(() => {
     const context: BlogPageContext = {
-      get mounted() {
-        return state.mounted;
+      get isOnScreen() {
+        return state.isOnScreen;
       },
       get sections() {
         return sectionsProvider.sections?.items ?? [];

@@ -28,7 +28,7 @@ function run(page: 'list' | 'article', path: string, from: string, context: Part
     openSection: (url, title, referer) =>
       opened.push(`section ${url} "${title ?? '(own title)'}" <- ${referer}`),
   };
-  const ctx: BlogPageContext = { mounted: true, sections, ...context };
+  const ctx: BlogPageContext = { isOnScreen: true, sections, ...context };
   const actions: BrowserActions = [
     ...blogPageActions(o, ctx),
     ...(page === 'article' ? articleActions(o) : []),
@@ -97,14 +97,14 @@ it('a section link opens without a title while the provider has no sections', ()
 });
 
 it('a section link of a page that has left the screen opens nothing and does not load', () => {
-  const result = run('list', '/section/deti/articles', b('/'), { mounted: false });
+  const result = run('list', '/section/deti/articles', b('/'), { isOnScreen: false });
   expect(result).toMatchObject({ rule: 'section', stayed: false, opened: [] });
 });
 
 it('a section link takes its title from the sections the provider holds at that moment', () => {
   let current: readonly BlogSection[] = [];
   const context = {
-    mounted: true,
+    isOnScreen: true,
     get sections() {
       return current;
     },

@@ -16,7 +16,7 @@ export interface BlogOpeners {
 }
 
 export interface BlogPageContext {
-  readonly mounted: boolean;
+  readonly isOnScreen: boolean;
   /** The provider's sections; empty while none are loaded. */
   readonly sections: readonly BlogSection[];
 }
@@ -103,7 +103,7 @@ export function blogPageActions(o: BlogOpeners, context: BlogPageContext): Brows
       name: 'section',
       pattern: blogUrlPattern(`\\/section\\/${slug}\\/articles`),
       run: (_handle, url, referer) => {
-        if (!context.mounted) return undefined;
+        if (!context.isOnScreen) return undefined;
         const address = sectionAddress(url);
         if (address === undefined) return undefined;
         // The section list's own navigation, and the same list with other query values, stay.

@@ -169,7 +169,7 @@ export class BrowserEngine extends ChangeNotifier implements WebViewEvents {
     return this._inputs;
   }
 
-  get mounted(): boolean {
+  get isOnScreen(): boolean {
     return this._mounted;
   }
 

@@ -33,8 +33,8 @@ export function MedTestsBrowser(props: MedTestsBrowserProps) {
   const pop = useMaybePop();
   const [state] = useState(() => new SitePageState(props.url));
   const [loginContext] = useState((): LoginPageContext => ({
-    get mounted() {
-      return state.mounted;
+    get isOnScreen() {
+      return state.isOnScreen;
     },
     showTextDialog: (text) => TextDialog.show(text),
     closePage: () => {
@@ -45,7 +45,7 @@ export function MedTestsBrowser(props: MedTestsBrowserProps) {
   }));
   useEffect(
     () => () => {
-      state.mounted = false;
+      state.isOnScreen = false;
     },
     [state],
   );

@@ -46,7 +46,7 @@ afterEach(async () => {
 async function openTests(path: string) {
   const nav = recordingNavigation();
   const state = new SitePageState(`${sandbox.urls.medTests}${path}`);
-  const context = { mounted: true, showTextDialog: nav.showTextDialog, closePage: nav.closePage };
+  const context = { isOnScreen: true, showTextDialog: nav.showTextDialog, closePage: nav.closePage };
   page = await ChromiumPage.open(
     host,
     medTestsBrowserInputs({ title: 'Выбрать анализы', url: state.location }, state, scope.auth, context),

@@ -103,7 +103,12 @@ describe('the guarded path of the reactions nobody waits for', () => {
 });
 
 describe('the login catcher', () => {
-  function setUp(options: { token?: string; signInGives?: string; history?: string[]; mounted?: boolean }) {
+  function setUp(options: {
+    token?: string;
+    signInGives?: string;
+    history?: string[];
+    isOnScreen?: boolean;
+  }) {
     const steps: string[] = [];
     const auth = {
       accessToken: options.token,
@@ -115,7 +120,7 @@ describe('the login catcher', () => {
     const restart = new BrowserRestartController();
     restart.addListener(() => steps.push('restart'));
     const context = {
-      mounted: options.mounted ?? true,
+      isOnScreen: options.isOnScreen ?? true,
       showTextDialog: async (text: string) => void steps.push(`dialog ${text}`),
       closePage: () => steps.push('closePage'),
     };
@@ -198,7 +203,7 @@ describe('the login catcher', () => {
   it('a page closed while the sign-in ran shows nothing and does not restart', async () => {
     const { steps, auth, restart, context, webView } = setUp({});
     const answer = handleLogin(auth, restart, context, `${rendo}/LOGIN`.replace('LOGIN', 'login'), webView);
-    context.mounted = false;
+    context.isOnScreen = false;
     await answer;
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(steps).toEqual(['signIn']);
@@ -391,7 +396,11 @@ describe('the section pages follow only main-frame navigations', () => {
     signIn: async () => undefined,
     signingState: new ValueNotifier(false),
   };
-  const loginContext = { mounted: true, showTextDialog: async () => undefined, closePage: () => undefined };
+  const loginContext = {
+    isOnScreen: true,
+    showTextDialog: async () => undefined,
+    closePage: () => undefined,
+  };
 
   it.each<[string, (state: SitePageState) => BrowserInputs]>([
     [

@@ -62,7 +62,7 @@ export interface RendoBrowserOptions {
 }
 
 /** The pages, dialogs and navigator steps the page reaches, bound to its navigator. */
-export interface RendoPageNavigation extends Omit<LoginPageContext, 'mounted'> {
+export interface RendoPageNavigation extends Omit<LoginPageContext, 'isOnScreen'> {
   open(options: RendoBrowserOptions): Promise<void>;
   openInfo(options: Omit<InfoBrowserOpenOptions, 'navigator'>): Promise<void>;
   showErrorDialog(props: { title: string; error: unknown }): Promise<void>;
@@ -83,7 +83,7 @@ export class RendoBrowserPage extends ChangeNotifier {
   /** The current address: a fresh web view starts here. */
   location: string;
   printButtonEnabled: boolean;
-  private _mounted = true;
+  private _onScreen = true;
   private readonly _congratulation = congratulationPattern();
   private readonly _print = printPattern();
   private readonly _triggers: readonly BrowserTrigger[];
@@ -130,13 +130,13 @@ export class RendoBrowserPage extends ChangeNotifier {
     });
   }
 
-  get mounted(): boolean {
-    return this._mounted;
+  get isOnScreen(): boolean {
+    return this._onScreen;
   }
 
   /** The page has left the screen: callbacks that come later do nothing. */
   end(): void {
-    this._mounted = false;
+    this._onScreen = false;
   }
 
   private _unawaited(name: string, work: () => unknown): void {
@@ -144,15 +144,15 @@ export class RendoBrowserPage extends ChangeNotifier {
   }
 
   private _whileShown(name: string, work: () => unknown): void {
-    if (this._mounted) this._unawaited(name, work);
+    if (this._onScreen) this._unawaited(name, work);
   }
 
   /** The page's Browser inputs; built on each redraw, the callbacks read the current state. */
   browserInputs(): RendoBrowserInputs {
     const { auth, patients } = this.services;
     const loginContext: LoginPageContext = {
-      get mounted() {
-        return page._mounted;
+      get isOnScreen() {
+        return page._onScreen;
       },
       showTextDialog: (text) => this.navigation.showTextDialog(text),
       closePage: () => this.navigation.closePage(),
@@ -208,7 +208,7 @@ export class RendoBrowserPage extends ChangeNotifier {
     const enabled = this._print.test(url);
     if (enabled === this.printButtonEnabled) return;
     this.printButtonEnabled = enabled;
-    if (this._mounted) this.notifyListeners();
+    if (this._onScreen) this.notifyListeners();
   }
 
   private _back(handle: WebViewHandle): boolean {
@@ -224,7 +224,7 @@ export class RendoBrowserPage extends ChangeNotifier {
   private _loadComplete(handle: WebViewHandle): void {
     this._unawaited('identityCheck', async () => {
       const item = await handle.evaluateJavascript(identityScript);
-      if (!this._mounted) return;
+      if (!this._onScreen) return;
       this.services.auth.checkIdentity(identityFromItem(item));
     });
   }

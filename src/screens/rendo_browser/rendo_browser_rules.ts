@@ -226,7 +226,7 @@ export interface LoginAuth {
 
 /** What the login catcher needs of the page it runs in. */
 export interface LoginPageContext {
-  readonly mounted: boolean;
+  readonly isOnScreen: boolean;
   showTextDialog(text: string): Promise<void>;
   /** Pops the page from its navigator. */
   closePage(): void;
@@ -252,10 +252,10 @@ export function handleLogin(
   if (!u || u.host !== AppConfig.config.rendoBaseUri.host || u.path !== '/login') return false;
   return (async () => {
     if (auth.accessToken === undefined) await auth.signIn();
-    if (!context.mounted) return true;
+    if (!context.isOnScreen) return true;
     if (auth.accessToken === undefined) {
       await context.showTextDialog(loginRetryText);
-      if (context.mounted && !(await handle.canGoBack())) context.closePage();
+      if (context.isOnScreen && !(await handle.canGoBack())) context.closePage();
       return true;
     }
     // After the filter's answer has reached the Browser.

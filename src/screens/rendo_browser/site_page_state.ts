@@ -6,7 +6,7 @@ import { BrowserController, BrowserRestartController } from '@/screens/browser/b
 
 export class SitePageState {
   location: string;
-  mounted = true;
+  isOnScreen = true;
   readonly controller = new BrowserController();
   readonly restartController = new BrowserRestartController();
 
