@@ -18,6 +18,8 @@ const layers = [
 ];
 
 const testFile = '\\.test\\.tsx?$';
+// Picked by the bundler for one platform, so no import names them.
+const platformVariant = '\\.(web|native|android|ios)\\.tsx?$';
 // Test harness and helpers: they may use anything, product code none of them.
 const testSupport = '^(jest|testing|sandbox|scripts)/';
 
@@ -43,16 +45,29 @@ module.exports = {
       comment:
         'Modules form no cycle (a cycle hides which one is the lower layer); types that name each other are fine.',
       severity: 'error',
-      from: { path: '^src/' },
+      from: { path: '^(src|testing)/' },
       to: { circular: true, viaOnly: { dependencyTypesNot: ['type-only'] } },
     },
     ...layerRules,
     {
       name: 'product-imports-no-test-support',
-      comment: 'Product code never imports a test helper, the test harness or the sandbox portal.',
+      comment:
+        'Product code never imports a test helper (the fakes, the Chromium web view and harness, the Node adapters in testing/), the test harness or the sandbox portal.',
       severity: 'error',
       from: { path: '^(src/|index\\.ts$)', pathNot: testFile },
       to: { path: [testSupport, '/testing/', testFile] },
+    },
+    {
+      name: 'src-holds-product-code-only',
+      comment:
+        'Every module in src/ is part of the app: reachable from its entry or a platform variant. What only tests use lives in testing/; the in-memory form of a port stays beside the port.',
+      severity: 'error',
+      from: { path: ['^index\\.ts$', platformVariant], pathNot: testFile },
+      to: {
+        path: '^src/',
+        pathNot: [testFile, '\\.d\\.ts$', platformVariant, '^src/platform/[^/]+/memory_[^/]+\\.ts$'],
+        reachable: false,
+      },
     },
     {
       name: 'plain-layers-import-no-react',
@@ -90,7 +105,7 @@ module.exports = {
         pathNot: [
           testFile,
           '\\.d\\.ts$',
-          '\\.(web|native|android|ios)\\.tsx?$',
+          platformVariant,
           '^index\\.ts$',
           '^(jest|testing|sandbox|scripts|config)/',
         ],

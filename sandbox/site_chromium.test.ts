@@ -3,7 +3,7 @@
 // the page loads, and the page text of a 401 answer.
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
-import { chromiumExecutable } from '@/platform/webview/chromium_web_view';
+import { chromiumExecutable } from '@testing/webview/chromium_web_view';
 
 import { signIn, startSandbox, type Sandbox } from './index';
 

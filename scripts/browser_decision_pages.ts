@@ -9,7 +9,7 @@ import { articleActions, blogPageActions } from '../src/screens/blog_browser/blo
 import { allowedHostOf } from '../src/screens/browser/allowed_hosts';
 import type { BrowserInputs } from '../src/screens/browser/browser_inputs';
 import { sitesHttpsOnly, type BrowserServices } from '../src/screens/browser/browser_services';
-import { recordingBrowserServices } from '../src/screens/browser/fake_browser_services';
+import { recordingBrowserServices } from '../testing/browser/fake_browser_services';
 import { medTestsBrowserInputs } from '../src/screens/medtests_browser/medtests_browser_inputs';
 import { medTestsActions } from '../src/screens/medtests_browser/medtests_browser_rules';
 import { medicamentsActions, pillaPageActions } from '../src/screens/pilla_browser/pilla_browser_rules';

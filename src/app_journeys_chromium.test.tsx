@@ -2,7 +2,7 @@
 // view and its cookie store, against the sandbox portal.
 import { cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { ChromiumWebViewHost, type ChromiumWebView } from '@/platform/webview/chromium_web_view';
+import { ChromiumWebViewHost, type ChromiumWebView } from '@testing/webview/chromium_web_view';
 import { measureViewsAt } from '@testing/anchor_rect';
 import {
   ChromiumCookieStore,

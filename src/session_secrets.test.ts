@@ -13,7 +13,7 @@ import { BlogApiClient } from '@/api/blog_api/blog_api_client';
 import { RendoApiClient } from '@/api/rendo_api/rendo_api_client';
 import { MemoryCookieStore } from '@/platform/cookie_store/memory_cookie_store';
 import { MemoryPreferences } from '@/platform/preferences/memory_preferences';
-import { nodeSecureRandom } from '@/platform/secure_random/node_secure_random';
+import { nodeSecureRandom } from '@testing/secure_random/node_secure_random';
 import { MemorySecureStore } from '@/platform/secure_store/memory_secure_store';
 import { AuthService } from '@/providers/auth/auth_service';
 import type { FetchLike } from '@/providers/auth/oauth_transport';
@@ -24,8 +24,8 @@ import {
   eventually,
   openChromiumBrowser,
   settledAt,
-} from '@/screens/browser/chromium_harness';
-import type { RecordingBrowserServices } from '@/screens/browser/fake_browser_services';
+} from '@testing/browser/chromium_harness';
+import type { RecordingBrowserServices } from '@testing/browser/fake_browser_services';
 import { RendoBrowserPage } from '@/screens/rendo_browser/rendo_browser_page';
 import { Simplytics } from '@/support/simplytics/simplytics';
 import { ChromiumPage, chromiumServices, recordingNavigation } from '@testing/site_page_harness';

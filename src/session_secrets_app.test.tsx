@@ -8,7 +8,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { inspect } from 'node:util';
 
 import { RendoApiClient } from '@/api/rendo_api/rendo_api_client';
-import { ChromiumWebViewHost } from '@/platform/webview/chromium_web_view';
+import { ChromiumWebViewHost } from '@testing/webview/chromium_web_view';
 import { RendoBrowser } from '@/screens/rendo_browser/rendo_browser';
 import { memoryPorts, recordSimplytics, renderInScope } from '@testing/app_scope';
 import {

@@ -5,7 +5,7 @@ import { useEffect, useState } from 'react';
 import { Text } from 'react-native';
 
 import type { BrowserCookie, CookieStore } from '@/platform/cookie_store/cookie_store';
-import type { ChromiumWebView, ChromiumWebViewHost } from '@/platform/webview/chromium_web_view';
+import type { ChromiumWebView, ChromiumWebViewHost } from '@testing/webview/chromium_web_view';
 import type { WebViewComponentProps } from '@/platform/webview/web_view_port';
 
 export class ChromiumCookieStore implements CookieStore {

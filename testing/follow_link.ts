@@ -1,11 +1,11 @@
 // Follows one link through a real Browser engine over the fake web view, for
 // the table tests of the pages' action maps (tests only).
 
-import { FakeWebView } from '@/platform/webview/fake_web_view';
+import { FakeWebView } from '@testing/webview/fake_web_view';
 import { BrowserEngine } from '@/screens/browser/browser_engine';
 import type { BrowserActions } from '@/screens/browser/browser_inputs';
 import { matchesAtStart } from '@/screens/browser/browser_trigger';
-import { recordingBrowserServices } from '@/screens/browser/fake_browser_services';
+import { recordingBrowserServices } from '@testing/browser/fake_browser_services';
 
 export interface FollowedLink {
   /** Name of the action whose pattern took the URL, if any. */

@@ -4,7 +4,7 @@ import { BlogApiClient } from '@/api/blog_api/blog_api_client';
 import type { HttpClient } from '@/api/api_client/http_client';
 import { RendoApiClient } from '@/api/rendo_api/rendo_api_client';
 import { MemoryCookieStore } from '@/platform/cookie_store/memory_cookie_store';
-import { nodeSecureRandom } from '@/platform/secure_random/node_secure_random';
+import { nodeSecureRandom } from '@testing/secure_random/node_secure_random';
 import { MemoryPreferences } from '@/platform/preferences/memory_preferences';
 import { MemorySecureStore } from '@/platform/secure_store/memory_secure_store';
 

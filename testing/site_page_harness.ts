@@ -8,9 +8,9 @@ import type { Sandbox } from '../sandbox';
 
 import { BlogApiClient } from '@/api/blog_api/blog_api_client';
 import { RendoApiClient } from '@/api/rendo_api/rendo_api_client';
-import type { ChromiumWebView, ChromiumWebViewHost } from '@/platform/webview/chromium_web_view';
+import type { ChromiumWebView, ChromiumWebViewHost } from '@testing/webview/chromium_web_view';
 import { MemoryCookieStore } from '@/platform/cookie_store/memory_cookie_store';
-import { nodeSecureRandom } from '@/platform/secure_random/node_secure_random';
+import { nodeSecureRandom } from '@testing/secure_random/node_secure_random';
 import { MemoryPreferences } from '@/platform/preferences/memory_preferences';
 import { MemorySecureStore } from '@/platform/secure_store/memory_secure_store';
 import { AuthService } from '@/providers/auth/auth_service';
@@ -21,7 +21,7 @@ import type { BrowserInputs } from '@/screens/browser/browser_inputs';
 import {
   recordingBrowserServices,
   type RecordingBrowserServices,
-} from '@/screens/browser/fake_browser_services';
+} from '@testing/browser/fake_browser_services';
 import type { InfoBrowserOpenOptions } from '@/screens/info_browser/info_browser';
 
 import type { PageCrashLog } from '@/screens/rendo_browser/page_rules';

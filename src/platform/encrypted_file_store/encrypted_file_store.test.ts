@@ -1,5 +1,5 @@
 import { MemoryPrivateFiles } from '../private_files/memory_private_files';
-import { nodeSecureRandom } from '../secure_random/node_secure_random';
+import { nodeSecureRandom } from '@testing/secure_random/node_secure_random';
 import { MemorySecureStore } from '../secure_store/memory_secure_store';
 import { EncryptedFileStore, UnreadableFileError } from './encrypted_file_store';
 

@@ -3,7 +3,7 @@ import { Linking } from 'react-native';
 
 import { BrowserEngine } from '@/screens/browser/browser_engine';
 import { fileViewerAction } from '@/screens/browser/browser_inputs';
-import { recordingBrowserServices } from '@/screens/browser/fake_browser_services';
+import { recordingBrowserServices } from '@testing/browser/fake_browser_services';
 
 import { NativeWebView } from './native_web_view';
 

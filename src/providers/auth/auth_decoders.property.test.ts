@@ -2,7 +2,7 @@ import { fuzzRuns } from '@testing/fuzz';
 import * as fc from 'fast-check';
 
 import { MemoryPreferences } from '@/platform/preferences/memory_preferences';
-import { nodeSecureRandom } from '@/platform/secure_random/node_secure_random';
+import { nodeSecureRandom } from '@testing/secure_random/node_secure_random';
 import { MemorySecureStore } from '@/platform/secure_store/memory_secure_store';
 import { formatLocalDateTime, parseLocalDateTime } from '@/settings';
 

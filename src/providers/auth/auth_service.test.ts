@@ -1,5 +1,5 @@
 import { MemoryPreferences } from '@/platform/preferences/memory_preferences';
-import { nodeSecureRandom } from '@/platform/secure_random/node_secure_random';
+import { nodeSecureRandom } from '@testing/secure_random/node_secure_random';
 import { MemorySecureStore } from '@/platform/secure_store/memory_secure_store';
 import { crc32 } from '@/utils/crc32';
 

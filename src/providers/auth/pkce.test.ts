@@ -1,4 +1,4 @@
-import { nodeSecureRandom } from '@/platform/secure_random/node_secure_random';
+import { nodeSecureRandom } from '@testing/secure_random/node_secure_random';
 
 import {
   base64UrlEncode,

@@ -4,7 +4,7 @@ import {
   UnreadableFileError,
 } from '@/platform/encrypted_file_store/encrypted_file_store';
 import { MemoryPrivateFiles } from '@/platform/private_files/memory_private_files';
-import { nodeSecureRandom } from '@/platform/secure_random/node_secure_random';
+import { nodeSecureRandom } from '@testing/secure_random/node_secure_random';
 import { MemorySecureStore } from '@/platform/secure_store/memory_secure_store';
 import { couponJson, patientCoupons, patientJson } from '@testing/rendo_records';
 import { installTestConfig } from '@testing/test_config';

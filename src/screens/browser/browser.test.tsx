@@ -3,7 +3,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import { useEffect, useState } from 'react';
 import { Text } from 'react-native';
 
-import { FakeWebView } from '@/platform/webview/fake_web_view';
+import { FakeWebView } from '@testing/webview/fake_web_view';
 import type { WebViewComponentProps } from '@/platform/webview/web_view_port';
 import { webViewProps } from '@/platform/webview/native_web_view';
 import { browserWebViewSettings } from '@/platform/webview/web_view_settings';
@@ -16,7 +16,7 @@ import { BrowserRestartController } from './browser_controller';
 import type { BrowserEngine } from './browser_engine';
 import { BrowserPlatformContext } from './browser_services_context';
 import { onGetTrigger } from './browser_trigger';
-import { recordingBrowserServices } from './fake_browser_services';
+import { recordingBrowserServices } from '@testing/browser/fake_browser_services';
 
 const page = 'https://portal.test/page';
 

@@ -8,8 +8,13 @@ import { previewFrameSandbox } from '@/platform/webview/preview_frame';
 
 import { fileViewerAction, type BrowserInputs } from './browser_inputs';
 import { onPostTrigger } from './browser_trigger';
-import { ChromiumWebViewHost, eventually, openChromiumBrowser, settledAt } from './chromium_harness';
-import { recordingBrowserServices } from './fake_browser_services';
+import {
+  ChromiumWebViewHost,
+  eventually,
+  openChromiumBrowser,
+  settledAt,
+} from '@testing/browser/chromium_harness';
+import { recordingBrowserServices } from '@testing/browser/fake_browser_services';
 
 jest.setTimeout(30000);
 

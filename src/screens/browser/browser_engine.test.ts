@@ -1,6 +1,6 @@
 import { urlClasses, useUrlClass } from '@testing/url_classes';
 
-import { FakeWebView } from '@/platform/webview/fake_web_view';
+import { FakeWebView } from '@testing/webview/fake_web_view';
 import type { NavigationRequest } from '@/platform/webview/web_view_port';
 import { ValueNotifier } from '@/support/change_notifier';
 
@@ -14,7 +14,7 @@ import {
   type BrowserRecoveryAction,
 } from './browser_inputs';
 import { onGetTrigger, onPostTrigger } from './browser_trigger';
-import { recordingBrowserServices } from './fake_browser_services';
+import { recordingBrowserServices } from '@testing/browser/fake_browser_services';
 import { _HttpError } from './http_error';
 
 const portal = 'https://portal.test';

@@ -9,8 +9,13 @@ import { rendoUrlPattern } from './site_url_patterns';
 
 import { fileViewerAction, type BrowserInputs } from './browser_inputs';
 import { rendoOnGetTrigger, rendoOnPostTrigger } from './browser_trigger';
-import { ChromiumWebViewHost, eventually, openChromiumBrowser, settledAt } from './chromium_harness';
-import { recordingBrowserServices } from './fake_browser_services';
+import {
+  ChromiumWebViewHost,
+  eventually,
+  openChromiumBrowser,
+  settledAt,
+} from '@testing/browser/chromium_harness';
+import { recordingBrowserServices } from '@testing/browser/fake_browser_services';
 
 jest.setTimeout(30000);
 

@@ -4,7 +4,7 @@
 import { installSandboxBuildConfig } from '@testing/test_config';
 import { identityMarker, sandboxUsers, startSandbox, type Sandbox } from '../../../sandbox';
 
-import { ChromiumWebViewHost, eventually, settledAt } from '@/screens/browser/chromium_harness';
+import { ChromiumWebViewHost, eventually, settledAt } from '@testing/browser/chromium_harness';
 import { SitePageState } from '@/screens/rendo_browser/site_page_state';
 import { ChromiumPage, makeSiteScope, recordingNavigation, type SiteScope } from '@testing/site_page_harness';
 

@@ -6,7 +6,7 @@
 import { installSandboxBuildConfig } from '@testing/test_config';
 import { identityMarker, sandboxUsers, startSandbox, type Sandbox } from '../../../sandbox';
 
-import { ChromiumWebViewHost, eventually, settledAt } from '@/screens/browser/chromium_harness';
+import { ChromiumWebViewHost, eventually, settledAt } from '@testing/browser/chromium_harness';
 
 import { mkdtemp, readFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';

@@ -1,10 +1,10 @@
 import { installTestConfig, testHosts } from '@testing/test_config';
 
-import { FakeWebView } from '@/platform/webview/fake_web_view';
+import { FakeWebView } from '@testing/webview/fake_web_view';
 import { BrowserEngine } from '@/screens/browser/browser_engine';
 import { BrowserRestartController } from '@/screens/browser/browser_controller';
 import type { BrowserInputs } from '@/screens/browser/browser_inputs';
-import { recordingBrowserServices } from '@/screens/browser/fake_browser_services';
+import { recordingBrowserServices } from '@testing/browser/fake_browser_services';
 import { medTestsBrowserInputs } from '@/screens/medtests_browser/medtests_browser_inputs';
 import { ChangeNotifier, ValueNotifier } from '@/support/change_notifier';
 

@@ -1,9 +1,9 @@
 import { installTestConfig, testHosts } from '@testing/test_config';
-import { FakeWebView } from '@/platform/webview/fake_web_view';
+import { FakeWebView } from '@testing/webview/fake_web_view';
 import { BrowserEngine } from '@/screens/browser/browser_engine';
 import type { BrowserActions } from '@/screens/browser/browser_inputs';
 import { matchesAtStart } from '@/screens/browser/browser_trigger';
-import { recordingBrowserServices } from '@/screens/browser/fake_browser_services';
+import { recordingBrowserServices } from '@testing/browser/fake_browser_services';
 
 import {
   callDoctorActions,

@@ -3,7 +3,7 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import type { BrowserCookie } from '@/platform/cookie_store/cookie_store';
-import { ChromiumWebViewHost, type ChromiumWebView } from '@/platform/webview/chromium_web_view';
+import { ChromiumWebViewHost, type ChromiumWebView } from '@testing/webview/chromium_web_view';
 import type { WebViewComponentProps } from '@/platform/webview/web_view_port';
 import { AccountButton } from '@/views/account_button';
 import {

@@ -9,7 +9,7 @@ import type {
   WebViewEvents,
   WebViewHandle,
   WebViewRequest,
-} from './web_view_port';
+} from '@/platform/webview/web_view_port';
 
 export class FakeWebView implements WebViewHandle {
   readonly loads: WebViewRequest[] = [];

@@ -15,9 +15,9 @@ import {
   type Route,
 } from 'playwright-core';
 
-import { chromiumExecutable } from '../../../config/chromium';
+import { chromiumExecutable } from '../../config/chromium';
 
-import { parseBridgeMessage, documentStartSource } from './page_bridge';
+import { parseBridgeMessage, documentStartSource } from '@/platform/webview/page_bridge';
 import type {
   HitTestKind,
   MessageHandler,
@@ -26,7 +26,7 @@ import type {
   WebViewEvents,
   WebViewHandle,
   WebViewRequest,
-} from './web_view_port';
+} from '@/platform/webview/web_view_port';
 
 export { chromiumExecutable };
 

@@ -2,10 +2,10 @@
 
 import type { BrowserContext, Page } from 'playwright-core';
 
-import { ChromiumWebViewHost, type ChromiumWebView } from '@/platform/webview/chromium_web_view';
+import { ChromiumWebViewHost, type ChromiumWebView } from '@testing/webview/chromium_web_view';
 
-import { BrowserEngine } from './browser_engine';
-import type { BrowserInputs } from './browser_inputs';
+import { BrowserEngine } from '@/screens/browser/browser_engine';
+import type { BrowserInputs } from '@/screens/browser/browser_inputs';
 import { recordingBrowserServices, type RecordingBrowserServices } from './fake_browser_services';
 
 export interface ChromiumBrowser {
