@@ -143,8 +143,6 @@ const webThumb = { activeThumbColor: '#FFFFFF' } as object;
 function AppLockSwitch() {
   const lock = useWatch(AppLock);
   const alerts = useService(AppPortsKey).alerts;
-  const theme = useAccountMenuTheme().menuItem;
-  const primary = useAppTheme().colorScheme.primary;
   const on = lock.state.enabled === true;
   const toggle = () => {
     const done = on
@@ -157,31 +155,13 @@ function AppLockSwitch() {
       Simplytics.crashlog.recordError(error, stackOf(error)).catch(() => undefined);
     });
   };
-  return (
-    <Pressable
-      accessibilityRole="switch"
-      accessibilityLabel={accountMenuTexts.appLock}
-      accessibilityState={{ checked: on }}
-      onPress={toggle}
-      style={styles.item}
-    >
-      <Text style={[styles.itemText, theme.textStyle, { color: theme.foregroundColor }]}>
-        {accountMenuTexts.appLock}
-      </Text>
-      {/* The row takes the press; the switch only shows the state. */}
-      <View pointerEvents="none" importantForAccessibility="no-hide-descendants" style={styles.switch}>
-        <Switch value={on} trackColor={{ true: primary }} thumbColor="#FFFFFF" {...webThumb} />
-      </View>
-    </Pressable>
-  );
+  return <SwitchRow label={accountMenuTexts.appLock} on={on} onPress={toggle} />;
 }
 
 /** "Напоминания о приёмах": turning it on asks for the permission to notify; a refusal is explained. */
 function RemindersSwitch(props: { actions: ViewActions }) {
   const reminders = useWatch(RemindersProvider);
   const alerts = useService(AppPortsKey).alerts;
-  const theme = useAccountMenuTheme().menuItem;
-  const primary = useAppTheme().colorScheme.primary;
   const [busy, setBusy] = useState(false);
   const onScreen = useRef(true);
   useEffect(() => {
@@ -205,21 +185,26 @@ function RemindersSwitch(props: { actions: ViewActions }) {
         if (onScreen.current) setBusy(false);
       });
   };
+  return <SwitchRow label={accountMenuTexts.reminders} on={on} busy={busy} onPress={toggle} />;
+}
+
+/** A menu row with a label and a switch; the row takes the press, the switch only shows the state. */
+function SwitchRow(props: { label: string; on: boolean; busy?: boolean; onPress: () => void }) {
+  const theme = useAccountMenuTheme().menuItem;
+  const primary = useAppTheme().colorScheme.primary;
+  const busy = props.busy ?? false;
   return (
     <Pressable
       accessibilityRole="switch"
-      accessibilityLabel={accountMenuTexts.reminders}
-      accessibilityState={{ checked: on, busy }}
+      accessibilityLabel={props.label}
+      accessibilityState={{ checked: props.on, busy }}
       disabled={busy}
-      onPress={toggle}
+      onPress={props.onPress}
       style={styles.item}
     >
-      <Text style={[styles.itemText, theme.textStyle, { color: theme.foregroundColor }]}>
-        {accountMenuTexts.reminders}
-      </Text>
-      {/* The row takes the press; the switch only shows the state. */}
-      <View pointerEvents="none" importantForAccessibility="no-hide-descendants">
-        <Switch value={on} trackColor={{ true: primary }} />
+      <Text style={[styles.itemText, theme.textStyle, { color: theme.foregroundColor }]}>{props.label}</Text>
+      <View pointerEvents="none" importantForAccessibility="no-hide-descendants" style={styles.switch}>
+        <Switch value={props.on} trackColor={{ true: primary }} thumbColor="#FFFFFF" {...webThumb} />
       </View>
     </Pressable>
   );
