@@ -48,7 +48,7 @@ export abstract class AppRoute<T = unknown> {
   }
 
   /** The navigator showing the route hands in how to close it; the returned call takes it back. */
-  _attach(close: () => void): () => void {
+  attach(close: () => void): () => void {
     this._close = close;
     if (this._closeAsked) close();
     return () => {
@@ -57,7 +57,7 @@ export abstract class AppRoute<T = unknown> {
   }
 
   /** Called once the route has left its navigator. */
-  _complete(): void {
+  complete(): void {
     if (this._done) return;
     this._done = true;
     this._resolve(this._result);

@@ -196,14 +196,14 @@ export class AppRouter {
    * Follows the root navigator's state: reports page changes to analytics,
    * settles the results of closed routes and updates the location.
    */
-  static _onStateChange(previous: NavigationState | undefined, next: NavigationState | undefined): void {
+  static onStateChange(previous: NavigationState | undefined, next: NavigationState | undefined): void {
     reportRootChanges(this.simplyticsObserver, previous, next);
     const live = new Set<string>();
     collectRouteIds(next, live);
     for (const [id, route] of routeRegistry) {
       if (!live.has(id)) {
         routeRegistry.delete(id);
-        route._complete();
+        route.complete();
       }
     }
     const liveExtras = new Set<string>();

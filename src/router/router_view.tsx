@@ -66,7 +66,7 @@ function usePushedRoute({ route, navigation }: PushedProps): AppRoute | undefine
   const pushed = routeOf(route.params);
   useEffect(() => {
     if (!pushed) return;
-    return pushed._attach(() =>
+    return pushed.attach(() =>
       navigation.dispatch((state: NavigationState) => ({
         ...StackActions.pop(),
         source: route.key,
@@ -214,7 +214,7 @@ export function RouterView(props: { screens: ShellScreens; initialLocation?: str
     [props.initialLocation],
   );
   const follow = (state: NavigationState | undefined) => {
-    AppRouter._onStateChange(last.current, state);
+    AppRouter.onStateChange(last.current, state);
     last.current = state;
   };
   return (
