@@ -75,7 +75,7 @@ export class Settings {
     return prefs;
   }
 
-  get _prefs(): Promise<Preferences> {
+  private get _prefs(): Promise<Preferences> {
     return this._handle ? Promise.resolve(this._handle) : this._initSharedPreferences();
   }
 

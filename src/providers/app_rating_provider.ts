@@ -59,7 +59,7 @@ export class AppRatingProvider {
     await this._showAppRatingDialog(context, text, link);
   }
 
-  async _showAppRatingDialog(_context: RatingContext, text: string, link: string): Promise<boolean> {
+  private async _showAppRatingDialog(_context: RatingContext, text: string, link: string): Promise<boolean> {
     const { settings, dialogs } = this.options;
     return dialogs.askForRating({
       title: text,

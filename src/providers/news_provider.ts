@@ -51,7 +51,7 @@ export class NewsProvider {
     return (await this._loadFromCache()) ?? this._loadFromNetwork();
   }
 
-  async _loadFromCache(): Promise<ApiResult<NewsEntry[]> | undefined> {
+  private async _loadFromCache(): Promise<ApiResult<NewsEntry[]> | undefined> {
     const text = await this.preferences.getString(this.cacheKey);
     if (text === undefined) return undefined;
     // The record is our own; anything unreadable in it counts as no record.
@@ -67,7 +67,7 @@ export class NewsProvider {
     }
   }
 
-  async _loadFromNetwork(): Promise<ApiResult<NewsEntry[]>> {
+  private async _loadFromNetwork(): Promise<ApiResult<NewsEntry[]>> {
     const result = await this.rssClient.fetch();
     if (result.ok) {
       // The entries are good even when the cache cannot keep them (a full

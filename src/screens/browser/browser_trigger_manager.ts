@@ -56,9 +56,9 @@ export class BrowserTriggerManager {
   }
 
   // No trigger kind fires right after a load started; kept as the point where one would.
-  _fireBefore(): void {}
+  private _fireBefore(): void {}
 
-  _fireOn(): void {
+  private _fireOn(): void {
     const url = this.url;
     if (url === undefined || this.method === undefined) return;
     // The joined expression names the first trigger that fits; those before it are not tried again.
@@ -71,9 +71,9 @@ export class BrowserTriggerManager {
   }
 
   // No trigger kind fires after a load finished; kept as the point where one would.
-  _fireAfter(): void {}
+  private _fireAfter(): void {}
 
-  _matchTrigger(trigger: BrowserTrigger): boolean {
+  private _matchTrigger(trigger: BrowserTrigger): boolean {
     if (this.url === undefined) return false;
     if (!matchesAtStart(trigger.pattern, this.url)) return false;
     return trigger.methods.length === 0 || trigger.methods.some((m) => m.value === this.method);
