@@ -187,7 +187,7 @@ export class ChromiumWebViewHost {
         if (!view) return;
         const windowId = this._nextWindowId++;
         this._windows.set(windowId, page);
-        void view._windowOpened(page, windowId);
+        void view.windowOpened(page, windowId);
       });
     });
   }
@@ -268,7 +268,7 @@ export class ChromiumWebViewHost {
     if (!mainFrame) {
       return askHook(view, request, false) === 'allow' ? route.continue() : route.abort('aborted');
     }
-    const own = view._takeOwnLoad(request.url(), request.method());
+    const own = view.takeOwnLoad(request.url(), request.method());
     if (own) {
       return this._forward(route, view, {
         method: own.method,
@@ -277,7 +277,7 @@ export class ChromiumWebViewHost {
       });
     }
     // Back and reload through the handle and (as on Android) form posts do not reach the hook.
-    if (view._takeBypass()) return this._forward(route, view);
+    if (view.takeBypass()) return this._forward(route, view);
     if (request.method() === 'POST') {
       // Unlike Android, a post is seen here before it is sent: a file of the page's rules is not posted.
       if (view.events.takesFormPost(request.url())) return route.abort('aborted');
@@ -323,7 +323,7 @@ export class ChromiumWebViewHost {
       });
       await route.abort('aborted');
       if (answer === 'allow') {
-        view._followRedirect({
+        view.followRedirect({
           url: target,
           method: hopMethod,
           // A redirect keeps the request's own headers (an Authorization header, say) only on its origin.
@@ -403,13 +403,13 @@ export class ChromiumWebView implements WebViewHandle {
     });
   }
 
-  async _windowOpened(popup: Page, windowId: number): Promise<void> {
+  async windowOpened(popup: Page, windowId: number): Promise<void> {
     const url = this._host.windowUrl(popup);
     const answer = await this.events.onCreateWindow({ request: { url }, windowId });
     if (answer !== true) await this._host.closeWindow(popup);
   }
 
-  _takeOwnLoad(url: string, method: string): WebViewRequest | undefined {
+  takeOwnLoad(url: string, method: string): WebViewRequest | undefined {
     const now = Date.now();
     this._ownLoads = this._ownLoads.filter((own) => now - own.at < 5000);
     const i = this._ownLoads.findIndex(
@@ -419,7 +419,7 @@ export class ChromiumWebView implements WebViewHandle {
   }
 
   /** Whether this load is a back or reload started through the handle. */
-  _takeBypass(): boolean {
+  takeBypass(): boolean {
     const bypass = this._bypass;
     this._bypass = false;
     return bypass;
@@ -468,7 +468,7 @@ export class ChromiumWebView implements WebViewHandle {
   }
 
   /** The next hop of a redirect that the hook allowed: loaded without asking it again. */
-  _followRedirect(hop: WebViewRequest & { readonly referer?: string }): void {
+  followRedirect(hop: WebViewRequest & { readonly referer?: string }): void {
     this._ownLoads.push({ request: hop, at: Date.now() });
     void this.page.goto(hop.url, { referer: hop.referer }).catch(() => undefined);
   }
