@@ -12,7 +12,7 @@ import { createContext, useContext, useEffect, useMemo, useRef } from 'react';
 import { Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import { FlavorOverlay } from '@/views/flavor_overlay';
-import { PageStorage } from '@/views/page_storage';
+import { PageStateProvider } from '@/views/page_state';
 import { useAppTheme } from '@/theme/app_theme_provider';
 
 import { AppRouteContext, DialogRoute, PageRoute, routeRegistry, type AppRoute } from './app_route';
@@ -84,7 +84,7 @@ function PushedPage(props: PushedProps & { label: NavigatorLabel }) {
   return (
     <NavigatorLabelContext.Provider value={props.label}>
       <AppRouteContext.Provider value={pushed}>
-        <PageStorage>{content}</PageStorage>
+        <PageStateProvider>{content}</PageStateProvider>
       </AppRouteContext.Provider>
     </NavigatorLabelContext.Provider>
   );
@@ -106,7 +106,7 @@ function LayerPage(props: PushedProps) {
             style={[StyleSheet.absoluteFill, { backgroundColor: dialog?.barrierColor ?? 'transparent' }]}
             onPress={dismissible ? () => pushed.pop() : undefined}
           />
-          <PageStorage>{content}</PageStorage>
+          <PageStateProvider>{content}</PageStateProvider>
         </View>
       </AppRouteContext.Provider>
     </NavigatorLabelContext.Provider>
@@ -126,7 +126,9 @@ function TablePageScreen(props: {
   return (
     <NavigatorLabelContext.Provider value="shell">
       <TablePageContext.Provider value={page}>
-        <PageStorage>{props.screen({ id: params?.id, extra: AppRouter.extraOf(params?.extra) })}</PageStorage>
+        <PageStateProvider>
+          {props.screen({ id: params?.id, extra: AppRouter.extraOf(params?.extra) })}
+        </PageStateProvider>
       </TablePageContext.Provider>
     </NavigatorLabelContext.Provider>
   );

@@ -11,7 +11,7 @@ import { AppTheme } from '@/theme/app_theme';
 import { AppThemeProvider } from '@/theme/app_theme_provider';
 
 import { useErrorDisplayColors } from './error_display_colors';
-import { PageStorage } from './page_storage';
+import { PageStateProvider } from './page_state';
 
 export interface ErrorDisplayAppProps {
   title: string;
@@ -46,7 +46,7 @@ function ErrorDisplayPage({ builder }: { builder: () => ReactNode }) {
     <View style={[styles.page, { backgroundColor: colors.background }]}>
       <StatusBar style="dark" />
       <NavigationBar style="dark" />
-      {fontsReady ? <PageStorage>{builder()}</PageStorage> : null}
+      {fontsReady ? <PageStateProvider>{builder()}</PageStateProvider> : null}
     </View>
   );
 }

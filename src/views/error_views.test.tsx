@@ -14,7 +14,7 @@ import { ErrorDisplay, type ErrorDisplayProps } from './error_display';
 import { ErrorDisplayApp } from './error_display_app';
 import { ErrorView } from './error_view';
 import { ExpansionDetails } from './expansion_details';
-import { PageStorage } from './page_storage';
+import { PageStateProvider } from './page_state';
 
 function inApp(props: ErrorDisplayProps) {
   return <ErrorDisplayApp title="Rendo" builder={() => <ErrorDisplay {...props} />} />;
@@ -113,12 +113,12 @@ describe('ExpansionDetails', () => {
     const [shown, setShown] = useState(true);
     return (
       <L10nProvider locale={appLocale}>
-        <PageStorage>
+        <PageStateProvider>
           <Pressable onPress={() => setShown(!shown)}>
             <Text>rebuild</Text>
           </Pressable>
           {shown ? <ExpansionDetails headerColor="#FF6600" details={<Text>details</Text>} /> : null}
-        </PageStorage>
+        </PageStateProvider>
       </L10nProvider>
     );
   }
@@ -140,9 +140,9 @@ describe('ExpansionDetails', () => {
   it('names its header for screen readers, apart from the arrow glyph', async () => {
     await render(
       <L10nProvider locale={appLocale}>
-        <PageStorage>
+        <PageStateProvider>
           <ExpansionDetails headerColor="#FF6600" details={<Text>details</Text>} />
-        </PageStorage>
+        </PageStateProvider>
       </L10nProvider>,
     );
     expect(tapTargetFindings()).toEqual([]);

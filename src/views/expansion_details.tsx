@@ -5,7 +5,7 @@ import { useL10n } from '@/l10n/use_l10n';
 import { AppIconGlyphs, appIconFontFamily } from '@/theme/app_icon_glyphs';
 
 import { useErrorDisplayColors } from './error_display_colors';
-import { usePageStorageState } from './page_storage';
+import { usePageState } from './page_state';
 
 const duration = 200;
 // The curves of the usual expansion tile: height with ease-in, opacity with
@@ -19,18 +19,18 @@ export interface ExpansionDetailsProps {
   /** The details shown when expanded. */
   details: ReactNode;
   /** Where on the page the expanded flag is remembered; one key per details block. */
-  storageKey?: string;
+  stateKey?: string;
 }
 
 /** "Подробнее" with an arrow; a tap shows or hides the details below it. */
 export function ExpansionDetails({
   headerColor,
   details,
-  storageKey = 'ExpansionDetails',
+  stateKey = 'ExpansionDetails',
 }: ExpansionDetailsProps) {
   const l10n = useL10n();
   const colors = useErrorDisplayColors();
-  const [expanded, setExpanded] = usePageStorageState(storageKey, false);
+  const [expanded, setExpanded] = usePageState(stateKey, false);
   const [progress] = useState(() => new Animated.Value(expanded ? 1 : 0));
   // Collapsed details leave the layout once the collapse has ended.
   const [mounted, setMounted] = useState(expanded);
