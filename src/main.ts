@@ -25,7 +25,7 @@ export function main(): void {
   // The sign-in restore and the cookie clean-up begin now, beside Firebase,
   // the fonts and the first network check; the first reads go out once the
   // device is first seen online (offline at start: when it comes online, as
-  // the client is built). The Launcher takes them over. What they tell the
+  // the client is first rendered). The Launcher takes them over. What they tell the
   // analytics and the crash log before Firebase is up (the restored user, a
   // failing store) is kept for the services installed then.
   Simplytics.holdUntilInstalled();

@@ -23,7 +23,7 @@ import { AppThemeProvider } from '@/theme/app_theme_provider';
 /**
  * The root view: theme, Russian texts, the router, and around every routed
  * page the background surface, the offline switch and the Launcher. The
- * offline switch builds the Launcher the first time the device is seen
+ * offline switch renders the Launcher the first time the device is seen
  * online; a start that `main()` began (`start`) has restored the sign-in and
  * cleaned the cookies already, and sends its first reads at that same moment.
  * Offline, the tab bar stays, with the device's copy of the user's coupons

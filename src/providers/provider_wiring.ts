@@ -39,7 +39,7 @@ export interface ProviderWiringOptions {
   /** Reports a failed load started by the wiring (the crash log). */
   onError: (error: unknown) => void;
   /**
-   * Runs the update pass after changes, like the next rebuild of the scope:
+   * Runs the update pass after changes, like the next render of the scope:
    * changes announced before it runs lead to one pass. A microtask by default.
    */
   schedule?: (pass: () => void) => void;

@@ -48,7 +48,7 @@ export class OfflineTracker extends ChangeNotifier {
 
   /**
    * Settles the first time the device is seen online: at the first check, or
-   * at the first change to online after it (the moment the client is built).
+   * at the first change to online after it (the moment the client is first rendered).
    */
   get seenOnline(): Promise<void> {
     return (this._seenOnline ??= this.firstCheck.then(() => {

@@ -15,7 +15,7 @@ import { PageStateProvider } from './page_state';
 
 export interface ErrorDisplayAppProps {
   title: string;
-  /** Builds the page body, an `ErrorDisplay`. */
+  /** Renders the page body, an `ErrorDisplay`. */
   builder: () => ReactNode;
 }
 

@@ -149,7 +149,7 @@ describe('ExpansionDetails', () => {
     expect(screen.getByRole('button').props.accessibilityLabel).toBe('Подробнее');
   });
 
-  it('keeps its details open when built again on the same page', async () => {
+  it('keeps its details open when mounted again on the same page', async () => {
     await render(<Page />);
     await press('Подробнее');
     await press('rebuild');

@@ -4,7 +4,7 @@ import type { Listenable } from '@/support/change_notifier';
 
 import { useValues } from './multiple_value_listenable_builder';
 
-/** Rebuilds from boolean loading flags: whether any is set, whether none is. */
+/** Renders again whenever a loading flag changes: whether any is set, whether none is. */
 export function LoadingBuilder(props: {
   loading: readonly (Listenable & { readonly value: boolean })[];
   builder: (isLoading: boolean, isLoaded: boolean, values: boolean[], child?: ReactNode) => ReactNode;

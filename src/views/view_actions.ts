@@ -21,10 +21,10 @@ export interface ViewActions {
   /** Goes to a named route of the tab shell. */
   goNamed(name: string): void;
   /**
-   * Shows `build`'s content in a transparent layer over everything; a tap
+   * Shows what `render` returns in a transparent layer over everything; a tap
    * outside the content closes it. Resolves once the layer is closed.
    */
-  showLayer(build: (close: () => void) => ReactNode): Promise<void>;
+  showLayer(render: (close: () => void) => ReactNode): Promise<void>;
 }
 
 export const ViewActionsKey = new ServiceToken<ViewActions>('ViewActions');

@@ -10,7 +10,7 @@ import { ErrorView } from './error_view';
 import { LoadingBuilder } from './loading_builder';
 
 describe('LoadingBuilder', () => {
-  it('rebuilds on every flag and tells whether any is set', async () => {
+  it('re-renders on every flag and tells whether any is set', async () => {
     const a = new ValueNotifier(false);
     const b = new ValueNotifier(false);
     await render(

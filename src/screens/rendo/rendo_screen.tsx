@@ -24,7 +24,7 @@ export function RendoScreen() {
   const auth = Auth.of();
   const action = useRegionControl();
   const signedIn = auth.isSignedIn || auth.signing;
-  // The same elements from build to build: the region's arrival redraws the header, not the page.
+  // The same elements from render to render: the region's arrival redraws the header, not the page.
   const trailing = useMemo(() => <AccountButton profileEnabled />, []);
   const body = useMemo(() => (signedIn ? <RendoUserStartView /> : <RendoStartView />), [signedIn]);
   return <LargeTitleScaffold title="Талоны" action={action} trailing={trailing} body={body} />;

@@ -45,9 +45,9 @@ function UserStartContent({ isLoading }: { isLoading: boolean }) {
   const [refreshing, setRefreshing] = useState(false);
   const [hadError, setHadError] = useState(false);
 
-  // Kept from build to build: the refresh ends with the first build that sees
+  // Kept from render to render: the refresh ends with the first render that sees
   // no load, and an error shown once keeps the page empty until the refresh
-  // that follows it has ended (not only for its first build).
+  // that follows it has ended (not only for its first render).
   if (refreshing && !isLoading) setRefreshing(false);
   const nextHadError = start.hasError || (hadError && isLoading);
   if (nextHadError !== hadError) setHadError(nextHadError);

@@ -147,7 +147,7 @@ export class RendoBrowserPage extends ChangeNotifier {
     if (this._onScreen) this._unawaited(name, work);
   }
 
-  /** The page's Browser inputs; built on each redraw, the callbacks read the current state. */
+  /** The page's Browser inputs; made on each render, the callbacks read the current state. */
   browserInputs(): RendoBrowserInputs {
     const { auth, patients } = this.services;
     const loginContext: LoginPageContext = {

@@ -43,10 +43,10 @@ async function startApp(kind: 'none' | 'wifi') {
 const noConnection = () => screen.queryByText('Нет подключения к интернету');
 
 describe('OfflineBuilder in the root view', () => {
-  it('a start without a connection shows the no-connection page and builds no client until online', async () => {
+  it('a start without a connection shows the no-connection page and renders no client until online', async () => {
     const app = await startApp('none');
     expect(noConnection()).toBeOnTheScreen();
-    // Only the offline page's own tabs: the client's frame is not built.
+    // Only the offline page's own tabs: the client's frame is not rendered.
     expect(screen.getByTestId('offline-shell')).toBeOnTheScreen();
     expect(screen.queryByTestId('large-title-body')).toBeNull();
     expect(AppRouter.rootContext).toBeUndefined();

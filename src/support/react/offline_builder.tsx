@@ -5,7 +5,7 @@ import { OfflineTracker } from '@/support/offline_tracker';
 
 /**
  * Shows the client while online and the no-connection page while offline.
- * The client is built the first time the device is seen online and then kept,
+ * The client is rendered the first time the device is seen online and then kept,
  * hidden but mounted, across every later loss of the connection.
  */
 export function OfflineBuilder(props: {
@@ -47,7 +47,7 @@ export function OfflineBuilder(props: {
   }, [offline]);
 
   const { builder } = props;
-  // Built once; later builders are ignored so that the client keeps its state.
+  // Made once; later builders are ignored so that the client keeps its state.
   // eslint-disable-next-line react-hooks/exhaustive-deps
   const client = useMemo(() => (seenOnline ? builder() : null), [seenOnline]);
 

@@ -10,7 +10,7 @@ function stackOf(error: unknown): string | undefined {
 }
 
 /**
- * Builds the root view and shows it with every uncaught error routed to
+ * Renders the root view with every uncaught error routed to
  * `onError`: render errors (the host's error boundary), uncaught errors of
  * timers, handlers and callbacks (the global handler) and unhandled promise
  * rejections. Nothing is installed before `appBuilder` has finished.
