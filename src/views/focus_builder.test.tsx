@@ -1,11 +1,11 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Text, TextInput } from 'react-native';
 
-import { FocusNode } from '@/support/focus_node';
+import { InputFocus } from '@/support/input_focus';
 
 import { FocusBuilder } from './focus_builder';
 
-function Field({ node }: { node: FocusNode }) {
+function Field({ node }: { node: InputFocus }) {
   return (
     <>
       <TextInput testID="input" {...node.inputProps} />
@@ -23,8 +23,8 @@ function Field({ node }: { node: FocusNode }) {
 }
 
 describe('FocusBuilder', () => {
-  it('rebuilds when the input gains and loses focus', async () => {
-    await render(<Field node={new FocusNode()} />);
+  it('re-renders when the input gains and loses focus', async () => {
+    await render(<Field node={new InputFocus()} />);
     expect(screen.getByText('без фокуса')).toBeOnTheScreen();
     await fireEvent(screen.getByTestId('input'), 'focus');
     expect(screen.getByText('в фокусе')).toBeOnTheScreen();
@@ -32,9 +32,9 @@ describe('FocusBuilder', () => {
     expect(screen.getByText('без фокуса')).toBeOnTheScreen();
   });
 
-  it('follows a new focus node and leaves the old one', async () => {
-    const first = new FocusNode();
-    const second = new FocusNode();
+  it('follows a new focus state and leaves the old one', async () => {
+    const first = new InputFocus();
+    const second = new InputFocus();
     const view = await render(<FocusBuilder focusNode={first} builder={(f) => <Text>{String(f)}</Text>} />);
     await view.rerender(<FocusBuilder focusNode={second} builder={(f) => <Text>{String(f)}</Text>} />);
     expect(first.hasListeners).toBe(false);

@@ -1,15 +1,15 @@
 import type { ReactNode } from 'react';
 
-import type { FocusNode } from '@/support/focus_node';
+import type { InputFocus } from '@/support/input_focus';
 import { useListenable } from '@/support/react/use_listenable';
 
 export interface FocusBuilderProps {
-  focusNode: FocusNode;
+  focusNode: InputFocus;
   builder: (hasFocus: boolean, child: ReactNode) => ReactNode;
   child?: ReactNode;
 }
 
-/** Rebuilds whenever `focusNode` gains or loses focus. */
+/** Renders again whenever the input of `focusNode` gains or loses focus. */
 export function FocusBuilder({ focusNode, builder, child }: FocusBuilderProps) {
   useListenable(focusNode);
   return <>{builder(focusNode.hasFocus, child)}</>;

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { TextEditingController } from '@/support/text_editing_controller';
+import { InputText } from '@/support/input_text';
 
 import { SearchField } from './search_field';
 
@@ -47,8 +47,8 @@ describe('SearchField', () => {
   });
 
   it('follows a handed-in controller and lets go of a replaced one', async () => {
-    const first = new TextEditingController('аспирин');
-    const second = new TextEditingController();
+    const first = new InputText('аспирин');
+    const second = new InputText();
     await render(<SearchField hintText={hint} controller={first} />);
     expect(input()).toHaveDisplayValue('аспирин');
     await screen.rerender(<SearchField hintText={hint} controller={second} />);
@@ -62,7 +62,7 @@ describe('SearchField', () => {
   });
 
   it('takes a fresh controller of its own when the caller stops handing one in', async () => {
-    const given = new TextEditingController('аспирин');
+    const given = new InputText('аспирин');
     await render(<SearchField hintText={hint} />);
     await fireEvent.changeText(input(), 'своё');
     await screen.rerender(<SearchField hintText={hint} controller={given} />);

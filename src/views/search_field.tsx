@@ -1,8 +1,8 @@
 import { useState } from 'react';
 import { Platform, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { FocusNode } from '@/support/focus_node';
-import { TextEditingController } from '@/support/text_editing_controller';
+import { InputText } from '@/support/input_text';
+import { useInputFocus } from '@/support/react/use_input_focus';
 import { useListenable } from '@/support/react/use_listenable';
 import { AppIcon } from '@/theme/app_icon';
 import { useSearchFieldTheme } from '@/theme/app_theme_extension';
@@ -11,7 +11,7 @@ import { FocusBuilder } from './focus_builder';
 
 export interface SearchFieldProps {
   /** The field makes its own when none is given. */
-  controller?: TextEditingController;
+  controller?: InputText;
   hintText: string;
   autofocus?: boolean;
   /** After every edit, and with "" after a clear. */
@@ -40,16 +40,16 @@ export function SearchField({
   picture,
 }: SearchFieldProps) {
   const theme = useSearchFieldTheme();
-  const [focusNode] = useState(() => new FocusNode());
+  const focusNode = useInputFocus();
   // Used while the caller hands in no controller; a fresh one each time the
-  // caller stops handing one in. Neither it nor the focus node is disposed:
-  // the subscriptions end with the view, and a disposed notifier would break
-  // a remount of the same state (strict mode).
-  const [own, setOwn] = useState(() => new TextEditingController());
+  // caller stops handing one in. Not disposed: the subscriptions end with the
+  // view, and a disposed notifier would break a remount of the same state
+  // (strict mode).
+  const [own, setOwn] = useState(() => new InputText());
   const [handedIn, setHandedIn] = useState(controller !== undefined);
   if ((controller !== undefined) !== handedIn) {
     setHandedIn(controller !== undefined);
-    if (controller === undefined) setOwn(new TextEditingController());
+    if (controller === undefined) setOwn(new InputText());
   }
 
   // Subscribing follows the controller in use, so a replaced one is no longer listened to.

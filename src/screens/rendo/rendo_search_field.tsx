@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { Keyboard } from 'react-native';
 
-import { TextEditingController } from '@/support/text_editing_controller';
+import { InputText } from '@/support/input_text';
 import { SearchField } from '@/views/search_field';
 
 export const rendoSearchHint = 'Поиск услуги, врача или учреждения';
@@ -11,7 +11,7 @@ export const rendoSearchHint = 'Поиск услуги, врача или уч�
  * site's search for it), then empties itself and lets go of the keyboard.
  */
 export function RendoSearchField({ onSearch }: { onSearch: (query: string) => void }) {
-  const [controller] = useState(() => new TextEditingController());
+  const [controller] = useState(() => new InputText());
   return (
     <SearchField
       controller={controller}

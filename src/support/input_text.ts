@@ -1,7 +1,7 @@
 import { ChangeNotifier } from './change_notifier';
 
 /** The text of one input, watchable, so that views beside the input can follow it. */
-export class TextEditingController extends ChangeNotifier {
+export class InputText extends ChangeNotifier {
   private _text: string;
 
   constructor(text = '') {
