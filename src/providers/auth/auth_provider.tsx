@@ -6,36 +6,17 @@ import { createContext, useContext, useEffect, useState, type ReactNode } from '
 
 import type { AppConfig } from '@/app_config';
 import type { CookieStore } from '@/platform/cookie_store/cookie_store';
-import type { Preferences } from '@/platform/preferences/preferences';
-import type { SecureRandom } from '@/platform/secure_random/secure_random';
-import type { SecureStore } from '@/platform/secure_store/secure_store';
 import { useListenable } from '@/support/react/use_listenable';
 
-import { AuthService, type ErrorCallback } from './auth_service';
-import type { AuthUser } from './auth_user';
-import type { OpenSignInPage } from './oauth_helper';
-import type { FetchLike } from './oauth_transport';
+import { AuthService, type AuthServiceOptions } from './auth_service';
 
-export interface AuthProviderProps {
+/** What the service is made from: its own options, and what a sign-out clears besides the record. */
+export type AuthServiceProps = Omit<AuthServiceOptions, 'now' | 'timeouts'> & {
   config: Pick<AppConfig, 'rendoBaseUri' | 'medTestsBaseUri'>;
-  oauthBaseUri: URL;
-  redirectBaseUri: URL;
-  clientId: string;
-  clientSecret: string;
-  /** The issuer the sign-in redirect's "iss" must name; the OAuth server's origin when absent. */
-  issuer?: string;
-  openSignInPage: OpenSignInPage;
-  onUser: (user: AuthUser) => void;
-  onSignOut: () => Promise<void>;
-  onSignInError: ErrorCallback;
-  onError: ErrorCallback;
-  onInvalidGrant: (service: AuthService) => Promise<void>;
   cookieStore: Pick<CookieStore, 'deleteCookie'>;
-  secureStore: SecureStore;
-  /** Where a sign-in record that could not be removed is marked stale. */
-  preferences: Preferences;
-  random: SecureRandom;
-  fetch?: FetchLike;
+};
+
+export interface AuthProviderProps extends AuthServiceProps {
   /** Shown until the stored sign-in has been read (the centred spinner). */
   placeholder: ReactNode;
   /** A service made from these props whose restore began earlier (at start-up): used in place of a new one. */
@@ -59,35 +40,26 @@ export function deleteLoginCookies(
   ]);
 }
 
-/** The service the provider would make from `props`. */
-export function makeAuthService(
-  props: Omit<AuthProviderProps, 'placeholder' | 'children' | 'started'>,
-): AuthService {
+/** The service the provider would make from its props. */
+export function makeAuthService({
+  config,
+  cookieStore,
+  onSignOut,
+  ...options
+}: AuthServiceProps): AuthService {
   return new AuthService({
-    oauthBaseUri: props.oauthBaseUri,
-    redirectBaseUri: props.redirectBaseUri,
-    clientId: props.clientId,
-    clientSecret: props.clientSecret,
-    issuer: props.issuer,
-    openSignInPage: props.openSignInPage,
-    onUser: props.onUser,
-    onSignInError: props.onSignInError,
-    onError: props.onError,
-    onInvalidGrant: props.onInvalidGrant,
+    ...options,
     onSignOut: async () => {
-      await Promise.all([props.onSignOut(), deleteLoginCookies(props.cookieStore, props.config)]);
+      await Promise.all([onSignOut(), deleteLoginCookies(cookieStore, config)]);
     },
-    secureStore: props.secureStore,
-    preferences: props.preferences,
-    random: props.random,
-    fetch: props.fetch,
   });
 }
 
 export function AuthProvider(props: AuthProviderProps) {
+  const { placeholder, started: startedProp, children, ...serviceProps } = props;
   // Made once from the first inputs and never replaced.
-  const [started] = useState(() => props.started);
-  const [service] = useState(() => started?.service ?? makeAuthService(props));
+  const [started] = useState(() => startedProp);
+  const [service] = useState(() => started?.service ?? makeAuthService(serviceProps));
   const [initialized, setInitialized] = useState(false);
 
   useEffect(() => {
@@ -109,11 +81,7 @@ export function AuthProvider(props: AuthProviderProps) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [service]);
 
-  return (
-    <AuthContext.Provider value={service}>
-      {initialized ? props.children : props.placeholder}
-    </AuthContext.Provider>
-  );
+  return <AuthContext.Provider value={service}>{initialized ? children : placeholder}</AuthContext.Provider>;
 }
 
 function useAuthService(): AuthService {
