@@ -1,4 +1,5 @@
-import { startSandbox, type Sandbox } from '../../../sandbox';
+import { type Sandbox } from '../../../sandbox';
+import { sandboxForFile } from '@testing/sandbox_for_file';
 
 import { errorRecorder } from '@testing/sandbox_clients';
 
@@ -14,12 +15,7 @@ import { ApiResult } from './api_result';
 import { FetchHttpClient, HttpTimeoutError } from './http_client';
 import { JsonHttpApiClient } from './json_http_api_client';
 
-let sandbox: Sandbox;
-beforeAll(async () => {
-  sandbox = await startSandbox();
-});
-afterAll(() => sandbox.stop());
-beforeEach(() => sandbox.reset());
+const sandbox = sandboxForFile();
 
 const regionsPath = '/api/v1/regions';
 const regions = () => new URL(regionsPath, sandbox.urls.rendo);

@@ -1,4 +1,4 @@
-import { startSandbox, type Sandbox } from '../../../sandbox';
+import { sandboxForFile } from '@testing/sandbox_for_file';
 
 import { errorRecorder } from '@testing/sandbox_clients';
 import { MemoryCookieStore } from '@/platform/cookie_store/memory_cookie_store';
@@ -7,12 +7,7 @@ import { DynamicValue } from '@/support/dynamic_value';
 import { BlogApiClient } from './blog_api_client';
 import { BlogSection, BlogSections } from './blog_section';
 
-let sandbox: Sandbox;
-beforeAll(async () => {
-  sandbox = await startSandbox();
-});
-afterAll(() => sandbox.stop());
-beforeEach(() => sandbox.reset());
+const sandbox = sandboxForFile();
 
 describe('BlogApiClient', () => {
   it('reads the sections with an empty cookie header and the app user agent', async () => {

@@ -3,33 +3,25 @@ import type { ApiResult } from '@/api/api_client/api_result';
 import type { HttpClient } from '@/api/api_client/http_client';
 import { JsonHttpApiClient } from '@/api/api_client/json_http_api_client';
 import { objectBody } from '@/api/object_body';
-import { versionedApiUri } from '@/api/versioned_api_uri';
+import { versionedApiClient, type VersionedApiOptions } from '@/api/versioned_api';
 import type { CookieStore } from '@/platform/cookie_store/cookie_store';
 
 import { BlogSections } from './blog_section';
 
-export interface BlogApiClientOptions {
+export interface BlogApiClientOptions extends VersionedApiOptions {
   /** The blog site (`blogBaseUri`). */
   baseUri: URL;
-  apiVersion: number;
   userAgent: string;
   cookieStore: CookieStore;
   onError?: ApiErrorHook;
   httpClient?: HttpClient;
 }
 
-export class BlogApiClient extends JsonHttpApiClient {
-  readonly baseUri: URL;
-  readonly apiVersion: number;
-
+export class BlogApiClient extends versionedApiClient(JsonHttpApiClient) {
+  // Not useless: it gives the mixin's untyped constructor this client's options.
+  // eslint-disable-next-line @typescript-eslint/no-useless-constructor
   constructor(options: BlogApiClientOptions) {
     super(options);
-    this.baseUri = options.baseUri;
-    this.apiVersion = options.apiVersion;
-  }
-
-  _urlFor(path: string): URL {
-    return versionedApiUri(this.baseUri, this.apiVersion, path);
   }
 
   getSections(): Promise<ApiResult<BlogSections>> {

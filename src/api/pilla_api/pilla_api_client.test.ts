@@ -1,4 +1,4 @@
-import { startSandbox, type Sandbox } from '../../../sandbox';
+import { sandboxForFile } from '@testing/sandbox_for_file';
 
 import { errorRecorder } from '@testing/sandbox_clients';
 import { MemoryCookieStore } from '@/platform/cookie_store/memory_cookie_store';
@@ -8,12 +8,7 @@ import { DynamicValue } from '@/support/dynamic_value';
 import { PillaApiClient } from './pilla_api_client';
 import { PillaSearchSuggestion, PillaSearchSuggestions } from './pilla_search_suggestion';
 
-let sandbox: Sandbox;
-beforeAll(async () => {
-  sandbox = await startSandbox();
-});
-afterAll(() => sandbox.stop());
-beforeEach(() => sandbox.reset());
+const sandbox = sandboxForFile();
 
 function pillaClient() {
   const recorder = errorRecorder();

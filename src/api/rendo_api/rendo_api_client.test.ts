@@ -1,6 +1,7 @@
 import { inspect } from 'node:util';
 
-import { signIn, startSandbox, type Sandbox, type SandboxTokens } from '../../../sandbox';
+import { signIn, type SandboxTokens } from '../../../sandbox';
+import { sandboxForFile } from '@testing/sandbox_for_file';
 import type { OAuthErrorBody } from '../../../sandbox/faults';
 
 import { ApiError, ApiHttpError } from '@/api/api_client/api_error';
@@ -10,14 +11,9 @@ import { MemoryCookieStore } from '@/platform/cookie_store/memory_cookie_store';
 
 import { RendoApiClient } from './rendo_api_client';
 
-let sandbox: Sandbox;
 let tokens: SandboxTokens;
-beforeAll(async () => {
-  sandbox = await startSandbox();
-});
-afterAll(() => sandbox.stop());
+const sandbox = sandboxForFile();
 beforeEach(async () => {
-  sandbox.reset();
   tokens = await signIn(sandbox, 'ivanova');
   sandbox.log.clear();
 });

@@ -1,7 +1,7 @@
 import type { ApiResult } from '@/api/api_client/api_result';
 import { OAuthApiClient, type OAuthApiClientOptions } from '@/api/api_client/oauth_api_client';
 import { objectBody } from '@/api/object_body';
-import { versionedApiUri } from '@/api/versioned_api_uri';
+import { versionedApiClient, type VersionedApiOptions } from '@/api/versioned_api';
 import { RendoRegion, rendoRegionBuilder, rendoRegionType } from '@/models/rendo/rendo_region';
 import { RendoStart } from '@/models/rendo/rendo_start';
 import { UserPatients } from '@/models/rendo/user_patients';
@@ -9,10 +9,9 @@ import { UserRegion } from '@/models/rendo/user_region';
 import type { CookieStore } from '@/platform/cookie_store/cookie_store';
 import { DynamicValue, kindOf } from '@/support/dynamic_value';
 
-export interface RendoApiClientOptions extends OAuthApiClientOptions {
+export interface RendoApiClientOptions extends OAuthApiClientOptions, VersionedApiOptions {
   /** The main site (`rendoBaseUri`); record addresses are resolved against it too. */
   baseUri: URL;
-  apiVersion: number;
   cookieStore: CookieStore;
 }
 
@@ -20,18 +19,11 @@ const resultIsTrue = (result: ApiResult<unknown>): boolean => objectBody(result)
 
 // The appointment service's JSON API on the main site, signed with the user's
 // token and sent with the web views' cookies of the site.
-export class RendoApiClient extends OAuthApiClient {
-  readonly baseUri: URL;
-  readonly apiVersion: number;
-
+export class RendoApiClient extends versionedApiClient(OAuthApiClient) {
+  // Not useless: it gives the mixin's untyped constructor this client's options.
+  // eslint-disable-next-line @typescript-eslint/no-useless-constructor
   constructor(options: RendoApiClientOptions) {
     super(options);
-    this.baseUri = options.baseUri;
-    this.apiVersion = options.apiVersion;
-  }
-
-  _urlFor(path: string): URL {
-    return versionedApiUri(this.baseUri, this.apiVersion, path);
   }
 
   getRegions(): Promise<ApiResult<RendoRegion[]>> {
