@@ -1,5 +1,6 @@
 import { installTestConfig } from '@testing/test_config';
-import { startSandbox, type Sandbox } from '../../sandbox';
+import { type Sandbox } from '../../sandbox';
+import { sandboxForFile } from '@testing/sandbox_for_file';
 
 import type { ApiError } from '@/api/api_client/api_error';
 import { RssClient } from '@/api/rss_api/rss_client';
@@ -9,12 +10,7 @@ import { NewsProvider } from './news_provider';
 
 installTestConfig();
 
-let sandbox: Sandbox;
-beforeAll(async () => {
-  sandbox = await startSandbox();
-});
-afterAll(() => sandbox.stop());
-beforeEach(() => sandbox.reset());
+const sandbox = sandboxForFile();
 
 const feedPath = '/rss-featured.xml';
 

@@ -1,8 +1,9 @@
 import type { RendoApiClient } from '@/api/rendo_api/rendo_api_client';
 import type { Patient } from '@/models/rendo/patient';
-import { ChangeNotifier, ValueNotifier } from '@/support/change_notifier';
+import { ChangeNotifier } from '@/support/change_notifier';
 
 import { loadCycle } from './load_cycle';
+import { UserBoundProvider } from './user_bound_provider';
 
 /** The failure of a switch that the service answered with "result" other than true. */
 export const activePatientRefused = 'The service did not make the patient active.';
@@ -10,9 +11,7 @@ export const activePatientRefused = 'The service did not make the patient active
 export type PatientsClient = Pick<RendoApiClient, 'getPatients' | 'setActivePatient'>;
 
 /** The account's patients and the active one. */
-export class PatientsProvider extends ChangeNotifier {
-  userId: number | undefined;
-  readonly loading = new ValueNotifier(true);
+export class PatientsProvider extends UserBoundProvider {
   /** Announced only after `setActivePatient` switched the active patient. */
   readonly activePatientChanged = new ChangeNotifier();
   activePatientIndex = -1;
@@ -30,7 +29,7 @@ export class PatientsProvider extends ChangeNotifier {
     return this._patients?.[this.activePatientIndex];
   }
 
-  private _loadPatients(): Promise<boolean> {
+  protected load(): Promise<boolean> {
     return loadCycle(this.loading, async (settled) => {
       const user = this.userId;
       const result = await this.client.getPatients();
@@ -47,22 +46,9 @@ export class PatientsProvider extends ChangeNotifier {
     });
   }
 
-  async update(): Promise<void> {
-    await this._loadPatients();
-  }
-
-  async updateUser(userId: number | undefined): Promise<void> {
-    if (userId === this.userId) return;
-    this.userId = userId;
-    if (userId === undefined) this.clear();
-    else await this._loadPatients();
-  }
-
-  clear(): void {
-    this.userId = undefined;
+  protected forget(): void {
     this._patients = undefined;
     this.activePatientIndex = -1;
-    this.notifyListeners();
   }
 
   async setActivePatient(index: number): Promise<void> {
@@ -91,7 +77,6 @@ export class PatientsProvider extends ChangeNotifier {
 
   override dispose(): void {
     this.activePatientChanged.dispose();
-    this.loading.dispose();
     super.dispose();
   }
 }

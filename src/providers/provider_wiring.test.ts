@@ -2,7 +2,8 @@ import { UserRegion } from '@/models/rendo/user_region';
 
 import type { Listenable } from '@/support/change_notifier';
 
-import { sandboxUsers, startSandbox, type Sandbox } from '../../sandbox';
+import { sandboxUsers } from '../../sandbox';
+import { sandboxForFile } from '@testing/sandbox_for_file';
 
 import { GatedHttpClient } from '@testing/gated_http_client';
 import { MemorySecureStore } from '@/platform/secure_store/memory_secure_store';
@@ -13,15 +14,10 @@ import { makeSandboxScope, settle, type SandboxScope } from '@testing/sandbox_sc
 
 const ivanova = sandboxUsers.find((u) => u.login === 'ivanova')!;
 
-let sandbox: Sandbox;
 let scope: SandboxScope;
 let gate: GatedHttpClient;
-beforeAll(async () => {
-  sandbox = await startSandbox();
-});
-afterAll(() => sandbox.stop());
+const sandbox = sandboxForFile();
 beforeEach(() => {
-  sandbox.reset();
   gate = new GatedHttpClient();
   scope = makeSandboxScope(sandbox, ivanova, new MemorySecureStore(), gate);
 });

@@ -22,15 +22,10 @@ import {
   renderInScope,
 } from '@testing/app_scope';
 
-import { startSandbox, type Sandbox } from '../../sandbox';
+import { sandboxForFile } from '@testing/sandbox_for_file';
 import type { HostKey } from '../../sandbox/host_key';
 
-let sandbox: Sandbox;
-beforeAll(async () => {
-  sandbox = await startSandbox();
-});
-afterAll(() => sandbox.stop());
-beforeEach(() => sandbox.reset());
+const sandbox = sandboxForFile();
 afterEach(() => jest.restoreAllMocks());
 
 const paths = () => sandbox.log.entries().map((e) => e.path);

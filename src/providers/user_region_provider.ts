@@ -1,9 +1,9 @@
 import type { RendoApiClient } from '@/api/rendo_api/rendo_api_client';
 import type { UserRegion } from '@/models/rendo/user_region';
 import type { CookieStore } from '@/platform/cookie_store/cookie_store';
-import { ChangeNotifier, ValueNotifier } from '@/support/change_notifier';
 
 import { loadCycle } from './load_cycle';
+import { UserBoundProvider } from './user_bound_provider';
 
 export type UserRegionClient = Pick<RendoApiClient, 'getUserRegion' | 'setUserRegion'>;
 
@@ -20,9 +20,7 @@ export interface UserRegionProviderOptions {
 }
 
 /** The signed-in user's region. */
-export class UserRegionProvider extends ChangeNotifier {
-  userId: number | undefined;
-  readonly loading = new ValueNotifier(true);
+export class UserRegionProvider extends UserBoundProvider {
   region: UserRegion | undefined;
   readonly client: UserRegionClient;
 
@@ -31,7 +29,9 @@ export class UserRegionProvider extends ChangeNotifier {
     this.client = options.client;
   }
 
-  private _loadUserRegion(): Promise<boolean> {
+  protected load(): Promise<boolean> {
+    if (this.userId === undefined)
+      return Promise.reject(new Error('The user region needs a signed-in user.'));
     return loadCycle(this.loading, async (settled) => {
       const user = this.userId;
       const result = await this.client.getUserRegion();
@@ -46,22 +46,8 @@ export class UserRegionProvider extends ChangeNotifier {
     });
   }
 
-  async update(): Promise<void> {
-    if (this.userId === undefined) throw new Error('The user region needs a signed-in user.');
-    await this._loadUserRegion();
-  }
-
-  async updateUser(userId: number | undefined): Promise<void> {
-    if (userId === this.userId) return;
-    this.userId = userId;
-    if (userId === undefined) this.clear();
-    else await this._loadUserRegion();
-  }
-
-  clear(): void {
-    this.userId = undefined;
+  protected forget(): void {
     this.region = undefined;
-    this.notifyListeners();
   }
 
   async setActiveRegion(region: UserRegion): Promise<void> {
@@ -82,10 +68,5 @@ export class UserRegionProvider extends ChangeNotifier {
       });
       this.notifyListeners();
     });
-  }
-
-  override dispose(): void {
-    this.loading.dispose();
-    super.dispose();
   }
 }

@@ -3,16 +3,14 @@ import type { RendoApiClient } from '@/api/rendo_api/rendo_api_client';
 import type { RendoCoupon } from '@/models/rendo/rendo_coupon';
 import type { RendoMedCenter } from '@/models/rendo/rendo_med_center';
 import type { RendoPatientCoupons } from '@/models/rendo/rendo_patient_coupons';
-import { ChangeNotifier, ValueNotifier } from '@/support/change_notifier';
 
 import { loadCycle } from '../load_cycle';
+import { UserBoundProvider } from '../user_bound_provider';
 
 export type RendoStartClient = Pick<RendoApiClient, 'getStart'>;
 
 /** The user's start data: the active patient's medical center and the active coupons. */
-export class RendoStartProvider extends ChangeNotifier {
-  userId: number | undefined;
-  readonly loading = new ValueNotifier(true);
+export class RendoStartProvider extends UserBoundProvider {
   error: ApiError | undefined;
   medCenter: RendoMedCenter | undefined;
   private _coupons: readonly RendoPatientCoupons[] | undefined;
@@ -45,7 +43,10 @@ export class RendoStartProvider extends ChangeNotifier {
     return undefined;
   }
 
-  private _load(): Promise<boolean> {
+  /** Unlike the other user-bound providers, `updateUser` reloads on every call. */
+  protected override readonly reloadsForSameUser = true;
+
+  protected load(): Promise<boolean> {
     return loadCycle(this.loading, async (settled) => {
       this.error = undefined;
       const user = this.userId;
@@ -68,26 +69,8 @@ export class RendoStartProvider extends ChangeNotifier {
     });
   }
 
-  async update(): Promise<void> {
-    await this._load();
-  }
-
-  /** Unlike the other user-bound providers, reloads on every call. */
-  async updateUser(userId: number | undefined): Promise<void> {
-    this.userId = userId;
-    if (userId === undefined) this.clear();
-    else await this._load();
-  }
-
-  clear(): void {
-    this.userId = undefined;
+  protected forget(): void {
     this.medCenter = undefined;
     this._coupons = undefined;
-    this.notifyListeners();
-  }
-
-  override dispose(): void {
-    this.loading.dispose();
-    super.dispose();
   }
 }
