@@ -3,14 +3,9 @@ import { request } from 'node:http';
 import { XMLParser } from 'fast-xml-parser';
 
 import { rfc822Local } from './blog_site';
-import { startSandbox, type Sandbox } from './index';
+import { sandboxForFile } from '@testing/sandbox_for_file';
 
-let sandbox: Sandbox;
-
-beforeAll(async () => {
-  sandbox = await startSandbox();
-});
-afterAll(() => sandbox.stop());
+const sandbox = sandboxForFile({ resetEachTest: false });
 
 describe('medicines suggestions', () => {
   it('answers a Cyrillic query with items, total and cookies', async () => {

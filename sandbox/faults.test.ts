@@ -1,14 +1,9 @@
 import { networkInterfaces } from 'node:os';
 
-import { signIn, startSandbox, type Sandbox } from './index';
+import { signIn, startSandbox } from './index';
+import { sandboxForFile } from '@testing/sandbox_for_file';
 
-let sandbox: Sandbox;
-
-beforeAll(async () => {
-  sandbox = await startSandbox();
-});
-afterAll(() => sandbox.stop());
-beforeEach(() => sandbox.reset());
+const sandbox = sandboxForFile();
 
 const regions = () => fetch(`${sandbox.urls.rendo}/api/v1/regions`);
 const sections = () => fetch(`${sandbox.urls.blog}/api/v1/sections`);

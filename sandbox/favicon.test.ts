@@ -1,11 +1,7 @@
 import { hostKeys } from './host_key';
-import { startSandbox, type Sandbox } from './index';
+import { sandboxForFile } from '@testing/sandbox_for_file';
 
-let sandbox: Sandbox;
-beforeAll(async () => {
-  sandbox = await startSandbox();
-});
-afterAll(() => sandbox.stop());
+const sandbox = sandboxForFile({ resetEachTest: false });
 
 it.each(hostKeys)(
   'the %s host answers /favicon.ico with an image, other unknown paths still 404',

@@ -3,14 +3,10 @@ import { CookieJar } from 'tough-cookie';
 
 import { sandboxClientSecret } from '../config/build_settings';
 import { follow, pkcePair } from './oauth_sign_in';
-import { signIn, startSandbox, type Sandbox } from './index';
+import { signIn } from './index';
+import { sandboxForFile } from '@testing/sandbox_for_file';
 
-let sandbox: Sandbox;
-
-beforeAll(async () => {
-  sandbox = await startSandbox();
-});
-afterAll(() => sandbox.stop());
+const sandbox = sandboxForFile({ resetEachTest: false });
 afterEach(() => sandbox.reset());
 
 function tokenRequest(form: Record<string, string>, headers: Record<string, string> = {}) {

@@ -1,14 +1,10 @@
-import { signIn, startSandbox, type Sandbox } from './index';
+import { signIn, startSandbox } from './index';
+import { sandboxForFile } from '@testing/sandbox_for_file';
 
-let sandbox: Sandbox;
 let anna: string;
 
-beforeAll(async () => {
-  sandbox = await startSandbox();
-});
-afterAll(() => sandbox.stop());
+const sandbox = sandboxForFile();
 beforeEach(async () => {
-  sandbox.reset();
   anna = (await signIn(sandbox, 'ivanova')).accessToken;
 });
 

@@ -1,15 +1,10 @@
 import { CookieJar } from 'tough-cookie';
 
-import { identityMarker, signIn, startSandbox, type Sandbox } from './index';
+import { identityMarker, signIn } from './index';
+import { sandboxForFile } from '@testing/sandbox_for_file';
 import { follow } from './oauth_sign_in';
 
-let sandbox: Sandbox;
-
-beforeAll(async () => {
-  sandbox = await startSandbox();
-});
-afterAll(() => sandbox.stop());
-beforeEach(() => sandbox.reset());
+const sandbox = sandboxForFile();
 
 /** A minimal browser: one cookie jar, redirects not followed. */
 class Visitor {

@@ -20,17 +20,12 @@ import {
 } from '@testing/app_scope';
 
 import { layOutFluid } from '../jest/test_app';
-import { startSandbox, type Sandbox } from '../sandbox';
+import { sandboxForFile } from '@testing/sandbox_for_file';
 
 measureViewsAt();
 
-let sandbox: Sandbox;
-beforeAll(async () => {
-  sandbox = await startSandbox();
-});
-afterAll(() => sandbox.stop());
+const sandbox = sandboxForFile();
 beforeEach(() => {
-  sandbox.reset();
   // Two days ahead rather than one: its evening reminder (18:00 today) is
   // then still ahead whenever the test runs.
   const soonest = sandbox.state.byLogin('ivanova')!.coupons.find((c) => c.id === 5003)!;

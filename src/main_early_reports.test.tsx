@@ -18,16 +18,12 @@ import { SimplyticsDefaultAnalyticsService } from '@/support/simplytics/simplyti
 import { SimplyticsDefaultCrashlogService } from '@/support/simplytics/simplytics_crashlog';
 import { memoryPorts, sandboxConfig, storeSignIn } from '@testing/app_scope';
 
-import { startSandbox, type Sandbox } from '../sandbox';
+import { sandboxForFile } from '@testing/sandbox_for_file';
 
 let mockPorts: AppPorts | undefined;
 jest.mock('@/platform/native_ports', () => ({ nativePorts: () => mockPorts }));
 
-let sandbox: Sandbox;
-beforeAll(async () => {
-  sandbox = await startSandbox();
-});
-afterAll(() => sandbox.stop());
+const sandbox = sandboxForFile({ resetEachTest: false });
 
 /** Firebase's start-up waits until `release` is called. */
 function holdFirebase(): { release: () => void } {

@@ -15,7 +15,7 @@ import { OfflineTracker } from '@/support/offline_tracker';
 import { memoryPorts, sandboxConfig, storeSignIn } from '@testing/app_scope';
 import { nodeFetch } from '@testing/node_fetch';
 
-import { startSandbox, type Sandbox } from '../sandbox';
+import { sandboxForFile } from '@testing/sandbox_for_file';
 
 let mockPorts: AppPorts | undefined;
 jest.mock('@/platform/native_ports', () => ({ nativePorts: () => mockPorts }));
@@ -43,11 +43,7 @@ function heldNetwork(): NetworkState & {
 // header, and the blog sections are for another tab.
 const firstReads = ['/api/v1/user/patients', '/api/v1/user/start', '/api/v1/user/region', '/api/v1/sections'];
 
-let sandbox: Sandbox;
-beforeAll(async () => {
-  sandbox = await startSandbox();
-});
-afterAll(() => sandbox.stop());
+const sandbox = sandboxForFile({ resetEachTest: false });
 afterEach(async () => {
   await act(async () => appHost.runApp(<></>));
 });

@@ -10,16 +10,11 @@ import { Spinner } from '@/views/spinner';
 import { measureViewsAt } from '@testing/anchor_rect';
 import { renderClientInScope, type AppInScope } from '@testing/app_scope';
 
-import { startSandbox, type Sandbox } from '../sandbox';
+import { sandboxForFile } from '@testing/sandbox_for_file';
 
 measureViewsAt();
 
-let sandbox: Sandbox;
-beforeAll(async () => {
-  sandbox = await startSandbox();
-});
-afterAll(() => sandbox.stop());
-beforeEach(() => sandbox.reset());
+const sandbox = sandboxForFile();
 
 const controlRoles = ['button', 'link', 'tab', 'radio', 'menuitem', 'switch', 'checkbox', 'search'] as const;
 

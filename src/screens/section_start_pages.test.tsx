@@ -1,6 +1,7 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { startSandbox, type Sandbox } from '../../sandbox';
+import { type Sandbox } from '../../sandbox';
+import { sandboxForFile } from '@testing/sandbox_for_file';
 import { AppRouter } from '@/router/app_router';
 import { renderInScope } from '@testing/app_scope';
 import { tapTargetFindings, tappableCount } from '@testing/tap_targets';
@@ -9,12 +10,7 @@ import { BlogScreen } from './blog/blog_screen';
 import { MedTestsScreen } from './med_tests/med_tests_screen';
 import { PillaScreen } from './pilla/pilla_screen';
 
-let sandbox: Sandbox;
-beforeAll(async () => {
-  sandbox = await startSandbox();
-});
-afterAll(() => sandbox.stop());
-beforeEach(() => sandbox.reset());
+const sandbox = sandboxForFile();
 
 type Host = keyof Sandbox['urls'];
 

@@ -12,14 +12,9 @@ import { RendoStartView } from '@/screens/rendo/rendo_start_view';
 import { RendoUserStartView } from '@/screens/rendo/rendo_user_start_view';
 import { renderInScope } from '@testing/app_scope';
 
-import { startSandbox, type Sandbox } from '../../sandbox';
+import { sandboxForFile } from '@testing/sandbox_for_file';
 
-let sandbox: Sandbox;
-beforeAll(async () => {
-  sandbox = await startSandbox();
-});
-afterAll(() => sandbox.stop());
-beforeEach(() => sandbox.reset());
+const sandbox = sandboxForFile();
 
 function leftOf(style: ViewStyle, side: 'padding' | 'margin'): number {
   const value =

@@ -7,7 +7,7 @@ import { measureViewsAt } from '@testing/anchor_rect';
 import { playOpenSignInPage, renderInScope } from '@testing/app_scope';
 
 import { layOutFluid } from '../../jest/test_app';
-import { startSandbox, type Sandbox } from '../../sandbox';
+import { sandboxForFile } from '@testing/sandbox_for_file';
 import { AccountButton } from './account_button';
 import { signOutQuestion, userLabel } from './account_menu';
 import { placeDropdown } from './dropdown_placement';
@@ -15,12 +15,7 @@ import { placeDropdown } from './dropdown_placement';
 // The anchor reports the account button's place.
 measureViewsAt();
 
-let sandbox: Sandbox;
-beforeAll(async () => {
-  sandbox = await startSandbox();
-});
-afterAll(() => sandbox.stop());
-beforeEach(() => sandbox.reset());
+const sandbox = sandboxForFile();
 afterEach(() => jest.restoreAllMocks());
 
 const requests = (path: string) => sandbox.log.entries().filter((e) => e.path === path);

@@ -11,7 +11,7 @@ import { measureViewsAt } from '@testing/anchor_rect';
 import { renderInScope } from '@testing/app_scope';
 import { region } from '@testing/rendo_records';
 
-import { startSandbox, type Sandbox } from '../../sandbox';
+import { sandboxForFile } from '@testing/sandbox_for_file';
 import { GenericDropdown } from './generic_dropdown';
 import { LargeTitleScaffold } from './large_title_scaffold/large_title_scaffold';
 import { Spinner } from './spinner';
@@ -21,11 +21,7 @@ jest.mock('@/support/react/native_driver', () => ({ nativeDriver: false }));
 // The drop-down's anchor reports one fixed rectangle.
 measureViewsAt();
 
-let sandbox: Sandbox;
-beforeAll(async () => {
-  sandbox = await startSandbox();
-});
-afterAll(() => sandbox.stop());
+const sandbox = sandboxForFile({ resetEachTest: false });
 
 /** `useNativeDriver` of every animation started, in order. */
 const asked: (boolean | undefined)[] = [];

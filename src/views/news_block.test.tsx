@@ -1,6 +1,6 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { startSandbox, type Sandbox } from '../../sandbox';
+import { sandboxForFile } from '@testing/sandbox_for_file';
 import { NewsEntry } from '@/api/rss_api/news_entry';
 import { RssClient } from '@/api/rss_api/rss_client';
 import { NewsProvider } from '@/providers/news_provider';
@@ -9,12 +9,7 @@ import { tapTargetFindings, tappableCount } from '@testing/tap_targets';
 
 import { NewsBlock } from './news_block';
 
-let sandbox: Sandbox;
-beforeAll(async () => {
-  sandbox = await startSandbox();
-});
-afterAll(() => sandbox.stop());
-beforeEach(() => sandbox.reset());
+const sandbox = sandboxForFile();
 
 const entry = (n: number) =>
   new NewsEntry(

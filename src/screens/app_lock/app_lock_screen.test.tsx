@@ -3,16 +3,11 @@ import { fireEvent, screen, waitFor, within } from '@testing-library/react-nativ
 import { memoryPorts, renderClientInScope } from '@testing/app_scope';
 import { measureViewsAt } from '@testing/anchor_rect';
 
-import { startSandbox, type Sandbox } from '../../../sandbox';
+import { sandboxForFile } from '@testing/sandbox_for_file';
 
 measureViewsAt();
 
-let sandbox: Sandbox;
-beforeAll(async () => {
-  sandbox = await startSandbox();
-});
-afterAll(() => sandbox.stop());
-beforeEach(() => sandbox.reset());
+const sandbox = sandboxForFile();
 afterEach(() => jest.restoreAllMocks());
 
 /** Something only the signed-in user's start page draws: a coupon's center. */

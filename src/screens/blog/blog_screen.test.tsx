@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { useEffect, useState, type ReactNode } from 'react';
 
-import { startSandbox, type Sandbox } from '../../../sandbox';
+import { sandboxForFile } from '@testing/sandbox_for_file';
 import { BlogSection, BlogSections } from '@/api/blog_api/blog_section';
 import type { PortFetch } from '@/platform/app_ports';
 import { BlogSectionsProvider } from '@/providers/blog_sections_provider';
@@ -13,12 +13,7 @@ import { LargeTitleScaffold } from '@/views/large_title_scaffold/large_title_sca
 
 import { BlogScreen, BlogStartView } from './blog_screen';
 
-let sandbox: Sandbox;
-beforeAll(async () => {
-  sandbox = await startSandbox();
-});
-afterAll(() => sandbox.stop());
-beforeEach(() => sandbox.reset());
+const sandbox = sandboxForFile();
 
 const sectionsPath = '/api/v1/sections';
 const sandboxSections = ['Здоровье', 'Детям', 'Питание', 'Новости медицины'];

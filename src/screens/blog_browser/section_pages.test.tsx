@@ -10,15 +10,10 @@ import { MedTestsBrowser } from '@/screens/medtests_browser/medtests_browser';
 import { PillaBrowser } from '@/screens/pilla_browser/pilla_browser';
 import { memoryPorts, renderInScope, type TestPorts } from '@testing/app_scope';
 
-import { startSandbox, type Sandbox } from '../../../sandbox';
+import { sandboxForFile } from '@testing/sandbox_for_file';
 import { BlogBrowser } from './blog_browser';
 
-let sandbox: Sandbox;
-beforeAll(async () => {
-  sandbox = await startSandbox();
-});
-afterAll(() => sandbox.stop());
-beforeEach(() => sandbox.reset());
+const sandbox = sandboxForFile();
 afterEach(() => jest.restoreAllMocks());
 
 function Opener({ open }: { open: () => unknown }) {

@@ -9,17 +9,12 @@ import { SlideInPageRoute } from '@/router/app_route';
 import { AppRouter } from '@/router/app_router';
 import { memoryPorts, playOpenSignInPage, recordSimplytics, renderInScope } from '@testing/app_scope';
 
-import { startSandbox, type Sandbox } from '../../../sandbox';
+import { sandboxForFile } from '@testing/sandbox_for_file';
 import { startUpCookies } from './start_up_cookies';
 
-let sandbox: Sandbox;
 let reports: ReturnType<typeof recordSimplytics>;
-beforeAll(async () => {
-  sandbox = await startSandbox();
-});
-afterAll(() => sandbox.stop());
+const sandbox = sandboxForFile();
 beforeEach(() => {
-  sandbox.reset();
   reports = recordSimplytics();
 });
 afterEach(() => {

@@ -4,14 +4,9 @@ import { MemoryIncomingLinks } from '@/platform/incoming_links/memory_incoming_l
 import { AppRouter } from '@/router/app_router';
 import { memoryPorts, renderClientInScope } from '@testing/app_scope';
 
-import { startSandbox, type Sandbox } from '../../../sandbox';
+import { sandboxForFile } from '@testing/sandbox_for_file';
 
-let sandbox: Sandbox;
-beforeAll(async () => {
-  sandbox = await startSandbox();
-});
-afterAll(() => sandbox.stop());
-beforeEach(() => sandbox.reset());
+const sandbox = sandboxForFile();
 afterEach(() => jest.restoreAllMocks());
 
 // A page push and its web view's first request take their time on a busy machine.

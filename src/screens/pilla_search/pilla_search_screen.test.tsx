@@ -1,7 +1,8 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { inspect } from 'node:util';
 
-import { startSandbox, type Sandbox } from '../../../sandbox';
+import { type Sandbox } from '../../../sandbox';
+import { sandboxForFile } from '@testing/sandbox_for_file';
 import { recordSimplytics, renderInScope } from '@testing/app_scope';
 import { tapTargetFindings, tappableCount } from '@testing/tap_targets';
 import { PillaApiClient } from '@/api/pilla_api/pilla_api_client';
@@ -9,12 +10,7 @@ import { AppRouter } from '@/router/app_router';
 
 import { PillaSearchScreen } from './pilla_search_screen';
 
-let sandbox: Sandbox;
-beforeAll(async () => {
-  sandbox = await startSandbox();
-});
-afterAll(() => sandbox.stop());
-beforeEach(() => sandbox.reset());
+const sandbox = sandboxForFile();
 afterEach(() => jest.useRealTimers());
 
 const suggestPath = '/lekarstva/search/suggest';

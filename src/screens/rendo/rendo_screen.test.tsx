@@ -8,15 +8,10 @@ import { UserRegionProvider } from '@/providers/user_region_provider';
 import { renderInScope, type AppInScope } from '@testing/app_scope';
 import { tapTargetFindings, tappableCount } from '@testing/tap_targets';
 
-import { startSandbox, type Sandbox } from '../../../sandbox';
+import { sandboxForFile } from '@testing/sandbox_for_file';
 import { RendoScreen } from './rendo_screen';
 
-let sandbox: Sandbox;
-beforeAll(async () => {
-  sandbox = await startSandbox();
-});
-afterAll(() => sandbox.stop());
-beforeEach(() => sandbox.reset());
+const sandbox = sandboxForFile();
 afterEach(() => jest.restoreAllMocks());
 
 const startPath = '/api/v1/user/start';

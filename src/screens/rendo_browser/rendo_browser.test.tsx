@@ -7,15 +7,10 @@ import { Pressable, Text } from 'react-native';
 
 import { memoryPorts, renderInScope, type TestPorts } from '@testing/app_scope';
 
-import { startSandbox, type Sandbox } from '../../../sandbox';
+import { sandboxForFile } from '@testing/sandbox_for_file';
 import { RendoBrowser } from './rendo_browser';
 
-let sandbox: Sandbox;
-beforeAll(async () => {
-  sandbox = await startSandbox();
-});
-afterAll(() => sandbox.stop());
-beforeEach(() => sandbox.reset());
+const sandbox = sandboxForFile();
 afterEach(() => jest.restoreAllMocks());
 
 const main = (path: string) => `${sandbox.urls.rendo}${path}`;

@@ -4,14 +4,9 @@ import { Text } from 'react-native';
 import { AppRouter } from '@/router/app_router';
 import { renderInScope } from '@testing/app_scope';
 
-import { startSandbox, type Sandbox } from '../../../sandbox';
+import { sandboxForFile } from '@testing/sandbox_for_file';
 
-let sandbox: Sandbox;
-beforeAll(async () => {
-  sandbox = await startSandbox();
-});
-afterAll(() => sandbox.stop());
-beforeEach(() => sandbox.reset());
+const sandbox = sandboxForFile();
 afterEach(() => jest.restoreAllMocks());
 
 it('the profile page shows the site\'s profile editor under "Мой профиль", signed in through the go redirector', async () => {

@@ -7,14 +7,9 @@ import { renderInScope, type AppInScope } from '@testing/app_scope';
 import { tapTargetFindings, tappableCount } from '@testing/tap_targets';
 
 import { layOutFluid } from '../../../jest/test_app';
-import { startSandbox, type Sandbox } from '../../../sandbox';
+import { sandboxForFile } from '@testing/sandbox_for_file';
 
-let sandbox: Sandbox;
-beforeAll(async () => {
-  sandbox = await startSandbox();
-});
-afterAll(() => sandbox.stop());
-beforeEach(() => sandbox.reset());
+const sandbox = sandboxForFile();
 afterEach(() => jest.restoreAllMocks());
 
 const cancelPath = '/api/v1/user/rendo/cancel';
