@@ -60,7 +60,7 @@ export function onError(error: unknown, stackTrace: string | undefined): void {
   });
   const errorText = String(error);
   const stackText = stackTrace === undefined ? undefined : String(stackTrace);
-  appHost.runApp(
+  appHost.show(
     createElement(ErrorDisplayApp, {
       title: 'Rendo',
       builder: () => createElement(ErrorDisplay, { error: errorText, stackTrace: stackText }),

@@ -48,7 +48,7 @@ beforeEach(() => {
 });
 
 afterEach(async () => {
-  await act(async () => appHost.runApp(<></>));
+  await act(async () => appHost.show(<></>));
   jest.clearAllMocks();
 });
 

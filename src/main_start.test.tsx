@@ -45,7 +45,7 @@ const firstReads = ['/api/v1/user/patients', '/api/v1/user/start', '/api/v1/user
 
 const sandbox = sandboxForFile({ resetEachTest: false });
 afterEach(async () => {
-  await act(async () => appHost.runApp(<></>));
+  await act(async () => appHost.show(<></>));
 });
 
 /** main() on a stored sign-in; the device's requests fail while `device.offline`, as a phone's do. */

@@ -1,9 +1,8 @@
-// A stable per-object hash for text forms ("ApiError#0a3f1"), in the manner
-// of an identity hash code: assigned on first use, never reused for another
-// live object's tag lookup.
+// A stable per-object hash for text forms ("ApiError#0a3f1"): assigned on
+// first use, never reused for another live object's tag lookup.
 const hashes = new WeakMap<object, number>();
 
-export function identityHashCode(object: object): number {
+function objectHash(object: object): number {
   let hash = hashes.get(object);
   if (hash === undefined) {
     hash = Math.floor(Math.random() * 0x3fffffff);
@@ -13,6 +12,6 @@ export function identityHashCode(object: object): number {
 }
 
 export function identityTag(object: object, label: string = object.constructor.name): string {
-  const hex = (identityHashCode(object) & 0xfffff).toString(16).padStart(5, '0');
+  const hex = (objectHash(object) & 0xfffff).toString(16).padStart(5, '0');
   return `${label}#${hex}`;
 }

@@ -5,10 +5,10 @@ import { ValueNotifier } from '@/support/change_notifier';
 import { useValue } from '../use_listenable';
 
 /** Receives a render error caught around the running view. */
-export type FrameworkErrorHandler = (error: unknown, stackTrace: string | undefined) => void;
+export type RenderErrorHandler = (error: unknown, stackTrace: string | undefined) => void;
 
 /**
- * The one root component the platform knows. `runApp` swaps what it shows,
+ * The one root component the platform knows. `show` swaps what it renders,
  * so the guard can replace the whole client with the error application.
  */
 export class AppHost {
@@ -16,7 +16,7 @@ export class AppHost {
   private _generation = 0;
   readonly root = new ValueNotifier<{ key: number; element: ReactElement } | null>(null);
   /** Set by the guard; render errors caught before that go to the platform. */
-  onFrameworkError: FrameworkErrorHandler | undefined;
+  onRenderError: RenderErrorHandler | undefined;
 
   /** Registers the root component with the platform once. */
   ensureRegistered(): void {
@@ -26,7 +26,7 @@ export class AppHost {
   }
 
   /** Shows `element` in place of whatever ran before, with fresh state. */
-  runApp(element: ReactElement): void {
+  show(element: ReactElement): void {
     this._generation += 1;
     this.root.value = { key: this._generation, element };
   }
@@ -53,7 +53,7 @@ class GuardBoundary extends Component<{ host: AppHost; children: ReactNode }, { 
   }
 
   override componentDidCatch(error: unknown, info: ErrorInfo): void {
-    const handler = this.props.host.onFrameworkError;
+    const handler = this.props.host.onRenderError;
     const stack = (error instanceof Error ? error.stack : undefined) ?? info.componentStack ?? undefined;
     if (handler === undefined) throw error;
     handler(error, stack);

@@ -56,7 +56,7 @@ async function start(fake: ReturnType<typeof fakeSources>, app = <Client />) {
 
 describe('runAppGuarded with the onError of main', () => {
   it.each<[string, (fake: ReturnType<typeof fakeSources>) => void, string]>([
-    ['a render error', () => appHost.runApp(<Client crash />), 'Error: render failed'],
+    ['a render error', () => appHost.show(<Client crash />), 'Error: render failed'],
     [
       'an uncaught error',
       (fake) => fake.throwUncaught(new TypeError('x is undefined')),
@@ -98,7 +98,7 @@ describe('runAppGuarded with the onError of main', () => {
       }),
     ).rejects.toThrow('firebase');
     expect(fake.installed).toBe(false);
-    expect(host.onFrameworkError).toBeUndefined();
+    expect(host.onRenderError).toBeUndefined();
   });
 });
 
@@ -111,7 +111,7 @@ describe('re-entrancy of render errors', () => {
     const handled: unknown[] = [];
     const guardedOnError = jest.fn((error: unknown) => {
       handled.push(error);
-      if (handled.length === 1) host.onFrameworkError?.(second, undefined);
+      if (handled.length === 1) host.onRenderError?.(second, undefined);
     });
     await render(<AppHostView host={host} />);
     await act(() => runAppGuarded(async () => <Client />, guardedOnError, { host, sources: fake.sources }));
@@ -119,12 +119,12 @@ describe('re-entrancy of render errors', () => {
       throw new Error('previous handler failed');
     });
 
-    await act(async () => host.runApp(<Client crash />));
+    await act(async () => host.show(<Client crash />));
     expect(guardedOnError).toHaveBeenCalledTimes(1);
     expect(fake.previous).toHaveBeenCalledWith(second, false);
 
     // The flag covers only the running call: the next error is handled again.
-    await act(async () => host.runApp(<Client crash />));
+    await act(async () => host.show(<Client crash />));
     expect(guardedOnError).toHaveBeenCalledTimes(2);
   });
 });

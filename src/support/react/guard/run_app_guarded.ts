@@ -27,7 +27,7 @@ export async function runAppGuarded(
   // it goes to the platform's own handler, which only logs a non-fatal one.
   const previous = sources.getGlobalHandler();
   let handling = false;
-  host.onFrameworkError = (error, stackTrace) => {
+  host.onRenderError = (error, stackTrace) => {
     if (handling) {
       try {
         previous?.(error, false);
@@ -48,5 +48,5 @@ export async function runAppGuarded(
 
   sources.setGlobalHandler((error) => onError(String(error), String(stackOf(error) ?? '')));
 
-  host.runApp(app);
+  host.show(app);
 }
