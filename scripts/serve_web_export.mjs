@@ -1,5 +1,7 @@
-// Serves the web export on a free loopback port for the screenshot scripts,
-// and starts Chromium for them (config/chromium.js finds it).
+// Builds the web export against a sandbox's addresses, serves it on a free
+// loopback port for the screenshot and benchmark scripts, and starts Chromium
+// for them (config/chromium.js finds it).
+import { spawnSync } from 'node:child_process';
 import { createReadStream, existsSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { extname, join, relative, resolve } from 'node:path';
@@ -19,6 +21,29 @@ const types = {
   '.ico': 'image/x-icon',
   '.ttf': 'font/ttf',
 };
+
+/**
+ * Exports the web build into `outputDir` with the sandbox's addresses as the
+ * portal's hosts.
+ * @param {{ rendo: string; medTests: string; pilla: string; blog: string }} urls
+ * @param {string} outputDir
+ */
+export function exportWeb(urls, outputDir) {
+  const env = {
+    ...process.env,
+    RENDO_MAIN_URL: urls.rendo,
+    RENDO_MED_TESTS_URL: urls.medTests,
+    RENDO_PILLA_URL: urls.pilla,
+    RENDO_BLOG_URL: urls.blog,
+  };
+  // --clear: the build settings are inlined at transform time, and the ports are new each run.
+  const built = spawnSync(
+    'npx',
+    ['expo', 'export', '--platform', 'web', '--output-dir', outputDir, '--clear'],
+    { env, stdio: ['ignore', 'ignore', 'inherit'] },
+  );
+  if (built.status !== 0) throw new Error('web export failed');
+}
 
 /**
  * Serves `root` (dist/web); every location the app routes itself, and

@@ -10,7 +10,6 @@
 // named after; the script exits non-zero at the first that does not (CI runs
 // it after the tests). It ends with the console warnings and errors the pages
 // printed, by step.
-import { spawnSync } from 'node:child_process';
 import { mkdirSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
@@ -19,7 +18,7 @@ import type { BrowserContext, Locator, Page } from 'playwright-core';
 
 import { startSandbox, type Sandbox } from '../sandbox';
 import { cookieDeletionPath } from '../sandbox/web_preview';
-import { launchChromium, serveWebExport } from './serve_web_export.mjs';
+import { exportWeb, launchChromium, serveWebExport } from './serve_web_export.mjs';
 
 const out = resolve('screenshots');
 
@@ -49,7 +48,7 @@ async function main(): Promise<void> {
   const exportDir = mkdtempSync(join(tmpdir(), 'rendo-web-preview-'));
   let failed = false;
   try {
-    exportWeb(sandbox, exportDir);
+    exportWeb(sandbox.urls, exportDir);
     mkdirSync(out, { recursive: true });
     // Pictures of an earlier walk whose step has since been renamed would pass for this one's.
     for (const f of readdirSync(out)) if (/^(\d\d_.*|failed_step)\.png$/.test(f)) rmSync(join(out, f));
@@ -103,23 +102,6 @@ async function main(): Promise<void> {
     console.log('No console warnings or errors.');
   }
   if (failed) process.exitCode = 1;
-}
-
-function exportWeb(sandbox: Sandbox, exportDir: string): void {
-  const env = {
-    ...process.env,
-    RENDO_MAIN_URL: sandbox.urls.rendo,
-    RENDO_MED_TESTS_URL: sandbox.urls.medTests,
-    RENDO_PILLA_URL: sandbox.urls.pilla,
-    RENDO_BLOG_URL: sandbox.urls.blog,
-  };
-  // --clear: the build settings are inlined at transform time, and the ports are new each run.
-  const built = spawnSync(
-    'npx',
-    ['expo', 'export', '--platform', 'web', '--output-dir', exportDir, '--clear'],
-    { env, stdio: ['ignore', 'ignore', 'inherit'] },
-  );
-  if (built.status !== 0) throw new Error('web export failed');
 }
 
 /**
