@@ -12,7 +12,7 @@ import { BrowserController } from '@/screens/browser/browser_controller';
 import type { BrowserActions, BrowserInputs } from '@/screens/browser/browser_inputs';
 import type { BrowserTrigger } from '@/screens/browser/browser_trigger';
 import { AppCloseButton } from '@/views/buttons/app_close_button';
-import { useMaybePop } from '@/views/buttons/use_maybe_pop';
+import { useGoBack } from '@/views/buttons/use_go_back';
 import { PageRouteSettings } from '@/utils/page_route_settings';
 
 export interface InfoBrowserProps {
@@ -39,7 +39,7 @@ const noHosts: readonly string[] = [];
 
 export function InfoBrowser(props: InfoBrowserProps) {
   const [controller] = useState(() => new BrowserController());
-  const pop = useMaybePop();
+  const pop = useGoBack();
   const { url, refererUrl } = props;
   // A window opened without an address keeps to the host of the page that opened it;
   // with neither, nothing stays inside.

@@ -17,7 +17,7 @@ import { SitePageState } from '@/screens/rendo_browser/site_page_state';
 import type { LoginPageContext } from '@/screens/rendo_browser/rendo_browser_rules';
 import { AccountButton } from '@/views/account_button';
 import { AppBackButton } from '@/views/buttons/app_back_button';
-import { useMaybePop } from '@/views/buttons/use_maybe_pop';
+import { useGoBack } from '@/views/buttons/use_go_back';
 
 import { medTestsBrowserInputs } from './medtests_browser_inputs';
 import { departmentsActions, medTestsActions, type MedTestsOpeners } from './medtests_browser_rules';
@@ -30,7 +30,7 @@ export interface MedTestsBrowserProps {
 
 export function MedTestsBrowser(props: MedTestsBrowserProps) {
   const auth = Auth.of();
-  const pop = useMaybePop();
+  const pop = useGoBack();
   const [state] = useState(() => new SitePageState(props.url));
   const [loginContext] = useState((): LoginPageContext => ({
     get isOnScreen() {

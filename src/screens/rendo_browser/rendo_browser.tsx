@@ -28,7 +28,7 @@ import { useAppTheme } from '@/theme/app_theme_provider';
 import { AccountButton } from '@/views/account_button';
 import { AppBackButton } from '@/views/buttons/app_back_button';
 import { AppCloseButton } from '@/views/buttons/app_close_button';
-import { useMaybePop } from '@/views/buttons/use_maybe_pop';
+import { useGoBack } from '@/views/buttons/use_go_back';
 
 import { navigatorOf, type OpenContext } from './open_context';
 import type { PageCrashLog } from './page_rules';
@@ -62,7 +62,7 @@ export function RendoBrowser(props: RendoBrowserProps) {
   const crashLog = usePageCrashLog();
   // Further pages go on the navigator this page is on.
   const { label: navigator } = useNavigator();
-  const pop = useMaybePop();
+  const pop = useGoBack();
   const [page] = useState(() => {
     const navigation: RendoPageNavigation = {
       open: (options) => RendoBrowser.open(navigator, options),

@@ -22,7 +22,7 @@ import { Simplytics } from '@/support/simplytics/simplytics';
 import { PageRouteSettings } from '@/utils/page_route_settings';
 import { browserUrlPattern } from '@/utils/url_patterns';
 import { AppCloseButton } from '@/views/buttons/app_close_button';
-import { useMaybePop } from '@/views/buttons/use_maybe_pop';
+import { useGoBack } from '@/views/buttons/use_go_back';
 
 export interface SignInBrowserProps {
   readonly authorizationUrl: string;
@@ -41,7 +41,7 @@ export function SignInBrowser(props: SignInBrowserProps) {
   const cookies = useService(CookieStoreKey);
   const config = useService(AppConfig);
   const { services } = useBrowserPlatform();
-  const pop = useMaybePop();
+  const pop = useGoBack();
   const [controller] = useState(() => new BrowserController());
   const [ready] = useState(() => new ValueNotifier(false));
   const { authorizationUrl, redirectUrl, onRedirect } = props;

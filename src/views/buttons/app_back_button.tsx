@@ -1,8 +1,8 @@
 import { AppIconButton } from './app_icon_button';
-import { useMaybePop } from './use_maybe_pop';
+import { useGoBack } from './use_go_back';
 
 /** The back arrow of the top bars: goes back a page if the page allows it. */
 export function AppBackButton() {
-  const pop = useMaybePop();
+  const pop = useGoBack();
   return <AppIconButton testID="app-back-button" tooltip="Назад" icon="back" onPressed={pop} />;
 }

@@ -6,7 +6,7 @@ import { useCallback, useContext } from 'react';
  * the navigator lets a page's own back handling (beforeRemove) decide. Works,
  * doing nothing, outside any navigator.
  */
-export function useMaybePop(): () => void {
+export function useGoBack(): () => void {
   const navigation = useContext(NavigationContext);
   const root = useContext(NavigationContainerRefContext);
   return useCallback(() => {
