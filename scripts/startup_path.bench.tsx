@@ -30,6 +30,21 @@
 //   NativeCookieStore with its jar on a thread of its own, each call a hop
 //   there and back, as a device keeps it natively; by default the in-memory
 //   jar does its work on the JavaScript thread, within the same turn.
+//
+// Each latency is run three ways. Warm: the connections stay alive across the
+// starts and cost nothing to open (the earlier runs' figure). Cold: each start
+// has a fresh connection pool, and each connection takes
+// BENCH_CONNECT_ROUND_TRIPS (1 by default; 2 is TCP and TLS without DNS)
+// times the latency to set up, as a phone pays at connect. Each request that
+// finds no idle connection opens one and pays the set-up itself, as the
+// device's fetch does (React Native's OkHttp 4 connects for each call that
+// finds none in its pool and merges HTTP/2 connections only once connected);
+// BENCH_CONNECT=shared makes requests wait for their host's connection being
+// set up instead, as over one HTTP/2 connection that a client shares at once
+// (what a pre-connect can save at most). Pre-connect: cold, and once the
+// device is first seen online after main() a HEAD to the API host opens its
+// connection ahead of the start requests: the device's fetch has no way to
+// open a connection without a request.
 import { performance } from 'node:perf_hooks';
 import { URL as NodeURL } from 'node:url';
 import { createRoot, type Root } from 'test-renderer';
@@ -106,6 +121,11 @@ const latencies = (process.env.BENCH_LATENCIES ?? '50,100,300').split(',').map(N
 const runs = Number(process.env.BENCH_RUNS ?? 15);
 const goalRoundTrips = 1.2;
 const tabs = ['/med-tests', '/pilla', '/blog', '/doc', '/rendo'];
+const connectRoundTrips = Number(process.env.BENCH_CONNECT_ROUND_TRIPS ?? 1);
+const sharedConnect = process.env.BENCH_CONNECT === 'shared';
+/** How a start's connections are opened. */
+type Connections = 'warm' | 'cold' | 'pre-connect';
+const connectionModes: Connections[] = ['warm', 'cold', 'pre-connect'];
 
 const sorted = (values: number[]) => [...values].sort((a, b) => a - b);
 const median = (values: number[]) => sorted(values)[Math.floor(values.length / 2)]!;
@@ -226,7 +246,10 @@ async function startDataShown(): Promise<number> {
 }
 
 /** One cold start from main(); resolves with the milliseconds to the start data on screen. */
-async function coldStart(): Promise<{
+async function coldStart(
+  connections: Connections = 'warm',
+  latency = 0,
+): Promise<{
   ms: number;
   answerMs: number;
   waitedMs: number;
@@ -234,7 +257,16 @@ async function coldStart(): Promise<{
   unmount: () => Promise<void>;
 }> {
   mockPorts = await restartPorts();
+  if (connections !== 'warm') await network.newPool(latency * connectRoundTrips, sharedConnect);
   OfflineTracker.install(new OfflineTracker(new MemoryNetworkState('wifi')));
+  if (connections === 'pre-connect') {
+    // What main() would do: a request the portal answers without user data,
+    // sent once the device is first seen online; only its connection counts.
+    const api = AppConfig.config.rendoBaseUri;
+    void OfflineTracker.state.seenOnline.then(() =>
+      network.fetch(new NodeURL('/api/v1/regions', api).href, { method: 'HEAD' }).catch(() => undefined),
+    );
+  }
   appHost.root.value = null;
   AppRouter.location.value = '/rendo';
   const view = createRoot({ textComponentTypes: ['Text', 'RCTText', 'RCTVirtualText'] });
@@ -324,41 +356,69 @@ it('prints the whole start-up path and the requests of a session', async () => {
     pinned = pinJavaScriptThread([sandbox.pid]);
     await sandbox.setLatency(latency);
     const rt = await roundTrip();
-    const figures: number[] = [];
-    const answers: number[] = [];
-    const waits: number[] = [];
-    const before: number[] = [];
-    const after: number[] = [];
-    for (let i = 0; i < runs; i++) {
-      const run = await coldStart();
-      figures.push(run.ms / rt);
-      answers.push(run.answerMs / rt);
-      waits.push(run.waitedMs);
-      before.push(run.ownMs.beforeMs);
-      after.push(run.ownMs.afterMs);
-      await quiet(latency + 100);
-      await run.unmount();
+    /** main() to the start data on screen, in ms, per way of connecting. */
+    const ms = new Map<Connections, number[]>();
+    for (const connections of connectionModes) {
+      // Warm: one pool whose connections open at once, kept across the starts.
+      if (connections === 'warm') await network.newPool(0, false);
+      const figures: number[] = [];
+      const answers: number[] = [];
+      const waits: number[] = [];
+      const before: number[] = [];
+      const after: number[] = [];
+      for (let i = 0; i < runs; i++) {
+        const run = await coldStart(connections, latency);
+        figures.push(run.ms / rt);
+        answers.push(run.answerMs / rt);
+        waits.push(run.waitedMs);
+        before.push(run.ownMs.beforeMs);
+        after.push(run.ownMs.afterMs);
+        await quiet(latency + 100);
+        await run.unmount();
+      }
+      ms.set(
+        connections,
+        figures.map((f) => f * rt),
+      );
+      const s = sorted(figures);
+      // Three decimals: a median just over the goal must not print as the goal itself.
+      const m = median(figures);
+      if (connections !== 'warm') {
+        const inMs = sorted(ms.get(connections)!);
+        lines.push(
+          `${String(latency).padStart(3)} ms latency, ${connections === 'cold' ? 'cold connections' : 'cold, pre-connect at main()'}: ` +
+            `main() to start data ${median(inMs).toFixed(1)} ms (spread ${inMs[0]!.toFixed(1)}-${inMs[inMs.length - 1]!.toFixed(1)}) = ` +
+            `${m.toFixed(3)} round trips; the client's own part ${median(before.map((b, i) => b + after[i]!)).toFixed(1)} ms`,
+        );
+        continue;
+      }
+      const own = await startDataRoundTrip();
+      lines.push(
+        `${String(latency).padStart(3)} ms latency (round trip ${rt.toFixed(1)} ms), warm connections: main() to start data ` +
+          `${m.toFixed(3)} round trips (median of ${runs}; spread ${s[0]!.toFixed(2)}-${s[s.length - 1]!.toFixed(2)}) ` +
+          `goal <= ${goalRoundTrips}: ${m <= goalRoundTrips ? 'met' : 'MISSED'}; ` +
+          `the start data's answer in hand at ${median(answers).toFixed(2)}, ` +
+          `after ${median(waits).toFixed(1)} ms waiting for the JavaScript thread\n` +
+          `    the start data's own round trip alone: ${own.toFixed(1)} ms (${(own / rt).toFixed(2)} of the above); ` +
+          `in those, main() to start data ${((m * rt) / own).toFixed(2)}\n` +
+          `    the client's own part: ${median(before.map((b, i) => b + after[i]!)).toFixed(1)} ms, of it ` +
+          `${median(before).toFixed(1)} until the start data's request left the network thread and ` +
+          `${median(after).toFixed(1)} from its whole answer there to the screen (medians)`,
+      );
     }
-    const s = sorted(figures);
-    // Three decimals: a median just over the goal must not print as the goal itself.
-    const m = median(figures);
-    const own = await startDataRoundTrip();
+    const warm = median(ms.get('warm')!);
+    const cold = median(ms.get('cold')!);
+    const pre = median(ms.get('pre-connect')!);
     lines.push(
-      `${String(latency).padStart(3)} ms latency (round trip ${rt.toFixed(1)} ms): main() to start data ` +
-        `${m.toFixed(3)} round trips (median of ${runs}; spread ${s[0]!.toFixed(2)}-${s[s.length - 1]!.toFixed(2)}) ` +
-        `goal <= ${goalRoundTrips}: ${m <= goalRoundTrips ? 'met' : 'MISSED'}; ` +
-        `the start data's answer in hand at ${median(answers).toFixed(2)}, ` +
-        `after ${median(waits).toFixed(1)} ms waiting for the JavaScript thread\n` +
-        `    the start data's own round trip alone: ${own.toFixed(1)} ms (${(own / rt).toFixed(2)} of the above); ` +
-        `in those, main() to start data ${((m * rt) / own).toFixed(2)}\n` +
-        `    the client's own part: ${median(before.map((b, i) => b + after[i]!)).toFixed(1)} ms, of it ` +
-        `${median(before).toFixed(1)} until the start data's request left the network thread and ` +
-        `${median(after).toFixed(1)} from its whole answer there to the screen (medians)`,
+      `    medians warm ${warm.toFixed(1)} ms, cold ${cold.toFixed(1)} ms, pre-connect ${pre.toFixed(1)} ms: ` +
+        `connecting costs the cold start ${(cold - warm).toFixed(1)} ms (${((cold - warm) / rt).toFixed(2)} round trips; ` +
+        `${connectRoundTrips} round trip(s) at connect modelled); the pre-connect saves ${(cold - pre).toFixed(1)} ms of it`,
     );
   }
 
   // A session: cold start, every tab, back to the first one.
   await sandbox.setLatency(100);
+  await network.newPool(0, false);
   const session = await coldStart();
   await quiet(300);
   const visited: string[] = [];
@@ -381,7 +441,9 @@ it('prints the whole start-up path and the requests of a session', async () => {
   console.log(
     [
       `Start-up, the whole path (network threads: ${networkThreads}; cookie store: ` +
-        `${nativeCookies ? 'native, on a thread of its own' : 'in memory, on the JavaScript thread'}; ${pinned}):`,
+        `${nativeCookies ? 'native, on a thread of its own' : 'in memory, on the JavaScript thread'}; ` +
+        `cold connections: ${connectRoundTrips} round trip(s) at connect, ` +
+        `${sharedConnect ? 'one connection per host shared' : 'each connection its own'}; ${pinned}):`,
       ...lines.map((l) => `  ${l}`),
       `Requests of a cold start + every tab (visited ${visited.join(', ')}), per path:`,
       ...[...perPath].map(([path, n]) => `  ${n} x ${path}`),
@@ -390,5 +452,5 @@ it('prints the whole start-up path and the requests of a session', async () => {
     ].join('\n'),
   );
   // A benchmark that measured nothing must not look like one that passed.
-  expect(lines).toHaveLength(latencies.length);
+  expect(lines).toHaveLength(latencies.length * (connectionModes.length + 1));
 }, 600000);

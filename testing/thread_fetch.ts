@@ -5,6 +5,8 @@
 // as a device's HTTP client dispatches them in parallel; on one, a burst of
 // requests leaves one after another, a millisecond or two apart, and the
 // answers come back in the order the requests were sent.
+// Each thread keeps its connections alive, or, from `newPool`, a fresh pool
+// whose connections take a set-up time, as a phone's do.
 // For benchmarks of the start-up; component tests use `nodeFetch`.
 import { performance } from 'node:perf_hooks';
 
@@ -26,6 +28,13 @@ export interface NetworkTiming {
 
 export interface ThreadFetch {
   readonly fetch: ReturnType<typeof fetchOver>;
+  /**
+   * A fresh connection pool on every thread, as a cold process has: each new
+   * connection takes `connectMs` to set up before its first byte (with
+   * `shared`, requests to a host whose connection is being set up wait for
+   * it, as over one HTTP/2 connection). Until called, Node's keep-alive pool.
+   */
+  newPool(connectMs: number, shared: boolean): Promise<void>;
   stop(): Promise<void>;
 }
 
@@ -50,5 +59,9 @@ export function startThreadFetch(onAnswer?: (timing: NetworkTiming) => void, thr
     if (a.error !== undefined) throw new TypeError(`Network request failed: ${a.error}`);
     return { status: a.status ?? 0, headers: a.headers ?? {}, body: a.body ?? new Uint8Array() };
   });
-  return { fetch, stop: () => calls.stop() };
+  return {
+    fetch,
+    newPool: async (connectMs, shared) => void (await calls.callEach({ type: 'pool', connectMs, shared })),
+    stop: () => calls.stop(),
+  };
 }

@@ -6,6 +6,8 @@ import { Worker } from 'node:worker_threads';
 export interface WorkerCalls<A> {
   /** Sends `message`, with an id added, to the next thread in turn; resolves with its answer. */
   call(message: object): Promise<A>;
+  /** Sends `message` to every thread; resolves with their answers. */
+  callEach(message: object): Promise<A[]>;
   stop(): Promise<void>;
 }
 
@@ -25,13 +27,16 @@ export function startWorkerCalls<A extends { id: number }>(file: string, threads
     waiting.clear();
   };
   for (const worker of workers) worker.on('message', onMessage).on('error', onError);
+  const send = (worker: Worker, message: object) =>
+    new Promise<A>((ok, fail) => {
+      const id = ++next;
+      waiting.set(id, { ok, fail });
+      worker.postMessage({ ...message, id });
+    });
+  let turn = 0;
   return {
-    call: (message) =>
-      new Promise<A>((ok, fail) => {
-        const id = ++next;
-        waiting.set(id, { ok, fail });
-        workers[id % threads]!.postMessage({ ...message, id });
-      }),
+    call: (message) => send(workers[turn++ % threads]!, message),
+    callEach: (message) => Promise.all(workers.map((w) => send(w, message))),
     stop: async () => void (await Promise.all(workers.map((w) => w.terminate()))),
   };
 }
