@@ -37,7 +37,7 @@ import { UserRegionProvider } from './user_region_provider';
 /** A key for an object that has no class of its own to be asked by (a port, a bundle of callbacks). */
 export class ServiceToken<T> {
   /** Never set: it only carries the type. */
-  readonly _type?: T;
+  private readonly _type?: T;
   constructor(readonly name: string) {}
 }
 
