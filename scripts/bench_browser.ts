@@ -15,8 +15,8 @@
 import { URL as MinimumURL } from 'whatwg-url-minimum';
 
 import type { NavigationRequest } from '../src/platform/webview/web_view_port';
-import { BrowserEngine } from '../src/screens/browser/browser_engine';
-import { rendoUrlPattern } from '../src/screens/browser/site_url_patterns';
+import { BrowserEngine } from '../src/screens/shared/browser/browser_engine';
+import { rendoUrlPattern } from '../src/screens/shared/browser/site_url_patterns';
 
 import { faults, framed, handleAt, installUrlClass, mix, pages, services } from './browser_decision_pages';
 import { jitlessRow } from './jitless_row';

@@ -5,17 +5,20 @@
 import { AppConfig, BaseUri, HostScheme } from '../src/app_config';
 import type { WebViewHandle } from '../src/platform/webview/web_view_port';
 import { ValueNotifier } from '../src/support/change_notifier';
-import { articleActions, blogPageActions } from '../src/screens/blog_browser/blog_browser_rules';
-import { allowedHostOf } from '../src/screens/browser/allowed_hosts';
-import type { BrowserInputs } from '../src/screens/browser/browser_inputs';
-import { sitesHttpsOnly, type BrowserServices } from '../src/screens/browser/browser_services';
+import { articleActions, blogPageActions } from '../src/screens/blog/browser/blog_browser_rules';
+import { allowedHostOf } from '../src/screens/shared/browser/allowed_hosts';
+import type { BrowserInputs } from '../src/screens/shared/browser/browser_inputs';
+import { sitesHttpsOnly, type BrowserServices } from '../src/screens/shared/browser/browser_services';
 import { recordingBrowserServices } from '../testing/browser/fake_browser_services';
-import { medTestsBrowserInputs } from '../src/screens/medtests_browser/medtests_browser_inputs';
-import { medTestsActions } from '../src/screens/medtests_browser/medtests_browser_rules';
-import { medicamentsActions, pillaPageActions } from '../src/screens/pilla_browser/pilla_browser_rules';
-import { RendoBrowserPage, type RendoPageServices } from '../src/screens/rendo_browser/rendo_browser_page';
-import { medCentersActions } from '../src/screens/rendo_browser/rendo_browser_rules';
-import { SitePageState } from '../src/screens/rendo_browser/site_page_state';
+import { medTestsBrowserInputs } from '../src/screens/med_tests/browser/medtests_browser_inputs';
+import { medTestsActions } from '../src/screens/med_tests/browser/medtests_browser_rules';
+import { medicamentsActions, pillaPageActions } from '../src/screens/medicines/browser/pilla_browser_rules';
+import {
+  RendoBrowserPage,
+  type RendoPageServices,
+} from '../src/screens/appointments/browser/rendo_browser_page';
+import { medCentersActions } from '../src/screens/appointments/browser/rendo_browser_rules';
+import { SitePageState } from '../src/screens/appointments/browser/site_page_state';
 
 const hosts = {
   rendo: 'portal.rendo.example',

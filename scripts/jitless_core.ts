@@ -9,7 +9,7 @@ import { URL as MinimumURL } from 'whatwg-url-minimum';
 
 import { RssFeed } from '../src/api/rss_api/rss_feed';
 import { RendoStart } from '../src/models/rendo/rendo_start';
-import { BrowserEngine } from '../src/screens/browser/browser_engine';
+import { BrowserEngine } from '../src/screens/shared/browser/browser_engine';
 import { DynamicValue } from '../src/support/dynamic_value';
 import { parseJson } from '../src/support/ordered_json';
 import { installTestConfig } from '../testing/test_config';

@@ -13,7 +13,7 @@ import { RouterView } from '@/router/router_view';
 import { shellScreens } from '@/screen_table';
 import type { EarlyStart } from '@/screens/launcher/early_start';
 import { Launcher } from '@/screens/launcher/launcher';
-import { OfflineShell } from '@/screens/offline_coupons/offline_shell';
+import { OfflineShell } from '@/screens/appointments/offline_coupons/offline_shell';
 import { OfflineBuilder } from '@/support/react/offline_builder';
 import type { OfflineTracker } from '@/support/offline_tracker';
 import { useAppFonts } from '@/theme/app_fonts';

@@ -18,7 +18,7 @@ import { MemorySecureStore } from '@/platform/secure_store/memory_secure_store';
 import { AuthService } from '@/providers/auth/auth_service';
 import type { FetchLike } from '@/providers/auth/oauth_transport';
 import { ProviderWiring } from '@/providers/provider_wiring';
-import type { BrowserInputs } from '@/screens/browser/browser_inputs';
+import type { BrowserInputs } from '@/screens/shared/browser/browser_inputs';
 import {
   ChromiumWebViewHost,
   eventually,
@@ -26,7 +26,7 @@ import {
   settledAt,
 } from '@testing/browser/chromium_harness';
 import type { RecordingBrowserServices } from '@testing/browser/fake_browser_services';
-import { RendoBrowserPage } from '@/screens/rendo_browser/rendo_browser_page';
+import { RendoBrowserPage } from '@/screens/appointments/browser/rendo_browser_page';
 import { Simplytics } from '@/support/simplytics/simplytics';
 import { ChromiumPage, chromiumServices, recordingNavigation } from '@testing/site_page_harness';
 

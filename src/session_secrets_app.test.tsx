@@ -9,7 +9,7 @@ import { inspect } from 'node:util';
 
 import { RendoApiClient } from '@/api/rendo_api/rendo_api_client';
 import { ChromiumWebViewHost } from '@testing/webview/chromium_web_view';
-import { RendoBrowser } from '@/screens/rendo_browser/rendo_browser';
+import { RendoBrowser } from '@/screens/appointments/browser/rendo_browser';
 import { memoryPorts, recordSimplytics, renderInScope } from '@testing/app_scope';
 import {
   ChromiumCookieStore,

@@ -2,9 +2,9 @@
 // the table tests of the pages' action maps (tests only).
 
 import { FakeWebView } from '@testing/webview/fake_web_view';
-import { BrowserEngine } from '@/screens/browser/browser_engine';
-import type { BrowserActions } from '@/screens/browser/browser_inputs';
-import { matchesAtStart } from '@/screens/browser/browser_trigger';
+import { BrowserEngine } from '@/screens/shared/browser/browser_engine';
+import type { BrowserActions } from '@/screens/shared/browser/browser_inputs';
+import { matchesAtStart } from '@/screens/shared/browser/browser_trigger';
 import { recordingBrowserServices } from '@testing/browser/fake_browser_services';
 
 export interface FollowedLink {

@@ -16,20 +16,20 @@ import { MemorySecureStore } from '@/platform/secure_store/memory_secure_store';
 import { AuthService } from '@/providers/auth/auth_service';
 import { playSignInPage } from '@testing/sign_in_page_player';
 import { ProviderWiring } from '@/providers/provider_wiring';
-import { BrowserEngine } from '@/screens/browser/browser_engine';
-import type { BrowserInputs } from '@/screens/browser/browser_inputs';
+import { BrowserEngine } from '@/screens/shared/browser/browser_engine';
+import type { BrowserInputs } from '@/screens/shared/browser/browser_inputs';
 import {
   recordingBrowserServices,
   type RecordingBrowserServices,
 } from '@testing/browser/fake_browser_services';
-import type { InfoBrowserOpenOptions } from '@/screens/info_browser/info_browser';
+import type { InfoBrowserOpenOptions } from '@/screens/shared/info_browser/info_browser';
 
-import type { PageCrashLog } from '@/screens/rendo_browser/page_rules';
+import type { PageCrashLog } from '@/screens/appointments/browser/page_rules';
 import type {
   RendoBrowserOptions,
   RendoPageNavigation,
   RendoPageServices,
-} from '@/screens/rendo_browser/rendo_browser_page';
+} from '@/screens/appointments/browser/rendo_browser_page';
 
 export interface SiteScope {
   readonly auth: AuthService;

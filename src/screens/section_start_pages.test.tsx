@@ -6,9 +6,9 @@ import { AppRouter } from '@/router/app_router';
 import { renderInScope } from '@testing/app_scope';
 import { tapTargetFindings, tappableCount } from '@testing/tap_targets';
 
-import { BlogScreen } from './blog/blog_screen';
-import { MedTestsScreen } from './med_tests/med_tests_screen';
-import { PillaScreen } from './pilla/pilla_screen';
+import { BlogScreen } from './blog/start/blog_screen';
+import { MedTestsScreen } from './med_tests/start/med_tests_screen';
+import { PillaScreen } from './medicines/start/pilla_screen';
 
 const sandbox = sandboxForFile();
 

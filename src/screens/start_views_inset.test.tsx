@@ -5,11 +5,11 @@ import type { ReactElement } from 'react';
 import { StyleSheet, type ViewStyle } from 'react-native';
 import type { TestInstance } from 'test-renderer';
 
-import { BlogStartView } from '@/screens/blog/blog_screen';
-import { MedTestsStartView } from '@/screens/med_tests/med_tests_screen';
-import { PillaStartView } from '@/screens/pilla/pilla_screen';
-import { RendoStartView } from '@/screens/rendo/rendo_start_view';
-import { RendoUserStartView } from '@/screens/rendo/rendo_user_start_view';
+import { BlogStartView } from '@/screens/blog/start/blog_screen';
+import { MedTestsStartView } from '@/screens/med_tests/start/med_tests_screen';
+import { PillaStartView } from '@/screens/medicines/start/pilla_screen';
+import { RendoStartView } from '@/screens/appointments/start/rendo_start_view';
+import { RendoUserStartView } from '@/screens/appointments/start/rendo_user_start_view';
 import { renderInScope } from '@testing/app_scope';
 
 import { sandboxForFile } from '@testing/sandbox_for_file';

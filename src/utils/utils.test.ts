@@ -6,7 +6,7 @@ import {
   BrowserTriggerType,
   rendoOnGetTrigger,
   rendoOnPostTrigger,
-} from '@/screens/browser/browser_trigger';
+} from '@/screens/shared/browser/browser_trigger';
 
 import { CRC32, crc32 } from './crc32';
 import { format } from './date_utils';

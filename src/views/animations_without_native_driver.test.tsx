@@ -5,7 +5,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Animated, Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { RegionSelectorView } from '@/screens/region_selector/region_selector_view';
+import { RegionSelectorView } from '@/screens/appointments/region_selector/region_selector_view';
 import { AppThemeProvider } from '@/theme/app_theme_provider';
 import { measureViewsAt } from '@testing/anchor_rect';
 import { renderInScope } from '@testing/app_scope';

@@ -4,8 +4,8 @@ import type { BrowserContext, Page } from 'playwright-core';
 
 import { ChromiumWebViewHost, type ChromiumWebView } from '@testing/webview/chromium_web_view';
 
-import { BrowserEngine } from '@/screens/browser/browser_engine';
-import type { BrowserInputs } from '@/screens/browser/browser_inputs';
+import { BrowserEngine } from '@/screens/shared/browser/browser_engine';
+import type { BrowserInputs } from '@/screens/shared/browser/browser_inputs';
 import { recordingBrowserServices, type RecordingBrowserServices } from './fake_browser_services';
 
 export interface ChromiumBrowser {

@@ -2,7 +2,7 @@
 
 import type { BrowserCookie } from '@/platform/cookie_store/cookie_store';
 
-import type { BrowserServices, FileViewerRequest } from '@/screens/browser/browser_services';
+import type { BrowserServices, FileViewerRequest } from '@/screens/shared/browser/browser_services';
 
 export interface RecordingBrowserServices extends BrowserServices {
   readonly launched: string[];

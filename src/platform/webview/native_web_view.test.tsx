@@ -1,8 +1,8 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
-import { BrowserEngine } from '@/screens/browser/browser_engine';
-import { fileViewerAction } from '@/screens/browser/browser_inputs';
+import { BrowserEngine } from '@/screens/shared/browser/browser_engine';
+import { fileViewerAction } from '@/screens/shared/browser/browser_inputs';
 import { recordingBrowserServices } from '@testing/browser/fake_browser_services';
 
 import { NativeWebView } from './native_web_view';

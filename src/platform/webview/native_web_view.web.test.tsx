@@ -2,7 +2,7 @@
 // portal page in the frame has loaded.
 import { act, fireEvent, render } from '@testing-library/react-native';
 
-import { BrowserEngine } from '@/screens/browser/browser_engine';
+import { BrowserEngine } from '@/screens/shared/browser/browser_engine';
 import { recordingBrowserServices } from '@testing/browser/fake_browser_services';
 
 import { NativeWebView } from './native_web_view.web';

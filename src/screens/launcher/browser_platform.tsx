@@ -6,9 +6,9 @@ import { AppConfig } from '@/app_config';
 import type { AppPorts } from '@/platform/app_ports';
 import { SlideUpPageRoute } from '@/router/app_route';
 import { AppRouter } from '@/router/app_router';
-import { sitesHttpsOnly, type BrowserServices } from '@/screens/browser/browser_services';
-import type { BrowserPlatform } from '@/screens/browser/browser_services_context';
-import { FileViewer } from '@/screens/file_viewer/file_viewer';
+import { sitesHttpsOnly, type BrowserServices } from '@/screens/shared/browser/browser_services';
+import type { BrowserPlatform } from '@/screens/shared/browser/browser_services_context';
+import { FileViewer } from '@/screens/shared/file_viewer/file_viewer';
 import { Simplytics } from '@/support/simplytics/simplytics';
 import { PageRouteSettings } from '@/utils/page_route_settings';
 

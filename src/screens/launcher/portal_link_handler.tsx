@@ -14,10 +14,10 @@ import { ServiceRegistry } from '@/providers/service_registry';
 import { useService } from '@/providers/service_scope';
 import { AppRouter } from '@/router/app_router';
 import { portalLinkTarget, type PortalLinkTarget } from '@/router/portal_links';
-import { BlogBrowser } from '@/screens/blog_browser/blog_browser';
-import { MedTestsBrowser } from '@/screens/medtests_browser/medtests_browser';
-import { PillaBrowser } from '@/screens/pilla_browser/pilla_browser';
-import { RendoBrowser } from '@/screens/rendo_browser/rendo_browser';
+import { BlogBrowser } from '@/screens/blog/browser/blog_browser';
+import { MedTestsBrowser } from '@/screens/med_tests/browser/medtests_browser';
+import { PillaBrowser } from '@/screens/medicines/browser/pilla_browser';
+import { RendoBrowser } from '@/screens/appointments/browser/rendo_browser';
 import { Simplytics } from '@/support/simplytics/simplytics';
 import type { ValueNotifier } from '@/support/change_notifier';
 
