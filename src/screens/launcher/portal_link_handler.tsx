@@ -19,19 +19,8 @@ import { MedTestsBrowser } from '@/screens/med_tests/browser/medtests_browser';
 import { PillaBrowser } from '@/screens/medicines/browser/pilla_browser';
 import { RendoBrowser } from '@/screens/appointments/browser/rendo_browser';
 import { Simplytics } from '@/support/simplytics/simplytics';
-import type { ValueNotifier } from '@/support/change_notifier';
 
-function whenFalse(flag: ValueNotifier<boolean>): Promise<void> {
-  if (!flag.value) return Promise.resolve();
-  return new Promise((resolve) => {
-    const check = () => {
-      if (flag.value) return;
-      flag.removeListener(check);
-      resolve();
-    };
-    flag.addListener(check);
-  });
-}
+import { whenFalse } from './when_false';
 
 /** Opens `target`'s page once the router exists; a coupon once the start data that holds it is in. */
 export async function openPortalLink(target: PortalLinkTarget, registry: ServiceRegistry): Promise<void> {

@@ -6,19 +6,8 @@ import { RendoStartProvider } from '@/providers/rendo/rendo_start_provider';
 import { ServiceRegistry } from '@/providers/service_registry';
 import { useService } from '@/providers/service_scope';
 import { AppRouter } from '@/router/app_router';
-import type { ValueNotifier } from '@/support/change_notifier';
 
-function untilFalse(flag: ValueNotifier<boolean>): Promise<void> {
-  if (!flag.value) return Promise.resolve();
-  return new Promise((resolve) => {
-    const listener = () => {
-      if (flag.value) return;
-      flag.removeListener(listener);
-      resolve();
-    };
-    flag.addListener(listener);
-  });
-}
+import { whenFalse } from './when_false';
 
 /**
  * A tap on an appointment reminder opens that coupon's page, once the start
@@ -32,7 +21,7 @@ export function ReminderTaps(props: { notifications: LocalNotifications }) {
     const open = async (couponId: number) => {
       // Reminders belong to a signed-in user; a sign-out has cancelled them all.
       if (!registry.get(AuthService).isSignedIn) return;
-      await untilFalse(registry.get(RendoStartProvider).loading);
+      await whenFalse(registry.get(RendoStartProvider).loading);
       if (onScreen) AppRouter.go(`/rendo/usercoupon/${couponId}`);
     };
     const unsubscribe = notifications.onTap((id) => void open(id));
