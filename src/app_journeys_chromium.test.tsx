@@ -2,28 +2,20 @@
 // view and its cookie store, against the sandbox portal.
 import { cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { ChromiumWebViewHost, type ChromiumWebView } from '@testing/webview/chromium_web_view';
+import type { ChromiumWebView } from '@testing/webview/chromium_web_view';
 import { measureViewsAt } from '@testing/anchor_rect';
 import {
   ChromiumCookieStore,
+  chromiumAndSandboxForFile,
   chromiumWebViewComponent,
   reactUpdatesInRealTime,
 } from '@testing/chromium_ports';
 import { memoryPorts, renderClientInScope, type TestPorts } from '@testing/app_scope';
 
 import { layOutFluid } from '../jest/test_app';
-import { startSandbox, type Sandbox } from '../sandbox';
 
-let sandbox: Sandbox;
-let host: ChromiumWebViewHost;
+const { sandbox, host } = chromiumAndSandboxForFile();
 reactUpdatesInRealTime();
-beforeAll(async () => {
-  [sandbox, host] = await Promise.all([startSandbox(), ChromiumWebViewHost.launch()]);
-});
-afterAll(async () => {
-  await host.close();
-  await sandbox.stop();
-});
 
 /** One device: its stores outlive a restart of the client. */
 function device(): { ports: TestPorts; made: ChromiumWebView[] } {

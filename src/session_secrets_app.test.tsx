@@ -8,30 +8,22 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { inspect } from 'node:util';
 
 import { RendoApiClient } from '@/api/rendo_api/rendo_api_client';
-import { ChromiumWebViewHost } from '@testing/webview/chromium_web_view';
 import { RendoBrowser } from '@/screens/appointments/browser/rendo_browser';
 import { memoryPorts, recordSimplytics, renderInScope } from '@testing/app_scope';
 import {
   ChromiumCookieStore,
+  chromiumAndSandboxForFile,
   chromiumWebViewComponent,
   reactUpdatesInRealTime,
 } from '@testing/chromium_ports';
 import { nodeFetch } from '@testing/node_fetch';
 
-import { sandboxUsers, startSandbox, type Sandbox } from '../sandbox';
+import { sandboxUsers } from '../sandbox';
 
 const ivanova = sandboxUsers.find((u) => u.login === 'ivanova')!;
 
-let sandbox: Sandbox;
-let host: ChromiumWebViewHost;
+const { sandbox, host } = chromiumAndSandboxForFile();
 reactUpdatesInRealTime();
-beforeAll(async () => {
-  [sandbox, host] = await Promise.all([startSandbox(), ChromiumWebViewHost.launch()]);
-});
-afterAll(async () => {
-  await host.close();
-  await sandbox.stop();
-});
 
 /** The texts a reader of a report could see; a circular one has no JSON text. */
 const seen = (value: unknown): string[] => {

@@ -14,20 +14,30 @@ export interface SandboxForFileOptions extends SandboxOptions {
  */
 export function sandboxForFile({ resetEachTest = true, ...options }: SandboxForFileOptions = {}): Sandbox {
   let started: Sandbox | undefined;
-  const live = (): Sandbox => {
-    if (!started) throw new Error('The sandbox is read before its beforeAll has started it.');
-    return started;
-  };
+  const sandbox = startedInBeforeAll('sandbox', () => started);
   beforeAll(async () => {
     started = await startSandbox(options);
   });
-  afterAll(() => live().stop());
-  if (resetEachTest) beforeEach(() => live().reset());
-  return new Proxy({} as Sandbox, {
+  afterAll(() => sandbox.stop());
+  if (resetEachTest) beforeEach(() => sandbox.reset());
+  return sandbox;
+}
+
+/**
+ * Stands for what a `beforeAll` of the file will make: every read goes to the
+ * made thing (its methods bound to it), and a read before it is made throws.
+ */
+export function startedInBeforeAll<T extends object>(what: string, made: () => T | undefined): T {
+  const live = (): T => {
+    const value = made();
+    if (!value) throw new Error(`The ${what} is read before its beforeAll has started it.`);
+    return value;
+  };
+  return new Proxy({} as T, {
     get(_target, key) {
-      const sandbox = live();
-      const value: unknown = Reflect.get(sandbox, key, sandbox);
-      return typeof value === 'function' ? value.bind(sandbox) : value;
+      const target = live();
+      const value: unknown = Reflect.get(target, key, target);
+      return typeof value === 'function' ? value.bind(target) : value;
     },
   });
 }

@@ -3,28 +3,19 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import type { BrowserCookie } from '@/platform/cookie_store/cookie_store';
-import { ChromiumWebViewHost, type ChromiumWebView } from '@testing/webview/chromium_web_view';
+import type { ChromiumWebView, ChromiumWebViewHost } from '@testing/webview/chromium_web_view';
 import type { WebViewComponentProps } from '@/platform/webview/web_view_port';
 import { AccountButton } from '@/views/account_button';
 import {
   ChromiumCookieStore,
+  chromiumAndSandboxForFile,
   chromiumWebViewComponent,
   reactUpdatesInRealTime,
 } from '@testing/chromium_ports';
 import { memoryPorts, recordSimplytics, renderInScope, type AppInScope } from '@testing/app_scope';
 
-import { startSandbox, type Sandbox } from '../../../../sandbox';
-
-let sandbox: Sandbox;
-let host: ChromiumWebViewHost;
+const { sandbox, host } = chromiumAndSandboxForFile();
 reactUpdatesInRealTime();
-beforeAll(async () => {
-  [sandbox, host] = await Promise.all([startSandbox(), ChromiumWebViewHost.launch()]);
-});
-afterAll(async () => {
-  await host.close();
-  await sandbox.stop();
-});
 
 const day = 24 * 3600 * 1000;
 
