@@ -8,11 +8,10 @@ import { AppRouter, type NavigatorLabel } from '@/router/app_router';
 import { SlideUpPageRoute } from '@/router/app_route';
 import { allowedHostOf } from '@/screens/shared/browser/allowed_hosts';
 import { Browser } from '@/screens/shared/browser/browser';
+import { BrowserCloseButton } from '@/screens/shared/browser/browser_close_button';
 import { BrowserController } from '@/screens/shared/browser/browser_controller';
 import type { BrowserActions, BrowserInputs } from '@/screens/shared/browser/browser_inputs';
 import type { BrowserTrigger } from '@/screens/shared/browser/browser_trigger';
-import { AppCloseButton } from '@/views/buttons/app_close_button';
-import { useGoBack } from '@/views/buttons/use_go_back';
 import { PageRouteSettings } from '@/utils/page_route_settings';
 
 export interface InfoBrowserProps {
@@ -39,7 +38,6 @@ const noHosts: readonly string[] = [];
 
 export function InfoBrowser(props: InfoBrowserProps) {
   const [controller] = useState(() => new BrowserController());
-  const pop = useGoBack();
   const { url, refererUrl } = props;
   // A window opened without an address keeps to the host of the page that opened it;
   // with neither, nothing stays inside.
@@ -54,14 +52,7 @@ export function InfoBrowser(props: InfoBrowserProps) {
       url={url}
       title={props.title ?? ''}
       leading={<View />}
-      trailing={
-        <AppCloseButton
-          onPressed={() => {
-            controller.setClosing(true);
-            pop();
-          }}
-        />
-      }
+      trailing={<BrowserCloseButton controller={controller} />}
       allowedHosts={hosts}
       windowId={props.windowId}
       triggers={noTriggers}

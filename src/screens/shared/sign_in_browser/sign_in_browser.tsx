@@ -11,6 +11,7 @@ import { useService } from '@/providers/service_scope';
 import { AppRouter } from '@/router/app_router';
 import { SlideUpPageRoute } from '@/router/app_route';
 import { Browser } from '@/screens/shared/browser/browser';
+import { BrowserCloseButton } from '@/screens/shared/browser/browser_close_button';
 import { BrowserController } from '@/screens/shared/browser/browser_controller';
 import { allowedHostOf } from '@/screens/shared/browser/allowed_hosts';
 import type { BrowserActions, BrowserInputs } from '@/screens/shared/browser/browser_inputs';
@@ -21,8 +22,6 @@ import { ValueNotifier } from '@/support/change_notifier';
 import { Simplytics } from '@/support/simplytics/simplytics';
 import { PageRouteSettings } from '@/utils/page_route_settings';
 import { browserUrlPattern } from '@/utils/url_patterns';
-import { AppCloseButton } from '@/views/buttons/app_close_button';
-import { useGoBack } from '@/views/buttons/use_go_back';
 
 export interface SignInBrowserProps {
   readonly authorizationUrl: string;
@@ -41,7 +40,6 @@ export function SignInBrowser(props: SignInBrowserProps) {
   const cookies = useService(CookieStoreKey);
   const config = useService(AppConfig);
   const { services } = useBrowserPlatform();
-  const pop = useGoBack();
   const [controller] = useState(() => new BrowserController());
   const [ready] = useState(() => new ValueNotifier(false));
   const { authorizationUrl, redirectUrl, onRedirect } = props;
@@ -91,14 +89,7 @@ export function SignInBrowser(props: SignInBrowserProps) {
         url={authorizationUrl}
         title="Вход"
         leading={<View />}
-        trailing={
-          <AppCloseButton
-            onPressed={() => {
-              controller.setClosing(true);
-              pop();
-            }}
-          />
-        }
+        trailing={<BrowserCloseButton controller={controller} />}
         allowedHosts={[allowedHostOf(authorizationUrl), ...(props.extraHosts ?? [])]}
         readyNotifier={ready}
         triggers={noTriggers}
