@@ -72,6 +72,35 @@ function charsetOf(contentType: string | undefined): string {
   return m?.[1] ?? 'utf-8';
 }
 
+/** Decodes a stored record; fails on one that is not a complete record. */
+function decodeStoredRecord(text: string): StoredRecord {
+  let raw: unknown;
+  try {
+    raw = JSON.parse(text);
+  } catch {
+    // The parser's message quotes the text, which holds the tokens.
+    throw new Error('The stored sign-in record is not JSON.');
+  }
+  const record = new DynamicValue(raw);
+  const user = record.get('user').value;
+  const data = record.get('data').value;
+  if (user === null || typeof user !== 'object' || Array.isArray(user)) {
+    throw new Error('The stored sign-in record has no user.');
+  }
+  if (typeof data !== 'string') throw new Error('The stored sign-in record has no credentials.');
+  let accessToken: string;
+  try {
+    accessToken = credentialsFromJson(data).accessToken;
+  } catch (e) {
+    throw new Error(
+      e instanceof SyntaxError
+        ? 'The stored credentials are not JSON.'
+        : `The stored credentials are unusable: ${errorText(e)}`,
+    );
+  }
+  return { user: AuthUser.fromMap(record.get('user')), data, accessToken };
+}
+
 /**
  * The id of the user whose sign-in the next start restores, read without
  * changing anything; undefined when none would be restored (no record, one
@@ -86,15 +115,8 @@ export async function readStoredSignInUserId(
     if ((await preferences.getBool(authCredsStaleKey)) === true) return undefined;
     const text = await secureStore.getString(authCredsKey);
     if (text === undefined) return undefined;
-    const raw: unknown = JSON.parse(text);
-    const record = new DynamicValue(raw);
-    const data = record.get('data').value;
-    if (typeof data !== 'string') return undefined;
-    // A record whose credentials do not decode is not restored either.
-    credentialsFromJson(data);
-    const user = record.get('user');
-    if (user.value === null || typeof user.value !== 'object' || Array.isArray(user.value)) return undefined;
-    const id = AuthUser.fromMap(user).id;
+    // A record that does not decode (credentials included) is not restored either.
+    const id = decodeStoredRecord(text).user.id;
     return Number.isInteger(id) && id >= 0 ? id : undefined;
   } catch {
     return undefined;
@@ -203,35 +225,6 @@ export class AuthService extends ChangeNotifier {
     this.options.onError(e, stackOf(e));
   }
 
-  /** Decodes a stored record; fails on one that is not a complete record. */
-  private _decodeCreds(text: string): StoredRecord {
-    let raw: unknown;
-    try {
-      raw = JSON.parse(text);
-    } catch {
-      // The parser's message quotes the text, which holds the tokens.
-      throw new Error('The stored sign-in record is not JSON.');
-    }
-    const record = new DynamicValue(raw);
-    const user = record.get('user').value;
-    const data = record.get('data').value;
-    if (user === null || typeof user !== 'object' || Array.isArray(user)) {
-      throw new Error('The stored sign-in record has no user.');
-    }
-    if (typeof data !== 'string') throw new Error('The stored sign-in record has no credentials.');
-    let accessToken: string;
-    try {
-      accessToken = credentialsFromJson(data).accessToken;
-    } catch (e) {
-      throw new Error(
-        e instanceof SyntaxError
-          ? 'The stored credentials are not JSON.'
-          : `The stored credentials are unusable: ${errorText(e)}`,
-      );
-    }
-    return { user: AuthUser.fromMap(record.get('user')), data, accessToken };
-  }
-
   /**
    * Writes the record. A failed write leaves the store with an older record
    * (after a refresh, one whose refresh token the server has rotated away):
@@ -312,7 +305,7 @@ export class AuthService extends ChangeNotifier {
     }
     if (text === undefined) return undefined;
     try {
-      return this._decodeCreds(text);
+      return decodeStoredRecord(text);
     } catch (e) {
       this._report(e);
       await this._clearCreds();
