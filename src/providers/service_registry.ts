@@ -256,12 +256,17 @@ export class ServiceRegistry {
       .catch(() => undefined);
   }
 
+  /** The object for `key` if it has been made; never makes one. */
+  private madeOnly<T>(key: ServiceKey<T>): T | undefined {
+    return this.made.get(key) as T | undefined;
+  }
+
   dispose(): void {
     this.disposed = true;
-    if (this.made.has(CouponCopyKeeper)) this.get(CouponCopyKeeper).dispose();
-    if (this.made.has(RemindersProvider)) this.get(RemindersProvider).dispose();
+    this.madeOnly(CouponCopyKeeper)?.dispose();
+    this.madeOnly(RemindersProvider)?.dispose();
     this.wiring.dispose();
     // It follows the sign-in and the app's activity, which outlive the scope.
-    (this.made.get(AppLock) as AppLock | undefined)?.dispose();
+    this.madeOnly(AppLock)?.dispose();
   }
 }
