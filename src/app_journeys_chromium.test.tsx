@@ -6,10 +6,10 @@ import type { ChromiumWebView } from '@testing/webview/chromium_web_view';
 import { measureViewsAt } from '@testing/anchor_rect';
 import {
   ChromiumCookieStore,
-  chromiumAndSandboxForFile,
   chromiumWebViewComponent,
   reactUpdatesInRealTime,
 } from '@testing/chromium_ports';
+import { chromiumAndSandboxForFile } from '@testing/chromium_and_sandbox';
 import { memoryPorts, renderClientInScope, type TestPorts } from '@testing/app_scope';
 
 import { layOutFluid } from '../jest/test_app';

@@ -12,10 +12,10 @@ import { RendoBrowser } from '@/screens/appointments/browser/rendo_browser';
 import { memoryPorts, recordSimplytics, renderInScope } from '@testing/app_scope';
 import {
   ChromiumCookieStore,
-  chromiumAndSandboxForFile,
   chromiumWebViewComponent,
   reactUpdatesInRealTime,
 } from '@testing/chromium_ports';
+import { chromiumAndSandboxForFile } from '@testing/chromium_and_sandbox';
 import { nodeFetch } from '@testing/node_fetch';
 
 import { sandboxUsers } from '../sandbox';

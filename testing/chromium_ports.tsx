@@ -5,11 +5,8 @@ import { useEffect, useState } from 'react';
 import { Text } from 'react-native';
 
 import type { BrowserCookie, CookieStore } from '@/platform/cookie_store/cookie_store';
-import { ChromiumWebViewHost, type ChromiumWebView } from '@testing/webview/chromium_web_view';
+import type { ChromiumWebView, ChromiumWebViewHost } from '@testing/webview/chromium_web_view';
 import type { WebViewComponentProps } from '@/platform/webview/web_view_port';
-import { startedInBeforeAll } from '@testing/sandbox_for_file';
-
-import { startSandbox, type Sandbox } from '../sandbox';
 
 export class ChromiumCookieStore implements CookieStore {
   constructor(private readonly host: ChromiumWebViewHost) {}
@@ -95,25 +92,4 @@ export function reactUpdatesInRealTime(): void {
   afterAll(() => {
     scope.IS_REACT_ACT_ENVIRONMENT = before;
   });
-}
-
-/**
- * The sandbox portal and a Chromium of one test file: both started side by
- * side before its tests and closed after the last. Neither is reset between
- * tests; files that need it clear cookies or reset the sandbox themselves.
- */
-export function chromiumAndSandboxForFile(): { sandbox: Sandbox; host: ChromiumWebViewHost } {
-  let started: { sandbox: Sandbox; host: ChromiumWebViewHost } | undefined;
-  beforeAll(async () => {
-    const [sandbox, host] = await Promise.all([startSandbox(), ChromiumWebViewHost.launch()]);
-    started = { sandbox, host };
-  });
-  afterAll(async () => {
-    await started?.host.close();
-    await started?.sandbox.stop();
-  });
-  return {
-    sandbox: startedInBeforeAll('sandbox', () => started?.sandbox),
-    host: startedInBeforeAll('Chromium', () => started?.host),
-  };
 }

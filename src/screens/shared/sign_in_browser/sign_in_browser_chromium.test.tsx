@@ -8,10 +8,10 @@ import type { WebViewComponentProps } from '@/platform/webview/web_view_port';
 import { AccountButton } from '@/views/account_button';
 import {
   ChromiumCookieStore,
-  chromiumAndSandboxForFile,
   chromiumWebViewComponent,
   reactUpdatesInRealTime,
 } from '@testing/chromium_ports';
+import { chromiumAndSandboxForFile } from '@testing/chromium_and_sandbox';
 import { memoryPorts, recordSimplytics, renderInScope, type AppInScope } from '@testing/app_scope';
 
 const { sandbox, host } = chromiumAndSandboxForFile();
