@@ -55,15 +55,7 @@ export class RemindersProvider extends ChangeNotifier {
 
   /** Turns the reminders on (asking for the permission) or off. */
   setEnabled(on: boolean): Promise<ReminderSwitchOutcome> {
-    return new Promise((resolve, reject) => {
-      void this.queue.run(async () => {
-        try {
-          resolve(await this.switchTo(on));
-        } catch (e) {
-          reject(e);
-        }
-      });
-    });
+    return this.queue.call(() => this.switchTo(on));
   }
 
   private async switchTo(on: boolean): Promise<ReminderSwitchOutcome> {

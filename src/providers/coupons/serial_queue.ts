@@ -11,6 +11,16 @@ export class SerialQueue {
     return next;
   }
 
+  /** Queues `task` and gives its outcome: its failure goes to the caller, not to the report. */
+  call<T>(task: () => Promise<T>): Promise<T> {
+    const result = this.tail.then(task);
+    this.tail = result.then(
+      () => undefined,
+      () => undefined,
+    );
+    return result;
+  }
+
   /** Resolves once everything queued so far has run. */
   whenIdle(): Promise<void> {
     return this.tail;
