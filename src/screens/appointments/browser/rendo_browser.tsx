@@ -16,7 +16,7 @@ import { PatientsProvider } from '@/providers/patients_provider';
 import { ProviderWiring } from '@/providers/provider_wiring';
 import { useService, useWatch } from '@/providers/service_scope';
 import { AppRouter } from '@/router/app_router';
-import { SlideInPageRoute, useAppRoute } from '@/router/app_route';
+import { useAppRoute } from '@/router/app_route';
 import { useNavigator } from '@/router/router_view';
 import { Browser } from '@/screens/shared/browser/browser';
 import type { BrowserActions } from '@/screens/shared/browser/browser_inputs';
@@ -30,7 +30,8 @@ import { AppBackButton } from '@/views/buttons/app_back_button';
 import { AppCloseButton } from '@/views/buttons/app_close_button';
 import { useGoBack } from '@/views/buttons/use_go_back';
 
-import { navigatorOf, type OpenContext } from './open_context';
+import type { OpenContext } from './open_context';
+import { pushBrowserPage } from './push_browser_page';
 import type { PageCrashLog } from './page_rules';
 import { RendoBrowserPage, type RendoBrowserOptions, type RendoPageNavigation } from './rendo_browser_page';
 import {
@@ -172,14 +173,7 @@ export interface RendoBrowserOpenOptions extends RendoBrowserOptions {
 
 /** Pushes an appointment page on `context`'s navigator; completes when it is closed. */
 RendoBrowser.open = async (context: OpenContext, options: RendoBrowserOpenOptions): Promise<void> => {
-  await AppRouter.push(
-    navigatorOf(context),
-    new SlideInPageRoute(() => (
-      <View style={styles.page}>
-        <RendoBrowser {...options} />
-      </View>
-    )),
-  );
+  await pushBrowserPage(context, () => <RendoBrowser {...options} />);
 };
 
 /** The catalogue of medical centers; completes when the page is closed. */
@@ -235,7 +229,6 @@ RendoBrowser.openCallDoctor = (context: OpenContext, url: string, refererUri?: s
 };
 
 const styles = StyleSheet.create({
-  page: { flex: 1, minHeight: 400 },
   fab: {
     width: 56,
     height: 56,

@@ -2,18 +2,17 @@
 // sections open titled from the blog's sections.
 
 import { useEffect, useState, type ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
 import { AppConfig } from '@/app_config';
 import { BlogSectionsProvider } from '@/providers/blog_sections_provider';
 import { useService } from '@/providers/service_scope';
-import { AppRouter } from '@/router/app_router';
-import { SlideInPageRoute } from '@/router/app_route';
 import { useNavigator } from '@/router/router_view';
 import { Browser } from '@/screens/shared/browser/browser';
 import type { BrowserActions } from '@/screens/shared/browser/browser_inputs';
 import { useBrowserPlatform } from '@/screens/shared/browser/browser_services_context';
-import { navigatorOf, type OpenContext } from '@/screens/appointments/browser/open_context';
+import type { OpenContext } from '@/screens/appointments/browser/open_context';
+import { pushBrowserPage } from '@/screens/appointments/browser/push_browser_page';
 import { startUnawaited } from '@/screens/appointments/browser/page_rules';
 import { SitePageState } from '@/screens/appointments/browser/site_page_state';
 import { AppBackButton } from '@/views/buttons/app_back_button';
@@ -91,14 +90,7 @@ export type BlogBrowserOpenOptions = BlogBrowserProps;
 
 /** Pushes a blog page on `context`'s navigator; completes when it is closed. */
 BlogBrowser.open = async (context: OpenContext, options: BlogBrowserOpenOptions): Promise<void> => {
-  await AppRouter.push(
-    navigatorOf(context),
-    new SlideInPageRoute(() => (
-      <View style={styles.page}>
-        <BlogBrowser {...options} />
-      </View>
-    )),
-  );
+  await pushBrowserPage(context, () => <BlogBrowser {...options} />);
 };
 
 /** All articles. */
@@ -127,7 +119,3 @@ BlogBrowser.openArticle = (context: OpenContext, url: string): Promise<void> =>
 
 BlogBrowser.openAuthor = (context: OpenContext, url: string): Promise<void> =>
   BlogBrowser.open(context, { url, trailing: <View /> });
-
-const styles = StyleSheet.create({
-  page: { flex: 1, minHeight: 400 },
-});

@@ -2,16 +2,14 @@
 // main site inside, whose login page starts the client's own sign-in.
 
 import { useEffect, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
 
 import { AppConfig } from '@/app_config';
 import { TextDialog } from '@/dialogs/text_dialog';
 import { Auth } from '@/providers/auth/auth_provider';
-import { AppRouter } from '@/router/app_router';
-import { SlideInPageRoute } from '@/router/app_route';
 import { Browser } from '@/screens/shared/browser/browser';
 import type { BrowserActions } from '@/screens/shared/browser/browser_inputs';
-import { navigatorOf, type OpenContext } from '@/screens/appointments/browser/open_context';
+import type { OpenContext } from '@/screens/appointments/browser/open_context';
+import { pushBrowserPage } from '@/screens/appointments/browser/push_browser_page';
 import { RendoBrowser } from '@/screens/appointments/browser/rendo_browser';
 import { SitePageState } from '@/screens/appointments/browser/site_page_state';
 import type { LoginPageContext } from '@/screens/appointments/browser/rendo_browser_rules';
@@ -74,14 +72,7 @@ MedTestsBrowser.open = async (
   context: OpenContext,
   options: { title: string; url: string; actions?: BrowserActions },
 ): Promise<void> => {
-  await AppRouter.push(
-    navigatorOf(context),
-    new SlideInPageRoute(() => (
-      <View style={styles.page}>
-        <MedTestsBrowser {...options} />
-      </View>
-    )),
-  );
+  await pushBrowserPage(context, () => <MedTestsBrowser {...options} />);
 };
 
 /** The choice of tests; pushed without waiting, answers no at once. */
@@ -110,7 +101,3 @@ MedTestsBrowser.openResults = (context: OpenContext): Promise<void> =>
     url: new URL('/profile/analysis', AppConfig.config.rendoBaseUri).href,
     title: 'Мои анализы',
   });
-
-const styles = StyleSheet.create({
-  page: { flex: 1, minHeight: 400 },
-});

@@ -1,16 +1,16 @@
 // The medicines site (reference, search results, pharmacies) in a Browser.
 
 import { useState, type ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
 import { AppConfig } from '@/app_config';
 import { AppRouter } from '@/router/app_router';
-import { SlideInPageRoute } from '@/router/app_route';
 import { useNavigator } from '@/router/router_view';
 import { Browser } from '@/screens/shared/browser/browser';
 import type { BrowserActions } from '@/screens/shared/browser/browser_inputs';
 import { InfoBrowser } from '@/screens/shared/info_browser/info_browser';
-import { navigatorOf, type OpenContext } from '@/screens/appointments/browser/open_context';
+import type { OpenContext } from '@/screens/appointments/browser/open_context';
+import { pushBrowserPage } from '@/screens/appointments/browser/push_browser_page';
 import { startUnawaited } from '@/screens/appointments/browser/page_rules';
 import { SitePageState } from '@/screens/appointments/browser/site_page_state';
 import { useBrowserPlatform } from '@/screens/shared/browser/browser_services_context';
@@ -81,14 +81,7 @@ PillaBrowser.open = async (
   context: OpenContext,
   options: { title: string; url: string; actions?: BrowserActions; trailing?: ReactNode },
 ): Promise<void> => {
-  await AppRouter.push(
-    navigatorOf(context),
-    new SlideInPageRoute(() => (
-      <View style={styles.page}>
-        <PillaBrowser {...options} />
-      </View>
-    )),
-  );
+  await pushBrowserPage(context, () => <PillaBrowser {...options} />);
 };
 
 /** The medicines reference (or `url` on the site, a link's page); completes when the page is closed. */
@@ -120,7 +113,3 @@ PillaBrowser.openPharmacies = (context: OpenContext, url?: string): false => {
   });
   return false;
 };
-
-const styles = StyleSheet.create({
-  page: { flex: 1, minHeight: 400 },
-});
