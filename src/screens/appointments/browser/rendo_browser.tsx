@@ -30,8 +30,8 @@ import { AppBackButton } from '@/views/buttons/app_back_button';
 import { AppCloseButton } from '@/views/buttons/app_close_button';
 import { useGoBack } from '@/views/buttons/use_go_back';
 
-import type { OpenContext } from './open_context';
-import { pushBrowserPage } from './push_browser_page';
+import type { OpenContext } from '@/screens/shared/browser/open_context';
+import { pushBrowserPage } from '@/screens/shared/browser/push_browser_page';
 import type { PageCrashLog } from './page_rules';
 import { RendoBrowserPage, type RendoBrowserOptions, type RendoPageNavigation } from './rendo_browser_page';
 import {
