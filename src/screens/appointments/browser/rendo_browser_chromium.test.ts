@@ -4,10 +4,9 @@
 // never carry the bearer token.
 
 import { installSandboxBuildConfig } from '@testing/test_config';
-import { identityMarker, sandboxUsers } from '../../../../sandbox';
+import { identityMarker, sandboxUsers, startSandbox, type Sandbox } from '../../../../sandbox';
 
-import { eventually, settledAt } from '@testing/browser/chromium_harness';
-import { chromiumAndSandboxForFile } from '@testing/chromium_and_sandbox';
+import { ChromiumWebViewHost, eventually, settledAt } from '@testing/browser/chromium_harness';
 
 import { mkdtemp, readFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
@@ -32,12 +31,22 @@ jest.setTimeout(60000);
 
 const ivanova = sandboxUsers.find((u) => u.login === 'ivanova')!;
 
-const { sandbox, host } = chromiumAndSandboxForFile();
+let sandbox: Sandbox;
+let host: ChromiumWebViewHost;
 let scope: SiteScope;
 let nav: RecordedNavigation;
 const pages: ChromiumPage[] = [];
 
-beforeAll(() => installSandboxBuildConfig(sandbox.urls));
+beforeAll(async () => {
+  sandbox = await startSandbox();
+  installSandboxBuildConfig(sandbox.urls);
+  host = await ChromiumWebViewHost.launch();
+});
+
+afterAll(async () => {
+  await host?.close();
+  await sandbox?.stop();
+});
 
 beforeEach(async () => {
   sandbox.reset();

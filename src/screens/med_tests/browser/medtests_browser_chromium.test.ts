@@ -2,10 +2,9 @@
 // it, and the main site's login page caught as in the appointment page.
 
 import { installSandboxBuildConfig } from '@testing/test_config';
-import { identityMarker, sandboxUsers } from '../../../../sandbox';
+import { identityMarker, sandboxUsers, startSandbox, type Sandbox } from '../../../../sandbox';
 
-import { eventually, settledAt } from '@testing/browser/chromium_harness';
-import { chromiumAndSandboxForFile } from '@testing/chromium_and_sandbox';
+import { ChromiumWebViewHost, eventually, settledAt } from '@testing/browser/chromium_harness';
 import { SitePageState } from '@/screens/appointments/browser/site_page_state';
 import { ChromiumPage, makeSiteScope, recordingNavigation, type SiteScope } from '@testing/site_page_harness';
 
@@ -16,11 +15,21 @@ jest.setTimeout(60000);
 
 const ivanova = sandboxUsers.find((u) => u.login === 'ivanova')!;
 
-const { sandbox, host } = chromiumAndSandboxForFile();
+let sandbox: Sandbox;
+let host: ChromiumWebViewHost;
 let scope: SiteScope;
 let page: ChromiumPage | undefined;
 
-beforeAll(() => installSandboxBuildConfig(sandbox.urls));
+beforeAll(async () => {
+  sandbox = await startSandbox();
+  installSandboxBuildConfig(sandbox.urls);
+  host = await ChromiumWebViewHost.launch();
+});
+
+afterAll(async () => {
+  await host?.close();
+  await sandbox?.stop();
+});
 
 beforeEach(async () => {
   sandbox.reset();
