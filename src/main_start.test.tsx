@@ -49,19 +49,33 @@ afterEach(async () => {
 });
 
 /** main() on a stored sign-in; the device's requests fail while `device.offline`, as a phone's do. */
-async function startSignedIn() {
+function startSignedIn() {
+  return startAs('ivanova');
+}
+
+/**
+ * main() on the sign-in of `login`, or as a guest; `drawnAtAsk` tells for each
+ * request whether the start page was on screen when it left.
+ */
+async function startAs(login: string | undefined) {
   jest.spyOn(AppConfig, 'config', 'get').mockReturnValue(sandboxConfig(sandbox));
   const device = { offline: true };
   const asked: string[] = [];
+  const drawnAtAsk = new Map<string, boolean>();
   const ports = memoryPorts({
     fetch: (input, init) => {
-      asked.push(new URL(String(input)).pathname);
+      const path = new URL(String(input)).pathname;
+      asked.push(path);
+      drawnAtAsk.set(
+        path,
+        screen.queryByTestId(/^rendo-(user-)?start-view$/, { includeHiddenElements: true }) !== null,
+      );
       if (device.offline) return Promise.reject(new TypeError('Network request failed'));
       return nodeFetch(input, init);
     },
   });
   device.offline = false;
-  await storeSignIn(sandbox, ports, 'ivanova');
+  if (login !== undefined) await storeSignIn(sandbox, ports, login);
   device.offline = true;
   asked.length = 0;
   mockPorts = ports;
@@ -78,7 +92,7 @@ async function startSignedIn() {
   await waitFor(() => expect(clean).toHaveBeenCalled());
   await act(async () => await new Promise((r) => setTimeout(r, 50)));
   expect(asked).toEqual([]);
-  return { device, asked, network };
+  return { device, asked, drawnAtAsk, network };
 }
 
 async function expectStartDataOnceOnScreen(asked: string[]): Promise<void> {
@@ -107,4 +121,15 @@ it('offline at the first check: nothing is sent or reported until online, then t
   device.offline = false;
   await act(async () => network.change('wifi'));
   await expectStartDataOnceOnScreen(asked);
+});
+
+it("a guest's start: the blog's feed leaves with the first reads, before the first draw, once", async () => {
+  const { device, drawnAtAsk, network } = await startAs(undefined);
+  device.offline = false;
+  await act(async () => network.answer('wifi'));
+  await screen.findByTestId('news-block', { includeHiddenElements: true }, { timeout: 20000 });
+  expect(drawnAtAsk.get('/rss-featured.xml')).toBe(false);
+  expect(sandbox.log.count({ path: '/rss-featured.xml' })).toBe(1);
+  expect(sandbox.log.count({ path: '/api/v1/user/start' })).toBe(0);
+  expect(crashlyticsModule.recordError).not.toHaveBeenCalled();
 });

@@ -11,6 +11,7 @@ import { lookupL10n } from '@/l10n/l10n_delegate';
 import type { AppPorts } from '@/platform/app_ports';
 import { makeAuthService } from '@/providers/auth/auth_provider';
 import type { AuthService } from '@/providers/auth/auth_service';
+import { NewsProvider } from '@/providers/news_provider';
 import { PatientsProvider } from '@/providers/patients_provider';
 import { RendoStartProvider } from '@/providers/rendo/rendo_start_provider';
 import { ServiceRegistry } from '@/providers/service_registry';
@@ -41,6 +42,11 @@ export class EarlyStart {
       if (this.auth.isSignedIn) {
         registry.get(PatientsProvider);
         registry.get(RendoStartProvider);
+      } else {
+        // A guest's start page is mostly the blog's box: its feed goes now
+        // rather than after the first draw (the box's own read then joins it
+        // or finds it in the cache). Signed in, the start data comes first.
+        void registry.get(NewsProvider).fetch();
       }
       registry.get(UserRegionProvider);
     });
