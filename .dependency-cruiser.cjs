@@ -43,9 +43,9 @@ module.exports = {
     {
       name: 'no-circular',
       comment:
-        'Modules form no cycle (a cycle hides which one is the lower layer); types that name each other are fine.',
+        'No cycle that is there at run time: modules whose value imports lead back to themselves (a cycle hides which one is the lower layer, and its modules see each other half-evaluated). A cycle closed by an import type is fine: types that name each other vanish at run time.',
       severity: 'error',
-      from: { path: '^(src|testing)/' },
+      from: { path: '^(src|testing|sandbox|scripts|jest)/' },
       to: { circular: true, viaOnly: { dependencyTypesNot: ['type-only'] } },
     },
     ...layerRules,

@@ -4,7 +4,7 @@ import { AppConfig } from '@/app_config';
 import { setDefaultFormattingLocale } from '@/l10n/default_locale';
 import { nativePorts } from '@/platform/native_ports';
 import { RendoApp } from '@/rendo_app';
-import { EarlyStart } from '@/screens/launcher/early_start';
+import { StartUp } from '@/screens/launcher/start_up';
 import { OfflineTracker } from '@/support/offline_tracker';
 import { appHost } from '@/support/react/guard/app_host';
 import { forcedError, type ForcedErrorKind } from '@/support/react/guard/forced_error';
@@ -22,19 +22,19 @@ import { ErrorDisplayApp } from '@/views/error_display_app';
 
 /** Starts the client under the error guard; the configuration is already stored. */
 export function main(): void {
-  // The sign-in restore and the cookie clean-up begin now, beside Firebase,
-  // the fonts and the first network check; the first reads go out once the
-  // device is first seen online (offline at start: when it comes online, as
-  // the client is first rendered). The Launcher takes them over. What they tell the
-  // analytics and the crash log before Firebase is up (the restored user, a
-  // failing store) is kept for the services installed then.
+  // The start-up sequence begins now, beside Firebase, the fonts and the
+  // first network check: its first reads go out once the device is first
+  // seen online (offline at start: when it comes online, as the client is
+  // first rendered). The Launcher takes it over. What it tells the analytics
+  // and the crash log before Firebase is up (the restored user, a failing
+  // store) is kept for the services installed then.
   Simplytics.holdUntilInstalled();
-  const start = EarlyStart.begin(nativePorts(), AppConfig.config, OfflineTracker.state.seenOnline);
+  const start = StartUp.begin(nativePorts(), AppConfig.config, OfflineTracker.state.seenOnline);
   void runAppGuarded(() => appBuilder(start), onError);
 }
 
 /** Start-up before the first view: locale, Firebase, the analytics facade. */
-export async function appBuilder(start?: EarlyStart): Promise<ReactElement> {
+export async function appBuilder(start?: StartUp): Promise<ReactElement> {
   setDefaultFormattingLocale('ru_RU');
   const firebase = await startFirebase();
   Simplytics.analytics = new SimplyticsAnalyticsServiceGroup([

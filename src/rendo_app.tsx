@@ -11,8 +11,8 @@ import { nativePorts } from '@/platform/native_ports';
 import type { ShellScreens } from '@/router/route_table';
 import { RouterView } from '@/router/router_view';
 import { shellScreens } from '@/screen_table';
-import type { EarlyStart } from '@/screens/launcher/early_start';
 import { Launcher } from '@/screens/launcher/launcher';
+import type { StartUp } from '@/screens/launcher/start_up';
 import { OfflineShell } from '@/screens/appointments/offline_coupons/offline_shell';
 import { OfflineBuilder } from '@/support/react/offline_builder';
 import type { OfflineTracker } from '@/support/offline_tracker';
@@ -24,8 +24,9 @@ import { AppThemeProvider } from '@/theme/app_theme_provider';
  * The root view: theme, Russian texts, the router, and around every routed
  * page the background surface, the offline switch and the Launcher. The
  * offline switch renders the Launcher the first time the device is seen
- * online; a start that `main()` began (`start`) has restored the sign-in and
- * cleaned the cookies already, and sends its first reads at that same moment.
+ * online; it follows the start-up sequence that `main()` began (`start`),
+ * which has restored the sign-in and cleaned the cookies already and sends
+ * its first reads at that same moment (without one, it begins the sequence).
  * Offline, the tab bar stays, with the device's copy of the user's coupons
  * on "Талоны".
  */
@@ -37,8 +38,8 @@ export function RendoApp(props: {
   config?: AppConfig;
   /** The route table's screens unless told otherwise (a component test puts its view at a route). */
   screens?: ShellScreens;
-  /** The sign-in restore and first reads that the entry began before the first draw. */
-  start?: EarlyStart;
+  /** The start-up sequence the entry began before the first draw. */
+  start?: StartUp;
 }) {
   const fontsReady = useAppFonts();
   const ports = props.ports ?? nativePorts();

@@ -98,8 +98,8 @@ describe('the sign-in before the scope', () => {
     const app = await mounted.ready();
     expect(screen.getByText('below the sign-in')).toBeOnTheScreen();
     await app.settled();
-    // The blog sections start with the scope.
-    expect(paths()).toEqual(['/api/v1/sections']);
+    // Only then: a guest's first read of the start (the news feed) and the blog sections, which start with the scope.
+    expect(paths()).toEqual(['/rss-featured.xml', '/api/v1/sections']);
   });
 
   it('shows the client signed out when the restore fails, and reports the failure', async () => {
@@ -153,10 +153,15 @@ describe('the objects of the scope', () => {
     const app = await renderInScope(null, { sandbox, signedInAs: 'ivanova' });
     const client = app.registry.get(RendoApiClient);
     expect(client.accessToken).toBe(app.auth.accessToken);
-    await act(() => app.auth.updateAccessToken('token-2'));
+    const first = client.accessToken;
+    // A token the portal knows: the start data is read again with it.
+    let second: string | undefined;
+    await act(async () => void (second = await app.auth.refreshToken()));
     await app.settled();
     expect(app.registry.get(RendoApiClient)).toBe(client);
-    expect(client.accessToken).toBe('token-2');
+    expect(second).toEqual(expect.any(String));
+    expect(second).not.toBe(first);
+    expect(client.accessToken).toBe(second);
     await act(() => app.auth.signOut());
     await app.settled();
     expect(client.accessToken).toBeUndefined();

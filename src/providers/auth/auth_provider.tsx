@@ -1,6 +1,7 @@
-// Owns the one AuthService for the life of the client: restores the stored
-// sign-in before anything below it exists, and hands the service to the views
-// through `Auth.of()`, which redraws them on each of its announcements.
+// Holds the one AuthService for the life of the client (the start-up sequence
+// makes it and restores the stored sign-in): shows its placeholder until the
+// restore has ended, then hands the service to the views through `Auth.of()`,
+// which redraws them on each of its announcements.
 
 import { createContext, useContext, useEffect, useState, type ReactNode } from 'react';
 
@@ -16,11 +17,15 @@ export type AuthServiceProps = Omit<AuthServiceOptions, 'now' | 'timeouts'> & {
   cookieStore: Pick<CookieStore, 'deleteCookie'>;
 };
 
-export interface AuthProviderProps extends AuthServiceProps {
-  /** Shown until the stored sign-in has been read (the centred spinner). */
+export interface AuthProviderProps {
+  /** The service, made by `makeAuthService`, its restore begun. */
+  service: AuthService;
+  /** Settles once the stored sign-in has been read (and what start-up waits for beside it is done). */
+  restored: Promise<void>;
+  /** Told of a failed restore. */
+  onError: AuthServiceProps['onError'];
+  /** Shown until `restored` settles (the centred spinner). */
   placeholder: ReactNode;
-  /** A service made from these props whose restore began earlier (at start-up): used in place of a new one. */
-  started?: { service: AuthService; restored: Promise<void> };
   children: ReactNode;
 }
 
@@ -40,7 +45,7 @@ export function deleteLoginCookies(
   ]);
 }
 
-/** The service the provider would make from its props. */
+/** The service of the client, made from its options and what a sign-out clears besides the record. */
 export function makeAuthService({
   config,
   cookieStore,
@@ -56,15 +61,14 @@ export function makeAuthService({
 }
 
 export function AuthProvider(props: AuthProviderProps) {
-  const { placeholder, started: startedProp, children, ...serviceProps } = props;
-  // Made once from the first inputs and never replaced.
-  const [started] = useState(() => startedProp);
-  const [service] = useState(() => started?.service ?? makeAuthService(serviceProps));
+  const { placeholder, children } = props;
+  // Taken from the first inputs and never replaced.
+  const [{ service, restored }] = useState(() => ({ service: props.service, restored: props.restored }));
   const [initialized, setInitialized] = useState(false);
 
   useEffect(() => {
     let live = true;
-    (started?.restored ?? service.initialize()).then(
+    restored.then(
       () => {
         if (live) setInitialized(service.initialized);
       },

@@ -7,7 +7,13 @@ import { deleteLoginCookies } from '@/providers/auth/auth_provider';
 import { AuthUser } from '@/providers/auth/auth_user';
 import { SlideInPageRoute } from '@/router/app_route';
 import { AppRouter } from '@/router/app_router';
-import { memoryPorts, playOpenSignInPage, recordSimplytics, renderInScope } from '@testing/app_scope';
+import {
+  memoryPorts,
+  playOpenSignInPage,
+  recordSimplytics,
+  renderInScope,
+  storeSignIn,
+} from '@testing/app_scope';
 
 import { sandboxForFile } from '@testing/sandbox_for_file';
 import { startUpCookies } from './start_up_cookies';
@@ -109,10 +115,10 @@ describe('Launcher: the cookies at start', () => {
 describe('Launcher: the sign-in callbacks', () => {
   it('gives the analytics and the crash log the restored user id as text', async () => {
     const ports = memoryPorts();
-    const record = {
-      user: new AuthUser(42, 'Анна', 'Иванова').toMap(),
-      data: JSON.stringify({ accessToken: 'stored-token', refreshToken: 'r', scopes: ['basic'] }),
-    };
+    // A real sign-in (the start's first reads go out with its token), its user given another id.
+    await storeSignIn(sandbox, ports, 'ivanova');
+    const record = JSON.parse((await ports.secureStore.getString('auth_creds'))!) as Record<string, unknown>;
+    record.user = new AuthUser(42, 'Анна', 'Иванова').toMap();
     await ports.secureStore.setString('auth_creds', JSON.stringify(record));
     const app = await renderInScope(null, { sandbox, ports });
     expect(app.auth.isSignedIn).toBe(true);
