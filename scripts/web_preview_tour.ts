@@ -2,7 +2,7 @@
 // (web build exported with the sandbox's addresses), walked by Playwright
 // clicks with a screenshot at each step (the list is `steps` below): the start
 // pages as a guest, sign-in through the portal's login page, the start pages
-// signed in, the region selector, the medicine search, the coupon pages, a
+// signed in and after a reload, the region selector, the medicine search, the coupon pages, a
 // portal page in the browser, a coupon cancelled, text at 200 %, the account
 // menu and sign-out, the start data failing and a patient switch, the app
 // lock, a linked coupon, offline and back, and the dialogs. Each step checks
@@ -113,6 +113,7 @@ const steps: readonly (readonly [string, (tour: Tour) => Promise<void>])[] = [
   ['guest start pages', guestStartPages],
   ['sign-in as ivanova', (tour) => signIn(tour, 'ivanova', 'anna2026', 'sign_in_page')],
   ['signed-in start pages', signedInStartPages],
+  ['a reload signed in', reloadSignedIn],
   ['region selector', regionSelector],
   ['medicine search', medicineSearch],
   ['coupon pages', couponPages],
@@ -219,6 +220,28 @@ async function signedInStartPages({ sandbox, page }: Tour): Promise<void> {
   ]);
   await tabStartPage(page, 'Лекарства', 'Аптеки', 'signed_in_pilla');
   await tabStartPage(page, 'Блог', 'Здоровье', 'signed_in_blog');
+}
+
+/**
+ * The preview keeps its sign-in in the tab's session storage: a reload starts
+ * signed in, and none of the credentials is in the local storage, which other
+ * tabs and later visits read.
+ */
+async function reloadSignedIn({ page }: Tour): Promise<void> {
+  await openTab(page, 'Талоны');
+  await page.reload();
+  await page.getByTestId('user-coupon').first().waitFor();
+  await visible(page.getByTestId('account-menu-button')).waitFor();
+  const stores = await page.evaluate(() => ({
+    record: sessionStorage.getItem('rendo.secure.auth_creds'),
+    local: Object.entries(localStorage).flat().join('\n'),
+  }));
+  if (stores.record === null) throw new Error('no sign-in record in the session storage');
+  const secrets = Object.values(
+    JSON.parse((JSON.parse(stores.record) as { data: string }).data) as object,
+  ).filter((v): v is string => typeof v === 'string' && v.length >= 16);
+  if (secrets.length === 0) throw new Error('the sign-in record holds no tokens');
+  if (secrets.some((v) => stores.local.includes(v))) throw new Error('a token is in the local storage');
 }
 
 /**
@@ -394,6 +417,8 @@ async function signOut({ sandbox, context, page }: Tour): Promise<void> {
   await visible(page.getByRole('button', { name: 'Вход' })).waitFor();
   await absent(page.getByTestId('region-button'));
   await shot(page, 'signed_out_guest');
+  const kept = await page.evaluate(() => Object.keys(sessionStorage));
+  if (kept.length > 0) throw new Error(`left in the session storage after sign-out: ${kept.join(', ')}`);
 
   await sessionEnded;
   const portal = [sandbox.urls.rendo, sandbox.urls.medTests, sandbox.urls.pilla, sandbox.urls.blog];
@@ -531,10 +556,12 @@ async function offline({ context, page }: Tour): Promise<void> {
 
 /**
  * The dialogs as a web test build opens them over the start page on asking
- * (`?rendoPreviewDialog=`, src/dialogs/dialog_preview.web.ts). A page load:
- * the last step, since the preview keeps the sign-in in memory only.
+ * (`?rendoPreviewDialog=`, src/dialogs/dialog_preview.web.ts), each a page
+ * load as a guest: the last step.
  */
 async function dialogPreviews({ page, base }: Tour): Promise<void> {
+  // Drawn over a guest's start page: the tab's sign-in (and with it the app lock) goes first.
+  await page.evaluate(() => sessionStorage.clear());
   const open = async (kind: string, text: string) => {
     await page.goto(`${base}/rendo?rendoPreviewDialog=${kind}`);
     await page.getByText(text, { exact: false }).waitFor();
