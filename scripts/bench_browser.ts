@@ -1,163 +1,22 @@
-// Times the Browser's navigation decision as the pages make it: every page's
-// real rule set (the appointment page at the medical-centers catalogue, the
-// tests, medicines, blog article and information pages) on a mix of links of
-// the four portal hosts and foreign ones, with the services' rules as the app
-// has them, call by call, with Node's URL class and with the device's
-// (whatwg-url-minimum, which Expo installs as the global URL). Each figure is
-// taken over the same batch of URLs as one bare RegExp.test, so that the
-// ratio compares like with like.
+// The navigation decision's benchmark: the timed calls in V8 (built as the
+// app's bundler builds them, see bundled_node.ts), then the JIT-less row.
 //
-// Goals: p99 of single calls ≤ 3 µs for every page with either class, and the
-// mean ≤ 20 × the mean of one RegExp.test over the same batch.
-//
-//   npm run bench:browser            (BENCH_RUNS=5 repeats each figure, median and spread)
-
-import { URL as MinimumURL } from 'whatwg-url-minimum';
-
-import type { NavigationRequest } from '../src/platform/webview/web_view_port';
-import { BrowserEngine } from '../src/screens/shared/browser/browser_engine';
-import { rendoUrlPattern } from '../src/screens/shared/browser/site_url_patterns';
-
-import { faults, framed, handleAt, installUrlClass, mix, pages, services } from './browser_decision_pages';
+//   npm run bench:browser      (BENCH_RUNS, BENCH_ROUNDS: runs per figure, passes of the mix per run)
+import { runBundled } from './bundled_node';
 import { jitlessRow } from './jitless_row';
 
-const NodeURL = globalThis.URL;
+process.exitCode = runBundled('browser_decision_timing.ts');
 
-const rounds = Number(process.env.BENCH_ROUNDS ?? 1000);
-const samples = rounds * mix.length;
-const times = new Float64Array(samples);
-let sink = 0;
-
-/**
- * Single calls over `rounds` passes of the batch, each timed alone: p50 and
- * p99 in ns. After each pass the reactions the decisions queued (an outside
- * launch, a trigger's reload) run, as they do between a device's navigation events.
- */
-async function perCall(run: (i: number) => void): Promise<{ p50: number; p99: number }> {
-  for (let r = 0; r < 500; r++) {
-    for (let i = 0; i < mix.length; i++) run(i);
-    await undefined;
+// The same decisions on a JIT-less engine, with the device's URL class (means per call over the mix).
+const row = jitlessRow('browser');
+if (row) {
+  console.log(
+    'JIT-less row (npm hermes-engine-cli 0.12 VM, whatwg-url-minimum, mean per decision over the mix; V8 beside it):',
+  );
+  for (const f of row) {
+    console.log(
+      `  ${f.name.replace(/_/g, ' ').padEnd(22)} Hermes ${(f.hermesMs * 1e6).toFixed(0).padStart(6)} ns   ` +
+        `V8 ${(f.v8Ms * 1e6).toFixed(0).padStart(5)} ns   ${(f.hermesMs / f.v8Ms).toFixed(1)}×`,
+    );
   }
-  let k = 0;
-  for (let r = 0; r < rounds; r++) {
-    for (let i = 0; i < mix.length; i++) {
-      const start = process.hrtime.bigint();
-      run(i);
-      times[k++] = Number(process.hrtime.bigint() - start);
-    }
-    await undefined;
-  }
-  const sorted = Float64Array.from(times).sort();
-  return { p50: sorted[Math.floor(samples * 0.5)]!, p99: sorted[Math.floor(samples * 0.99)]! };
 }
-
-/** Mean per call over the whole batch without the clock, in ns (what the calls queued runs between passes, untimed). */
-async function batched(run: (i: number) => void): Promise<number> {
-  let total = 0n;
-  for (let r = 0; r < rounds; r++) {
-    const start = process.hrtime.bigint();
-    for (let i = 0; i < mix.length; i++) run(i);
-    total += process.hrtime.bigint() - start;
-    await undefined;
-  }
-  return Number(total) / samples;
-}
-
-const sortedOf = (v: number[]) => [...v].sort((a, b) => a - b);
-const med = (v: number[]) => sortedOf(v)[Math.floor(v.length / 2)]!;
-const spread = (v: number[], digits: number) =>
-  `${sortedOf(v)[0]!.toFixed(digits)}–${sortedOf(v)[v.length - 1]!.toFixed(digits)}`;
-
-const runs = Number(process.env.BENCH_RUNS ?? 5);
-const goalP99Ns = 3000;
-const goalMeanRatio = 20;
-let allMet = true;
-
-async function main(): Promise<void> {
-  for (const [label, urlClass] of [
-    ['Node URL', NodeURL],
-    ['whatwg-url-minimum (device)', MinimumURL as unknown as typeof URL],
-  ] as const) {
-    installUrlClass(urlClass);
-    const bare = rendoUrlPattern('\\/services');
-    const stockRequests: NavigationRequest[] = mix.map((url) => ({ url }));
-    const flaggedRequests: NavigationRequest[] = mix.map((url) => ({
-      url,
-      method: 'GET',
-      isForMainFrame: !framed(url),
-      isRedirect: false,
-    }));
-    const testBare = (i: number) => void (bare.test(mix[i]!) && sink++);
-    console.log(
-      `navigation decision, URL class: ${label}; ${mix.length} links of the four hosts and foreign ones, ` +
-        `${runs} runs of ${samples} calls each (medians, spread in brackets)`,
-    );
-    const clockRuns: number[] = [];
-    const regexpMeans: number[] = [];
-    for (let run = 0; run < runs; run++) {
-      clockRuns.push((await perCall(() => void sink++)).p50);
-      regexpMeans.push(await batched(testBare));
-    }
-    const clock = med(clockRuns);
-    console.log(
-      `  clock read median ${clock.toFixed(0)} ns (taken off each p99); one RegExp.test, mean over the batch ` +
-        `${med(regexpMeans).toFixed(1)} ns [${spread(regexpMeans, 1)}]`,
-    );
-    for (const page of pages()) {
-      for (const [kind, requests] of [
-        ['stock Android (URL only)', stockRequests],
-        ['frame flag (re-issue)', flaggedRequests],
-      ] as const) {
-        const engine = new BrowserEngine(page.inputs, services());
-        engine.onCreated(handleAt(page.at));
-        const decide = (i: number) => void (engine.shouldStartLoad(requests[i]!) === 'cancel' && sink++);
-        const p99s: number[] = [];
-        const p50s: number[] = [];
-        const ratios: number[] = [];
-        for (let run = 0; run < runs; run++) {
-          // What the decisions left for later (launches waiting for their answer) runs now.
-          await new Promise((resolve) => setImmediate(resolve));
-          const t = await perCall(decide);
-          p50s.push(Math.max(1, t.p50 - clock));
-          p99s.push(Math.max(1, t.p99 - clock));
-          ratios.push((await batched(decide)) / (await batched(testBare)));
-        }
-        const p99 = med(p99s);
-        const ratio = med(ratios);
-        const met = p99 <= goalP99Ns && ratio <= goalMeanRatio;
-        allMet &&= met;
-        console.log(
-          `  ${page.name.padEnd(22)} ${kind.padEnd(25)} median ${med(p50s).toFixed(0).padStart(5)} ns  ` +
-            `p99 ${p99.toFixed(0).padStart(6)} ns [${spread(p99s, 0)}] (goal ≤ ${goalP99Ns})  ` +
-            `mean ${ratio.toFixed(1).padStart(5)}× RegExp.test [${spread(ratios, 1)}] (goal ≤ ${goalMeanRatio}×)  ` +
-            `${met ? 'met' : 'NOT met'}`,
-        );
-        engine.end();
-      }
-    }
-  }
-  globalThis.URL = NodeURL;
-  console.log(`every page, both URL classes: ${allMet ? 'met' : 'NOT met'}`);
-  if (faults.length > 0) {
-    console.log(
-      `FAILED: the pages reported ${faults.length} errors while timed (first: ${String(faults[0])})`,
-    );
-    process.exitCode = 1;
-  }
-  // The same decisions on a JIT-less engine, with the device's URL class (means per call over the mix).
-  const row = jitlessRow('browser');
-  if (row) {
-    console.log(
-      'JIT-less row (npm hermes-engine-cli 0.12 VM, whatwg-url-minimum, mean per decision over the mix; V8 beside it):',
-    );
-    for (const f of row) {
-      console.log(
-        `  ${f.name.replace(/_/g, ' ').padEnd(22)} Hermes ${(f.hermesMs * 1e6).toFixed(0).padStart(6)} ns   ` +
-          `V8 ${(f.v8Ms * 1e6).toFixed(0).padStart(5)} ns   ${(f.hermesMs / f.v8Ms).toFixed(1)}×`,
-      );
-    }
-  }
-  if (sink < 0) console.log(sink);
-}
-
-void main();

@@ -27,15 +27,20 @@ const octet = '(?:25[0-5]|2[0-4][0-9]|1[0-9][0-9]|[1-9]?[0-9])';
 // An escape as the normal form keeps it: upper-case hex of a character that is not unreserved
 // (so not "-", ".", "_", "~", a digit or a letter), as in a search text "%D1%82".
 const keptEscape = '%(?:[01][0-9A-F]|2[0-9A-CF]|3[A-F]|40|5[B-E]|60|7[B-DF]|[89A-F][0-9A-F])';
-const plainChar = `(?:[^%\\\\\\x00-\\x20\\x7f-\\uffff]|${keptEscape})`;
-const plainSegmentChar = `(?:[^/%\\\\\\x00-\\x20\\x7f-\\uffff]|${keptEscape})`;
+// Runs of plain characters between escapes ("a*(?:%XX a*)*"), not one
+// alternative per character: the same texts without a backtracking step on
+// every character, which the JIT-less engine pays for.
+const plainChar = '[^%\\\\\\x00-\\x20\\x7f-\\uffff]';
+const plainText = `${plainChar}*(?:${keptEscape}${plainChar}*)*`;
+const plainSegmentChar = '[^/%\\\\\\x00-\\x20\\x7f-\\uffff]';
 const plainSegmentStart = `(?:[^/.%\\\\\\x00-\\x20\\x7f-\\uffff]|${keptEscape})`;
+const plainSegment = `${plainSegmentStart}${plainSegmentChar}*(?:${keptEscape}${plainSegmentChar}*)*`;
 const normalForm = new RegExp(
   '^https?://' +
     `(?:(?:[a-z0-9-]+\\.)*[a-z][a-z0-9-]*|(?:${octet}\\.){3}${octet})` +
     '(?::(?!(?:80|443)(?![0-9]))[1-9][0-9]{0,4})?' +
-    `(?:/${plainSegmentStart}${plainSegmentChar}*)*/?` +
-    `(?:[?#]${plainChar}*)?$`,
+    `(?:/${plainSegment})*/?` +
+    `(?:[?#]${plainText})?$`,
 );
 
 /** Whether the parser would read `url` as http(s): it drops tabs and line breaks anywhere. */

@@ -5,8 +5,13 @@
 // does not know for certain (upper case, escapes of dots, a scheme's own port,
 // numeric or international hosts, quotes, non-ASCII text) goes to the parser.
 
-const segmentChar = "(?:[A-Za-z0-9\\-._~!$&'()*+,;=:@]|%(?!2[eE])[0-9A-Fa-f]{2})";
-const queryChar = '(?:[A-Za-z0-9\\-._~!$&()*+,;=:@/?]|%[0-9A-Fa-f]{2})';
+// Written as runs of plain characters between escapes ("a*(?:%XX a*)*"), not
+// as one alternative per character: the same texts, without a backtracking
+// step on every character (a fifth of this test's time on a JIT-less engine).
+const segmentChar = "[A-Za-z0-9\\-._~!$&'()*+,;=:@]";
+const segmentText = `${segmentChar}*(?:%(?!2[eE])[0-9A-Fa-f]{2}${segmentChar}*)*`;
+const queryChar = '[A-Za-z0-9\\-._~!$&()*+,;=:@/?]';
+const queryText = `${queryChar}*(?:%[0-9A-Fa-f]{2}${queryChar}*)*`;
 const port = '(?:[1-9][0-9]{0,3}|[1-5][0-9]{4}|6[0-4][0-9]{3}|65[0-4][0-9]{2}|655[0-2][0-9]|6553[0-5])';
 
 const plain = new RegExp(
@@ -15,8 +20,8 @@ const plain = new RegExp(
     // A port that is not a scheme's own.
     `(?::(?!(?:80|443)(?![0-9]))${port})?` +
     // A path of at least "/", without dot segments.
-    `(?:/(?!\\.\\.?(?:[/?#]|$))${segmentChar}*)+` +
-    `(?:\\?${queryChar}*)?(?:#${queryChar}*)?$`,
+    `(?:/(?!\\.\\.?(?:[/?#]|$))${segmentText})+` +
+    `(?:\\?${queryText})?(?:#${queryText})?$`,
 );
 
 /** Whether `url` is an http(s) address whose parsed `href` is `url` itself. */

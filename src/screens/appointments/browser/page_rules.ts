@@ -35,17 +35,18 @@ export function asError(error: unknown): Error {
  * goes to the crash log under `name`; it never becomes an unhandled rejection.
  */
 export function startUnawaited(crashLog: PageCrashLog, name: string, work: () => unknown): void {
-  const report = (error: unknown) => {
-    try {
-      crashLog.recordError(asError(error), name);
-    } catch {
-      // The crash log itself failed: nothing further to tell.
-    }
-  };
   try {
     const result = work();
-    if (result instanceof Promise) result.catch(report);
+    if (result instanceof Promise) result.catch((error: unknown) => report(crashLog, name, error));
   } catch (error) {
-    report(error);
+    report(crashLog, name, error);
+  }
+}
+
+function report(crashLog: PageCrashLog, name: string, error: unknown): void {
+  try {
+    crashLog.recordError(asError(error), name);
+  } catch {
+    // The crash log itself failed: nothing further to tell.
   }
 }

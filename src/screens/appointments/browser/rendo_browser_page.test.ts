@@ -13,7 +13,8 @@ import { maxErrorDescriptionLength, maxErrorTextLength, parseErrorResponse } fro
 import { startUnawaited } from './page_rules';
 import { RendoBrowserPage, type RendoPageAuth } from './rendo_browser_page';
 import { SitePageState } from './site_page_state';
-import { handleLogin, loginRetryText } from './rendo_browser_rules';
+import { handleLogin, isLoginPage, loginRetryText } from './rendo_browser_rules';
+import { normalUrl } from '@/utils/normal_url';
 
 installTestConfig();
 
@@ -198,6 +199,29 @@ describe('the login catcher', () => {
     await expect(handleLogin(auth, restart, context, url, webView)).resolves.toBe(true);
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(steps).toEqual(['restart']);
+  });
+
+  // The Browser hands its filter the normal form it has read: that answer must be the raw text's.
+  it.each<[string, boolean]>([
+    [`${rendo}/login`, true],
+    [`${rendo}/login?_target=%2Fprofile`, true],
+    [`${rendo}:443/login#form`, true],
+    [`http://${testHosts.rendo}/login`, true],
+    [`${rendo}/%6Cogin`, true],
+    [`${rendo}/profile/../login`, true],
+    [`${rendo}/lo\tgin`, true],
+    [`https://${testHosts.rendo.toUpperCase()}/login`, true],
+    [`${rendo}/login/`, false],
+    [`${rendo}/login-help`, false],
+    [`${rendo}/LOGIN`, false],
+    [`${rendo}/profile?next=/login`, false],
+    [`${rendo}.evil.test/login`, false],
+    [`https://${testHosts.rendo}:8443/login`, false],
+    [`https://${testHosts.medTests}/login`, false],
+    ['about:blank', false],
+  ])('%s is the login page: %s, read from the text and from its normal form', (url, expected) => {
+    expect(isLoginPage(url)).toBe(expected);
+    expect(isLoginPage(url, normalUrl(url))).toBe(expected);
   });
 
   it('a page closed while the sign-in ran shows nothing and does not restart', async () => {

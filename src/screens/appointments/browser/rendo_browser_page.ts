@@ -173,8 +173,8 @@ export class RendoBrowserPage extends ChangeNotifier {
       restartController: this.restartController,
       triggers: this._triggers,
       actions: [...this._ownActions, ...(this.options.actions ?? [])],
-      filter: (handle, url) => {
-        const handled = handleLogin(auth, this.restartController, loginContext, url, handle);
+      filter: (handle, url, normal) => {
+        const handled = handleLogin(auth, this.restartController, loginContext, url, handle, normal);
         return handled instanceof Promise ? handled.then((yes) => !yes) : !handled;
       },
       onHttpError: (handle, _url, status) => this._httpError(handle, status),

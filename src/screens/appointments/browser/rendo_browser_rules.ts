@@ -232,11 +232,42 @@ export interface LoginPageContext {
   closePage(): void;
 }
 
+let mainSite: { readonly base: URL; readonly host: string } | undefined;
+
+/** The main site's host with its port, read once per configuration (the device's URL class writes it anew on each read). */
+function mainSiteHost(): string {
+  const base = AppConfig.config.rendoBaseUri;
+  if (mainSite?.base !== base) mainSite = { base, host: base.host };
+  return mainSite.host;
+}
+
+/**
+ * Whether `url` is the main site's login page: its host with the port (the
+ * sandbox tells its sites apart by port only) and "/login" as the path of its
+ * normal form, so that "/%6Cogin" or "//login" is caught too. `normal` is that
+ * form when the caller has read it already (the Browser has, for every
+ * navigation): then the answer is two text comparisons.
+ */
+export function isLoginPage(url: string, normal?: string): boolean {
+  if (normal === undefined) {
+    if (!mayBeLoginPath.test(url)) return false;
+    normal = normalUrl(url);
+    if (normal === undefined) return false;
+  }
+  // The normal form writes scheme and host in lower case, no port of the scheme's own, a clean path.
+  const host = mainSiteHost();
+  const at = normal.startsWith('https://') ? 8 : normal.startsWith('http://') ? 7 : -1;
+  if (at < 0 || !normal.startsWith(host, at) || !normal.startsWith('/login', at + host.length)) return false;
+  const end = at + host.length + '/login'.length;
+  return end === normal.length || normal[end] === '?' || normal[end] === '#';
+}
+
 /**
  * Catches the main site's login page: runs the client's sign-in instead and,
  * once signed in, restarts the page's web view so that its go request carries
  * the new token. Yes when it handled the URL (the navigation must not go on).
- * Every other URL is answered at once.
+ * Every other URL is answered at once. `normal` is the URL's normal form when
+ * the caller has it (the Browser's filter gets it).
  */
 export function handleLogin(
   auth: LoginAuth,
@@ -244,12 +275,9 @@ export function handleLogin(
   context: LoginPageContext,
   url: string,
   handle: WebViewHandle,
+  normal?: string,
 ): MaybePromise<boolean> {
-  if (!mayBeLoginPath.test(url)) return false;
-  const u = partsOf(url);
-  // Host with port: the sandbox tells its sites apart by port only. The path in its normal form,
-  // so that "/%6Cogin" or "//login" is caught too.
-  if (!u || u.host !== AppConfig.config.rendoBaseUri.host || u.path !== '/login') return false;
+  if (!isLoginPage(url, normal)) return false;
   return (async () => {
     if (auth.accessToken === undefined) await auth.signIn();
     if (!context.isOnScreen) return true;

@@ -64,6 +64,23 @@ it.each<['list' | 'article', string, string, string | undefined, string | undefi
     'section',
     'section /section/deti/articles?inner+nav=1 "(own title)" <- /',
   ],
+  // Only a parameter of that name is the inner navigation, not a value or a longer name.
+  [
+    'list',
+    '/section/deti/articles?from=inner-nav',
+    '/',
+    'section',
+    'section /section/deti/articles?from=inner-nav "(own title)" <- /',
+  ],
+  [
+    'list',
+    '/section/deti/articles?inner-navx=1',
+    '/',
+    'section',
+    'section /section/deti/articles?inner-navx=1 "(own title)" <- /',
+  ],
+  // The list shown, in a spelling the parser rewrites, stays.
+  ['list', '/section/deti/articles?sort=a b', '/section/deti/articles?sort=a b', 'section', undefined],
   ['list', '/section/deti/articles?page=2', '/section/deti/./articles?page=1', 'section', undefined],
   ['list', '/section/deti/articles?page=2', '/section/deti/articles?page=1', 'section', undefined],
   ['list', '/section/deti/articles', '/', 'section', 'section /section/deti/articles "Здоровье детей" <- /'],

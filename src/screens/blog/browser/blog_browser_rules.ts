@@ -44,19 +44,33 @@ function sameAddress(a: string, b: string | undefined): boolean {
   }
 }
 
-/** What the section rule reads of an address; the parser only for a text it does not write so. */
-function sectionAddress(text: string): { href: string; innerNav: boolean } | undefined {
+/** A query parameter named "inner-nav" (with or without a value), in a query without escapes or "+". */
+const innerNavParam = /(?:^|&)inner-nav(?:[=&]|$)/;
+
+/** What the section rule reads of an address. */
+interface SectionAddress {
+  readonly href: string;
+  /** The list's own navigation: a parameter "inner-nav". */
+  readonly innerNav: boolean;
+  /** The href without its query. */
+  readonly withoutQuery: string;
+}
+
+/** What the section rule reads of an address, read once; the parser only for a text it does not write so. */
+function sectionAddress(text: string): SectionAddress | undefined {
   if (isPlainUrl(text)) {
     const query = plainQuery(text);
     // Names with escapes or "+" are decoded by the parser: those texts go to it.
     if (!/[%+]/.test(query)) {
-      const innerNav = query !== '' && query.split('&').some((p) => p.split('=', 1)[0] === 'inner-nav');
-      return { href: text, innerNav };
+      return { href: text, innerNav: innerNavParam.test(query), withoutQuery: plainWithoutQuery(text) };
     }
   }
   try {
     const parsed = new URL(text);
-    return { href: parsed.href, innerNav: parsed.searchParams.has('inner-nav') };
+    const href = parsed.href;
+    const innerNav = parsed.searchParams.has('inner-nav');
+    parsed.search = '';
+    return { href, innerNav, withoutQuery: parsed.href };
   } catch {
     return undefined;
   }
@@ -108,7 +122,8 @@ export function blogPageActions(o: BlogOpeners, context: BlogPageContext): Brows
         if (address === undefined) return undefined;
         // The section list's own navigation, and the same list with other query values, stay.
         if (address.innerNav) return true;
-        if (referer !== undefined && withoutQuery(url) === withoutQuery(referer)) return true;
+        if (referer !== undefined && (referer === url || address.withoutQuery === withoutQuery(referer)))
+          return true;
         const section = sectionAt(context.sections, address.href);
         o.openSection(url, section?.title, referer);
         return undefined;

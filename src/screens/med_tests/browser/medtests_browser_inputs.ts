@@ -40,8 +40,8 @@ export function medTestsBrowserInputs(
     // request, a restart after the client's sign-in would meet the site's login page again.
     requestBuilder: () => goRequest(state.location, auth.accessToken),
     onUrlChanged: state.follow,
-    filter: (handle, url) => {
-      const handled = handleLogin(auth, state.restartController, loginContext, url, handle);
+    filter: (handle, url, normal) => {
+      const handled = handleLogin(auth, state.restartController, loginContext, url, handle, normal);
       return handled instanceof Promise ? handled.then((yes) => !yes) : !handled;
     },
   };

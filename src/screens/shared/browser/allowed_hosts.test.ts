@@ -27,6 +27,31 @@ describe.each(urlClasses)('allowed hosts, %s', (className, urlClass) => {
     expect(new AllowedHosts(entries).match(url, false, false)).toBe(standing);
   });
 
+  // Usual lower-case hosts are read once and compared as text; the rest as before.
+  it.each<[string, string[], string, boolean, HostStanding]>([
+    // name, entries, url, https only, standing
+    ['a subdomain', ['portal.test'], 'https://m.portal.test/x', false, inside],
+    ['a deeper subdomain', ['portal.test'], 'https://a.b-c.portal.test?q', false, inside],
+    ['a name that only ends like the entry', ['portal.test'], 'https://myportal.test/', false, outside],
+    ['a subdomain on another port', ['portal.test'], 'https://m.portal.test:8443/', false, outside],
+    [
+      'a subdomain of an entry with a port',
+      ['portal.test:8443'],
+      'https://m.portal.test:8443/',
+      false,
+      inside,
+    ],
+    ['that subdomain without the port', ['portal.test:8443'], 'https://m.portal.test/', false, outside],
+    ['the second entry', ['a.test', 'portal.test'], 'https://m.portal.test/', false, inside],
+    ['a plain http subdomain', ['portal.test'], 'http://m.portal.test/', false, inside],
+    ['a plain http subdomain, https only', ['portal.test'], 'http://m.portal.test/', true, outside],
+    ['a plain http listed host, https only', ['portal.test'], 'http://portal.test/', true, outside],
+    ['a subdomain of a listed address', ['10.0.2.2'], 'http://x.10.0.2.2.test/', false, outside],
+    ["an entry with the scheme's own port", ['portal.test:443'], 'https://portal.test:443/', false, listed],
+  ])('%s', (_name, entries, url, httpsOnly, standing) => {
+    expect(new AllowedHosts(entries).match(url, httpsOnly, false)).toBe(standing);
+  });
+
   // The device's class has no IDNA table: names the browser maps further stay
   // outside there (opened outside), and are never taken for a listed host.
   it.each<[string, string[], string, HostStanding]>([

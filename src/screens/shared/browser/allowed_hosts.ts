@@ -22,9 +22,10 @@ export type HostStanding = (typeof HostMatch)[keyof typeof HostMatch];
 const authorityEnd = '(?=[/?#]|$)';
 /** Matches no URL: a list of addresses only has no subdomains. */
 const nothing = /(?!)/;
-// Lower-case names whose last label is no number, with a port that is not a scheme's own.
+// Lower-case names whose last label is no number, with a port that is not a scheme's own:
+// the scheme's "s" and the host with its port.
 const usual = new RegExp(
-  `^https?://(?:[a-z0-9-]+\\.)*[a-z-][a-z0-9-]*(?::(?!(?:80|443)(?![0-9]))[1-9][0-9]{0,4})?${authorityEnd}`,
+  `^https?://((?:[a-z0-9-]+\\.)*[a-z-][a-z0-9-]*(?::(?!(?:80|443)(?![0-9]))[1-9][0-9]{0,4})?)${authorityEnd}`,
 );
 
 // A scheme written plainly at the start: the parser keeps it as it is (in lower case).
@@ -37,6 +38,8 @@ function escaped(text: string): string {
 interface SchemeRules {
   readonly listed: RegExp;
   readonly inside: RegExp;
+  /** Whether plain http may stay inside. */
+  readonly http: boolean;
 }
 
 export class AllowedHosts {
@@ -44,6 +47,8 @@ export class AllowedHosts {
   readonly entries: readonly string[];
   private readonly _https: SchemeRules | undefined;
   private readonly _any: SchemeRules | undefined;
+  /** The entries that are names, each with a "." in front: a usual host ending so is a subdomain. */
+  private readonly _subdomainEnds: readonly string[] = [];
 
   constructor(entries: readonly string[]) {
     this.entries = entries.map(asciiEntry).filter((e) => e !== '' && !e.endsWith('.'));
@@ -56,9 +61,11 @@ export class AllowedHosts {
         domains.length === 0
           ? nothing
           : new RegExp(`^${scheme}://(?:[a-z0-9-]+\\.)+${names(domains)}${authorityEnd}`),
+      http: scheme !== 'https',
     });
     this._https = rules('https');
     this._any = rules('https?');
+    this._subdomainEnds = domains.map((d) => `.${d}`);
   }
 
   /**
@@ -69,8 +76,15 @@ export class AllowedHosts {
     const rules = httpsOnly || fromHttps ? this._https : this._any;
     if (!rules) return HostMatch.outside;
     if (rules.listed.test(url)) return HostMatch.listed;
+    // A usual host is read once and compared as text: not listed (the test above), so a
+    // subdomain when it ends in "." and a listed name, on the scheme the rules allow.
+    const host = usual.exec(url)?.[1];
+    if (host !== undefined) {
+      if (url.charCodeAt(4) !== 115 && !rules.http) return HostMatch.outside;
+      for (const end of this._subdomainEnds) if (host.endsWith(end)) return HostMatch.inside;
+      return HostMatch.outside;
+    }
     if (rules.inside.test(url)) return HostMatch.inside;
-    if (usual.test(url)) return HostMatch.outside;
     // "about:blank", "data:", "javascript:": no other scheme stays inside, so no parse is needed.
     const scheme = writtenScheme.exec(url)?.[1]?.toLowerCase();
     if (scheme !== undefined && scheme !== 'http' && scheme !== 'https') return HostMatch.outside;

@@ -873,6 +873,23 @@ describe('file rules', () => {
     expect(onNewScriptWindow).not.toHaveBeenCalled();
   });
 
+  it.each<[string, () => Promise<never>]>([
+    ['refuses', () => Promise.reject(new Error('boom'))],
+    [
+      'throws',
+      () => {
+        throw new Error('boom');
+      },
+    ],
+  ])('when the cookie store %s, the error handler hears it and no viewer opens', async (_, getCookies) => {
+    const { webView, services } = withResults();
+    services.cookies.getCookies = getCookies;
+    expect(webView.navigate({ url: pdf })).toBe('cancel');
+    await flush();
+    expect(services.unhandled).toEqual([new Error('boom')]);
+    expect(services.fileViewers).toEqual([]);
+  });
+
   it('the download event of a caught file opens nothing more; the next tap opens it again', async () => {
     const { engine, webView, services } = withResults();
     webView.navigate({ url: pdf, isForMainFrame: true });

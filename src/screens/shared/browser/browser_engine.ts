@@ -120,6 +120,8 @@ interface LateConclusion {
 export class BrowserEngine extends ChangeNotifier implements WebViewEvents {
   private _inputs: BrowserInputs;
   private readonly _services: BrowserServices;
+  /** The services' store-build flag, read once: the decision asks it on every navigation. */
+  private readonly _httpsOnly: boolean;
   private _mounted = true;
 
   private _title: string;
@@ -150,6 +152,7 @@ export class BrowserEngine extends ChangeNotifier implements WebViewEvents {
     super();
     this._inputs = inputs;
     this._services = services;
+    this._httpsOnly = services.httpsOnly === true;
     this._title = inputs.title ?? '';
     this._ready = inputs.readyNotifier?.value ?? true;
     this._hostsOf = inputs.allowedHosts;
@@ -400,7 +403,7 @@ export class BrowserEngine extends ChangeNotifier implements WebViewEvents {
     const page = from ?? this._inputs.url;
     // A character test: startsWith is slow on this path.
     const fromHttps = page !== undefined && page.charCodeAt(4) === 115 && page.charCodeAt(5) === 58;
-    return this._allowedHosts.match(url, this._services.httpsOnly === true, fromHttps);
+    return this._allowedHosts.match(url, this._httpsOnly, fromHttps);
   }
 
   /** Whether `url` stays inside this page (http(s) on a listed host or a subdomain, on its port). */
@@ -445,7 +448,7 @@ export class BrowserEngine extends ChangeNotifier implements WebViewEvents {
     let answer: MaybePromise<boolean | undefined> | undefined;
     try {
       taken = this.handleAction(handle, url, referer, normal);
-      if (taken === undefined) answer = this._inputs.filter?.(handle, url);
+      if (taken === undefined) answer = this._inputs.filter?.(handle, url, normal);
     } catch (error) {
       // The platform loads what its hook leaves unanswered: a failed decision cancels.
       this._services.onUnhandledError(error);
@@ -552,7 +555,7 @@ export class BrowserEngine extends ChangeNotifier implements WebViewEvents {
   handleFilter(handle: WebViewHandle, url: string): MaybePromise<boolean> {
     const filter = this._inputs.filter;
     if (!filter) return false;
-    const answer = filter(handle, url);
+    const answer = filter(handle, url, normalUrl(url));
     return isPromise(answer) ? answer.then((a) => a === false) : answer === false;
   }
 
@@ -830,11 +833,11 @@ export class BrowserEngine extends ChangeNotifier implements WebViewEvents {
     if (normal === undefined) return true;
     const file = this._actionFor(normal)?.action.file;
     if (file) {
-      void this._guard(this._openFile(normal, mimeType ?? file.mimeType, file.title));
+      void this._openFile(normal, mimeType ?? file.mimeType, file.title);
       return true;
     }
     if (!this._onPortalPage(normal)) return false;
-    void this._guard(this._openFile(normal, mimeType, undefined));
+    void this._openFile(normal, mimeType, undefined);
     return true;
   }
 
@@ -861,20 +864,25 @@ export class BrowserEngine extends ChangeNotifier implements WebViewEvents {
   /** A navigation, window or redirect to a file of a rule: the viewer opens and the web view never loads it. */
   private _catchFile(url: string, rule: BrowserFileRule): void {
     this._fileCaught = url;
-    void this._guard(this._openFile(url, rule.mimeType, rule.title));
+    void this._openFile(url, rule.mimeType, rule.title);
   }
 
+  /** Never rejects: a failure goes to the error handler (a navigation's answer waits for none of this). */
   private async _openFile(
     url: string,
     mimeType: string | undefined,
     ruleTitle: string | undefined,
   ): Promise<void> {
-    const cookies = await this._services.cookies.getCookies(withoutFragment(url));
-    if (!this._mounted) return;
-    const headers: Record<string, string> = {};
-    if (cookies.length > 0) headers.Cookie = cookieHeaderValue(cookies);
-    const title = this._inputs.downloadTitle?.(url) ?? ruleTitle;
-    this._services.openFileViewer({ url, mimeType, headers, title });
+    try {
+      const cookies = await this._services.cookies.getCookies(withoutFragment(url));
+      if (!this._mounted) return;
+      const headers: Record<string, string> = {};
+      if (cookies.length > 0) headers.Cookie = cookieHeaderValue(cookies);
+      const title = this._inputs.downloadTitle?.(url) ?? ruleTitle;
+      this._services.openFileViewer({ url, mimeType, headers, title });
+    } catch (error) {
+      this._services.onUnhandledError(error);
+    }
   }
 
   /** A handler or action that fails refuses the window; the failure goes to the error handler. */

@@ -67,7 +67,16 @@ export interface BrowserInputs {
   readonly readyNotifier?: WatchableFlag;
   readonly triggers: readonly BrowserTrigger[];
   readonly actions: BrowserActions;
-  readonly filter?: (handle: WebViewHandle, url: string) => MaybePromise<boolean | undefined>;
+  /**
+   * Asked for a navigation no action took; no stops it. `normal` is the URL's
+   * normal form (see `normalUrl`), which the Browser has read already: a rule
+   * that reads the address reads it there instead of reading the URL again.
+   */
+  readonly filter?: (
+    handle: WebViewHandle,
+    url: string,
+    normal: string | undefined,
+  ) => MaybePromise<boolean | undefined>;
   readonly onHttpError?: (
     handle: WebViewHandle,
     url: string | undefined,

@@ -65,17 +65,21 @@ export class BrowserTriggerManager {
     const first = this._any.firstMatch(url);
     if (first < 0) return;
     const triggers = this.triggers.slice(first);
-    for (const trigger of triggers) {
-      if (trigger.type === BrowserTriggerType.on && this._matchTrigger(trigger)) trigger.call(url);
+    for (let i = 0; i < triggers.length; i++) {
+      const trigger = triggers[i]!;
+      // The first has matched this URL already, in the joined expression.
+      const matched = i === 0 && this.url === url;
+      if (trigger.type === BrowserTriggerType.on && this._matchTrigger(trigger, matched)) trigger.call(url);
     }
   }
 
   // No trigger kind fires after a load finished; kept as the point where one would.
   private _fireAfter(): void {}
 
-  private _matchTrigger(trigger: BrowserTrigger): boolean {
+  /** The method first: it is the cheaper test, and most triggers name one. */
+  private _matchTrigger(trigger: BrowserTrigger, matched: boolean): boolean {
     if (this.url === undefined) return false;
-    if (!matchesAtStart(trigger.pattern, this.url)) return false;
-    return trigger.methods.length === 0 || trigger.methods.some((m) => m.value === this.method);
+    if (trigger.methods.length > 0 && !trigger.methods.some((m) => m.value === this.method)) return false;
+    return matched || matchesAtStart(trigger.pattern, this.url);
   }
 }
