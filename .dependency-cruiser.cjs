@@ -89,6 +89,17 @@ module.exports = {
       to: { path: '^node_modules/date-fns/index\\.c?js$', dependencyTypesNot: ['type-only'] },
     },
     {
+      name: 'date-fns-formatting-only',
+      comment:
+        "The app's bundle carries date-fns locales without the texts of distances and relative dates or parsing (config/metro/date_fns_locale_unused.js): the functions that read them are not for product code.",
+      severity: 'error',
+      from: { path: '^src/', pathNot: testFile },
+      to: {
+        path: '^node_modules/date-fns/(?:formatDistance\\w*|formatDuration|formatRelative|parse|isMatch)\\.c?js$',
+        dependencyTypesNot: ['type-only'],
+      },
+    },
+    {
       name: 'tough-cookie-only-in-the-memory-store',
       comment:
         'tough-cookie (with its public-suffix list) is for the in-memory cookie store of tests and the web preview, not the app.',

@@ -1,7 +1,13 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- the shims and the packages they stand for are CommonJS */
 // Each module that Metro swaps in answers as the package it stands for does in
 // the way the app's packages call it.
+import { readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
+
+import { format } from 'date-fns/format';
+import { enUS } from 'date-fns/locale/en-US';
+import { ru } from 'date-fns/locale/ru';
+import { parse } from 'date-fns/parse';
 
 type Resolve = (context: object, moduleName: string, platform: string | null) => unknown;
 const metroConfig = require('../../metro.config.js') as { resolver: { resolveRequest: Resolve } };
@@ -9,12 +15,18 @@ const metroConfig = require('../../metro.config.js') as { resolver: { resolveReq
 const shim = (name: string) => path.join(__dirname, name);
 
 describe('the resolver', () => {
-  const resolve = (moduleName: string, dev: boolean, origin = path.join(__dirname, '../../src/a.ts')) =>
+  const resolve = (
+    moduleName: string,
+    dev: boolean,
+    origin = path.join(__dirname, '../../src/a.ts'),
+    platform = 'android',
+  ) =>
     metroConfig.resolver.resolveRequest(
       { dev, originModulePath: origin, resolveRequest: () => 'the package' },
       moduleName,
-      'android',
+      platform,
     );
+  const inPackage = (file: string) => path.join(__dirname, '../../node_modules', file);
 
   it.each([
     ['stacktrace-js', false, { type: 'sourceFile', filePath: shim('stacktrace_offline.js') }],
@@ -37,20 +49,83 @@ describe('the resolver', () => {
     expect(resolve(name, false)).toBe('the package');
   });
 
+  const analytics = inPackage('@react-native-firebase/analytics/dist/module/index.js');
+  const stackGestures = inPackage('@react-navigation/stack/lib/module/views/GestureHandlerNative.js');
+  const stackScreens = inPackage('@react-navigation/stack/lib/module/views/Screens.js');
+  it.each([
+    // The analytics' argument structs: only release builds skip the checks.
+    ['./structs.js', false, analytics, 'android', shim('analytics_structs_release.js')],
+    ['./structs.js', true, analytics, 'android', 'the package'],
+    ['./structs.js', false, path.join(__dirname, '../../src/a.ts'), 'android', 'the package'],
+    // date-fns locales, in every build.
+    [
+      './ru/_lib/formatDistance.js',
+      true,
+      inPackage('date-fns/locale/ru.js'),
+      'web',
+      shim('date_fns_locale_unused.js'),
+    ],
+    [
+      './ru/_lib/match.js',
+      false,
+      inPackage('date-fns/locale/ru.js'),
+      'android',
+      shim('date_fns_locale_unused.js'),
+    ],
+    [
+      './en-US/_lib/formatRelative.js',
+      false,
+      inPackage('date-fns/locale/en-US.js'),
+      'android',
+      shim('date_fns_locale_unused.js'),
+    ],
+    ['./ru/_lib/localize.js', false, inPackage('date-fns/locale/ru.js'), 'android', 'the package'],
+    ['./ru/_lib/formatLong.js', false, inPackage('date-fns/locale/ru.js'), 'android', 'the package'],
+    // The gesture handler and screens on Android, for the importers the stand-ins are checked against.
+    ['react-native-gesture-handler', false, stackGestures, 'android', shim('gesture_handler_android.js')],
+    [
+      'react-native-gesture-handler',
+      true,
+      path.join(__dirname, '../../src/rendo_app.tsx'),
+      'android',
+      shim('gesture_handler_android.js'),
+    ],
+    ['react-native-gesture-handler', false, stackGestures, 'web', 'the package'],
+    ['react-native-gesture-handler', false, inPackage('some-library/index.js'), 'android', 'the package'],
+    ['react-native-screens', false, stackScreens, 'android', shim('screens_android.js')],
+    ['react-native-screens', false, stackScreens, 'web', 'the package'],
+    ['react-native-screens', false, path.join(__dirname, '../../src/a.ts'), 'android', 'the package'],
+  ])('%s (development %s) from %s on %s resolves to %s', (name, dev, origin, platform, expected) => {
+    expect(resolve(name, dev, origin, platform)).toEqual(
+      expected === 'the package' ? expected : { type: 'sourceFile', filePath: expected },
+    );
+  });
+
   it('lets the shims read the real packages', () => {
     expect(resolve('error-stack-parser', false, shim('stacktrace_offline.js'))).toBe('the package');
     expect(resolve('stacktrace-js', false, shim('sha1_hex.js'))).toBe('the package');
   });
 });
 
-it.each(['', 'https://portal.example/files/1.pdf', 'https://пример.рф/отчёт.pdf?x=1'])(
-  'SHA1(%j) is the hex digest crypto-js gives',
-  (text) => {
-    const sha1 = require('./sha1_hex.js') as (text: string) => string;
-    const cryptoSha1 = require('crypto-js/sha1') as (text: string) => { toString(): string };
-    expect(sha1(text)).toBe(String(cryptoSha1(text)));
-  },
-);
+// Texts around the block boundaries of SHA-1's padding (55/56 and 64 bytes),
+// several blocks, and multi-byte UTF-8.
+it.each([
+  '',
+  'abc',
+  'https://portal.example/files/1.pdf',
+  'https://пример.рф/отчёт.pdf?x=1',
+  'a'.repeat(55),
+  'a'.repeat(56),
+  'a'.repeat(63),
+  'a'.repeat(64),
+  'a'.repeat(65),
+  'я'.repeat(28),
+  'x'.repeat(1000),
+])('SHA1(%j) is the hex digest crypto-js gives', (text) => {
+  const sha1 = require('./sha1_hex.js') as (text: string) => string;
+  const cryptoSha1 = require('crypto-js/sha1') as (text: string) => { toString(): string };
+  expect(sha1(text)).toBe(String(cryptoSha1(text)));
+});
 
 it('stack frames: the same as stacktrace-js offline', async () => {
   const offline = require('./stacktrace_offline.js') as { fromError(e: Error, o?: object): Promise<unknown> };
@@ -76,4 +151,126 @@ it('superstruct in release: its structs are made, and create hands the value on'
   const struct = stub.define('ShortDate', () => true);
   const value = { a: 1 };
   expect(stub.create(value, struct)).toBe(value);
+});
+
+describe('date-fns locales without distances, relative dates and parsing', () => {
+  const unused = require('./date_fns_locale_unused.js') as object;
+  const asBundled = { ru: { ...ru, ...unused }, enUS: { ...enUS, ...unused } };
+  const when = new Date(2024, 2, 5, 14, 7, 9);
+
+  // Every token format reads from a locale (texts, ordinals, long formats).
+  it.each([
+    'd MMMM y, H:mm',
+    'd MMM y',
+    'd.MM.y',
+    'EEEE, do MMMM',
+    'EEEEE LLLL LLL',
+    'QQQQ Qo qqqq',
+    'PPPPpppp',
+    'Pp',
+    'a b B h:mm',
+    'wo Io Do ee cccc',
+    'G GGGG',
+  ])('format(%j) gives the same texts', (pattern) => {
+    for (const [name, locale] of Object.entries({ ru, enUS })) {
+      const bundled = asBundled[name as keyof typeof asBundled];
+      expect(format(when, pattern, { locale: bundled })).toBe(format(when, pattern, { locale }));
+    }
+  });
+
+  it('says so when a left-out part is asked for', () => {
+    expect(() => parse('5 марта 2024', 'd MMMM y', new Date(), { locale: asBundled.ru })).toThrow(
+      'left out of this build',
+    );
+  });
+});
+
+/** `export { a, default as b } from 'm'` of a module: each name with its module (a path) and its name there. */
+function reExports(file: string, resolveModule: (spec: string) => string): Map<string, string> {
+  const names = new Map<string, string>();
+  const text = readFileSync(file, 'utf8');
+  for (const [, list, spec] of text.matchAll(/^export \{([^}]*)\} from '([^']+)';/gm)) {
+    for (const item of list!.split(',').map((i) => i.trim())) {
+      if (item === '' || item.startsWith('type ')) continue;
+      const [name, as = name] = item.split(/\s+as\s+/);
+      names.set(as!, `${resolveModule(spec!)}#${name}`);
+    }
+  }
+  return names;
+}
+
+/** What a file imports or re-exports by name from `pkg`, and what it reads of a namespace `ns` of it. */
+function namesUsed(file: string, pkg: string, ns?: string): string[] {
+  const text = readFileSync(file, 'utf8');
+  const lists = [...text.matchAll(new RegExp(`(?:import|export) \\{([^}]*)\\} from '${pkg}'`, 'g'))];
+  const named = lists.flatMap(([, list]) =>
+    list!
+      .split(',')
+      .map((i) => i.trim().split(/\s+as\s+/)[0]!)
+      .filter((i) => i !== '' && !i.startsWith('type ')),
+  );
+  const read = ns
+    ? [...text.matchAll(new RegExp(`\\b${ns}\\.(\\w+)(?![.\\w])`, 'g'))].map(([, name]) => name!)
+    : [];
+  return [...new Set([...named, ...read])];
+}
+
+function productFiles(dir: string): string[] {
+  return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
+    const file = path.join(dir, entry.name);
+    if (entry.isDirectory()) return productFiles(file);
+    return /\.tsx?$/.test(entry.name) && !/\.test\.tsx?$/.test(entry.name) ? [file] : [];
+  });
+}
+
+describe.each([
+  {
+    pkg: 'react-native-gesture-handler',
+    stand: 'gesture_handler_android.js',
+    importers: [
+      ...productFiles(path.join(__dirname, '../../src')),
+      '@react-navigation/stack/lib/module/views/GestureHandlerNative.js',
+    ],
+    ns: undefined,
+  },
+  {
+    pkg: 'react-native-screens',
+    stand: 'screens_android.js',
+    importers: ['@react-navigation/stack/lib/module/views/Screens.js'],
+    ns: 'Screens',
+  },
+])('$stand', ({ pkg, stand, importers, ns }) => {
+  const packageDir = path.join(__dirname, '../../node_modules', pkg);
+  const index = path.join(
+    packageDir,
+    'src',
+    readdirSync(path.join(packageDir, 'src')).find((f) => /^index\.tsx?$/.test(f))!,
+  );
+  const fromIndex = reExports(index, (spec) => path.join(path.dirname(index), spec));
+  const fromStandIn = reExports(path.join(__dirname, stand), (spec) =>
+    path.join(__dirname, '../../node_modules', spec),
+  );
+
+  it("exports each name as the package's index does, from the same module", () => {
+    expect(fromStandIn.size).toBeGreaterThan(0);
+    for (const [name, origin] of fromStandIn) expect([name, fromIndex.get(name)]).toEqual([name, origin]);
+  });
+
+  it('has every name its importers use', () => {
+    const used = importers.flatMap((file) =>
+      namesUsed(path.isAbsolute(file) ? file : path.join(__dirname, '../../node_modules', file), pkg, ns),
+    );
+    expect(used.length).toBeGreaterThan(0);
+    expect(used.filter((name) => !fromStandIn.has(name))).toEqual([]);
+  });
+
+  it("keeps the index's side effects", () => {
+    const effects = (file: string) =>
+      readFileSync(file, 'utf8')
+        .split('\n')
+        .filter((line) => /^import '[^']+';$/.test(line) || /^\w+\(\);$/.test(line))
+        .map((line) => line.replace(/'\.\//, `'${pkg}/src/`));
+    expect(effects(index).length).toBeGreaterThan(0);
+    expect(effects(path.join(__dirname, stand))).toEqual(effects(index));
+  });
 });
