@@ -223,25 +223,26 @@ async function signedInStartPages({ sandbox, page }: Tour): Promise<void> {
 }
 
 /**
- * The preview keeps its sign-in in the tab's session storage: a reload starts
- * signed in, and none of the credentials is in the local storage, which other
- * tabs and later visits read.
+ * The preview keeps its sign-in in the tab's session storage, sealed: a reload
+ * starts signed in, and the access token the reloaded client sends is in
+ * neither the session storage nor the local storage (which other tabs and
+ * later visits read).
  */
 async function reloadSignedIn({ page }: Tour): Promise<void> {
   await openTab(page, 'Талоны');
+  const bearer = page.waitForRequest((r) => r.headers()['authorization']?.startsWith('Bearer ') === true);
   await page.reload();
+  const token = (await bearer).headers()['authorization']!.slice('Bearer '.length);
   await page.getByTestId('user-coupon').first().waitFor();
   await visible(page.getByTestId('account-menu-button')).waitFor();
   const stores = await page.evaluate(() => ({
     record: sessionStorage.getItem('rendo.secure.auth_creds'),
-    local: Object.entries(localStorage).flat().join('\n'),
+    kept: [...Object.entries(sessionStorage), ...Object.entries(localStorage)].flat().join('\n'),
   }));
   if (stores.record === null) throw new Error('no sign-in record in the session storage');
-  const secrets = Object.values(
-    JSON.parse((JSON.parse(stores.record) as { data: string }).data) as object,
-  ).filter((v): v is string => typeof v === 'string' && v.length >= 16);
-  if (secrets.length === 0) throw new Error('the sign-in record holds no tokens');
-  if (secrets.some((v) => stores.local.includes(v))) throw new Error('a token is in the local storage');
+  if (token.length < 16 || stores.kept.includes(token) || /token/i.test(stores.record)) {
+    throw new Error('the sign-in is kept in the clear');
+  }
 }
 
 /**
