@@ -19,7 +19,7 @@ import { makeSandboxScope } from '../testing/sandbox_scope';
 import { sandboxUsers, startSandbox, type Sandbox } from '../sandbox';
 
 import { feedText, startText } from './api_inputs';
-import { jitlessRow } from './jitless_row';
+import { jitlessRuns } from './jitless_row';
 
 const runs = 41;
 const warmUp = 10;
@@ -33,6 +33,22 @@ function medianMs(run: () => unknown): number {
     times.push(performance.now() - t);
   }
   return times.sort((a, b) => a - b)[Math.floor(runs / 2)]!;
+}
+
+/** Fresh processes of each engine for the JIT-less row. */
+const jitlessProcesses = 5;
+/** The JIT-less row's goals: what the start page's news block draws first. */
+const jitlessGoals: Record<string, number> = { 'news-first': 20 };
+
+function median(values: readonly number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = sorted.length >> 1;
+  return sorted.length % 2 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
+}
+
+function spread(values: readonly number[]): string {
+  const f = (v: number) => v.toFixed(2);
+  return `${f(median(values)).padStart(7)} ms [${f(Math.min(...values))}–${f(Math.max(...values))}]`;
 }
 
 function report(name: string, decodeMs: number, bareMs: number, bareName: string): void {
@@ -141,16 +157,27 @@ async function main(): Promise<void> {
   );
 
   // The same core on a JIT-less engine, as a release build runs it on a phone.
-  const row = jitlessRow('api');
+  const row = jitlessRuns('api', jitlessProcesses);
   if (row) {
-    console.log('JIT-less row (npm hermes-engine-cli 0.12 VM, means; the same built file in V8 beside it):');
+    console.log(
+      `JIT-less row (npm hermes-engine-cli 0.12 VM; means per process, median [min–max] of ${jitlessProcesses} ` +
+        'processes; the same built file in V8 beside it):',
+    );
     for (const f of row) {
-      const goal = f.name === 'feed-200' ? ` (goal ≤ 20 ms: ${f.hermesMs <= 20 ? 'met' : 'NOT met'})` : '';
+      const hermesMs = median(f.hermesMs);
+      const goal = jitlessGoals[f.name];
+      const verdict = goal ? `   goal ≤ ${goal} ms: ${hermesMs <= goal ? 'met' : 'NOT met'}` : '';
       console.log(
-        `  ${f.name.padEnd(12)} Hermes ${f.hermesMs.toFixed(2).padStart(8)} ms   V8 ${f.v8Ms.toFixed(2).padStart(7)} ms   ` +
-          `${(f.hermesMs / f.v8Ms).toFixed(1)}×${goal}`,
+        `  ${f.name.padEnd(13)} Hermes ${spread(f.hermesMs)}   V8 ${spread(f.v8Ms)}   ` +
+          `${(hermesMs / median(f.v8Ms)).toFixed(1)}×${verdict}`,
       );
     }
+    console.log(
+      '  (news-first: what the news block waits for before its first draw, the feed answering at once: ' +
+        'request cycle, UTF-8 decoding, the first 3 entries; news-rest: the whole feed read and cached, ' +
+        'after that draw; news-cached: the same first step from a fresh cache record; feed-200: the whole ' +
+        'RssFeed.parse; feed-decode: the UTF-8 decoding alone)',
+    );
   }
 
   await reportColdStart();

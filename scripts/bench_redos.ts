@@ -6,6 +6,7 @@ import { performance } from 'node:perf_hooks';
 import { ResponseHeaders } from '../src/api/api_client/api_response';
 import { splitJoinedSetCookie } from '../src/api/api_client/http_client';
 import { buildCookieString } from '../src/api/cookie_header';
+import { RssFeed } from '../src/api/rss_api/rss_feed';
 import { RssUtils } from '../src/api/rss_api/rss_utils';
 import { withoutTrailingSlashes } from '../src/utils/url_path';
 import * as blogRules from '../src/screens/blog/browser/blog_browser_rules';
@@ -91,6 +92,13 @@ function main(): void {
     ['DynamicValue boolean', (t) => new DynamicValue(t).toBool, hostile('-')],
     ['ISO date-time', parseIsoDateTime, [...hostile('2024-03-05T10:00:00.'), ...hostile()]],
     ['feed date', RssUtils.parseDateTime, [...hostile('Tue, 05 Mar 2024 '), ...hostile('Tue, ')]],
+    [
+      'feed start (first 3 items)',
+      (t) => RssFeed.parseFirst(t, 3),
+      ['<![CDATA[', '<!--', '<?x', '<item a="', '<item>', '<'].map(
+        (unclosed) => `<rss><channel>${run(unclosed)}`,
+      ),
+    ],
     [
       'Set-Cookie parse',
       (t) => CookieParser.acceptedCookies(new ResponseHeaders([['set-cookie', t]])),

@@ -1,5 +1,7 @@
 // Globals the device's engine has and the 2022 Hermes VM lacks, installed
 // before any module of the core is evaluated (it is imported first).
+import { TextDecoder as ExpoTextDecoder } from 'expo/src/winter/TextDecoder';
+
 if (typeof TextEncoder === 'undefined') {
   (globalThis as { TextEncoder?: unknown }).TextEncoder = class {
     readonly encoding = 'utf-8';
@@ -10,20 +12,9 @@ if (typeof TextEncoder === 'undefined') {
   };
 }
 
-// Expo installs a TextDecoder on the device.
+// Where the engine has none, Expo installs its own UTF-8 decoder: the same one here.
 if (typeof TextDecoder === 'undefined') {
-  (globalThis as { TextDecoder?: unknown }).TextDecoder = class {
-    readonly encoding = 'utf-8';
-    decode(input?: ArrayBuffer | ArrayBufferView): string {
-      if (input === undefined) return '';
-      const bytes = ArrayBuffer.isView(input)
-        ? new Uint8Array(input.buffer, input.byteOffset, input.byteLength)
-        : new Uint8Array(input);
-      let binary = '';
-      for (let i = 0; i < bytes.length; i++) binary += String.fromCharCode(bytes[i]!);
-      return decodeURIComponent(escape(binary));
-    }
-  };
+  (globalThis as { TextDecoder?: unknown }).TextDecoder = ExpoTextDecoder;
 }
 
 export {};

@@ -31,6 +31,18 @@ function figures(output: string): Map<string, number> {
 
 /** The core's means on both engines; undefined (with the reason printed) off Linux x64. */
 export function jitlessRow(core: 'api' | 'browser'): JitlessFigure[] | undefined {
+  return jitlessRuns(core, 1)?.map((f) => ({ name: f.name, hermesMs: f.hermesMs[0]!, v8Ms: f.v8Ms[0]! }));
+}
+
+/** One figure of the core over several fresh processes of each engine. */
+export interface JitlessSeries {
+  readonly name: string;
+  readonly hermesMs: readonly number[];
+  readonly v8Ms: readonly number[];
+}
+
+/** The core's means on both engines, one per fresh process, `runs` of each; undefined off Linux x64. */
+export function jitlessRuns(core: 'api' | 'browser', runs: number): JitlessSeries[] | undefined {
   if (process.platform !== 'linux' || process.arch !== 'x64') {
     console.log(
       `JIT-less row: skipped (the VM is run here for Linux x64 only, not ${process.platform}-${process.arch})`,
@@ -64,9 +76,18 @@ export function jitlessRow(core: 'api' | 'browser'): JitlessFigure[] | undefined
           stdio: ['ignore', 'pipe', 'pipe'],
         }),
       );
-    const onHermes = run(hermes, ['-O', file]);
-    const onV8 = run(process.execPath, [file]);
-    return [...onHermes].map(([name, hermesMs]) => ({ name, hermesMs, v8Ms: onV8.get(name) ?? NaN }));
+    const onHermes: Map<string, number>[] = [];
+    const onV8: Map<string, number>[] = [];
+    // Alternating, so that a change in the machine's load falls on both engines alike.
+    for (let i = 0; i < runs; i++) {
+      onHermes.push(run(hermes, ['-O', file]));
+      onV8.push(run(process.execPath, [file]));
+    }
+    return [...onHermes[0]!.keys()].map((name) => ({
+      name,
+      hermesMs: onHermes.map((m) => m.get(name) ?? NaN),
+      v8Ms: onV8.map((m) => m.get(name) ?? NaN),
+    }));
   } finally {
     rmSync(dir, { recursive: true, force: true });
   }

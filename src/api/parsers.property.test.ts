@@ -56,14 +56,75 @@ describe('the news feed', () => {
       '<!DOCTYPE x [<!ENTITY a "aaaa">]>',
       '<!DOCTYPE rss>',
       '&a;',
+      '<item><title>a</title></item>',
+      '<!-- </item> -->',
+      '<item><title><![CDATA[</item>]]></title></item>',
+      '<item x="a>b/>">',
+      '<rdf:RDF><channel/>',
     ),
   );
+
+  it('reads from the start alone only the items the whole feed begins with', () => {
+    fc.assert(
+      fc.property(fc.array(fragment, { maxLength: 30 }), fc.integer({ min: 1, max: 3 }), (parts, count) => {
+        const text = parts.join('');
+        const start = RssFeed.parseFirst(text, count, now);
+        if (!start) return;
+        expect(start.items).toHaveLength(count);
+        // A feed broken after these items fails only when read whole.
+        let whole: RssFeed | undefined;
+        try {
+          whole = RssFeed.parse(text, now);
+        } catch (e) {
+          expect(e instanceof RssFeedError || e instanceof XmlParseError).toBe(true);
+        }
+        if (whole) expect(whole.items.slice(0, count)).toEqual(start.items);
+      }),
+      { numRuns },
+    );
+  });
 
   it('gives a feed or fails with a feed or XML error', () => {
     fc.assert(
       fc.property(fc.array(fragment, { maxLength: 30 }), (parts) => {
         returnsOrFailsWith(() => RssFeed.parse(parts.join(''), now), RssFeedError, XmlParseError);
       }),
+      { numRuns },
+    );
+  });
+
+  it('reads the first items of a well-formed feed from its start, whatever markup they hold', () => {
+    const item = fc.constantFrom(
+      '<item><title>Просто</title><link>https://blog.example.ru/1</link></item>',
+      '<item><title><![CDATA[Текст с </item> и <item>]]></title></item>',
+      '<item><!-- </item></channel> --><title>За комментарием</title></item>',
+      '<item about="a>b" note=\'c/>d\'><title>С атрибутами</title></item>',
+      '<item/>',
+      '<item ><title>&laquo;Ёлка&raquo; &amp; &#1044;</title><x><item>вложенный</item></x></item>',
+      '<item><title>1</title><?pi </item>?><pubDate>Tue, 05 Mar 2024</pubDate></item>',
+    );
+    const prolog = fc.constantFrom(
+      '',
+      '\n  ',
+      '<?xml version="1.0" encoding="UTF-8"?>\n',
+      '<?xml version="1.0"?><!DOCTYPE rss SYSTEM "rss.dtd"><!-- лента -->',
+    );
+    fc.assert(
+      fc.property(
+        prolog,
+        fc.boolean(),
+        fc.array(item, { minLength: 1, maxLength: 6 }),
+        fc.integer({ min: 1, max: 4 }),
+        (head, rdf, items, count) => {
+          const text = rdf
+            ? `${head}<rdf:RDF><channel><title>b</title></channel>${items.join('\n')}</rdf:RDF>`
+            : `${head}<rss version="2.0"><channel><title>b</title>${items.join('\n')}</channel></rss>`;
+          const whole = RssFeed.parse(text, now).items;
+          const start = RssFeed.parseFirst(text, count, now);
+          if (items.length < count) expect(start).toBeUndefined();
+          else expect(start?.items).toEqual(whole.slice(0, count));
+        },
+      ),
       { numRuns },
     );
   });

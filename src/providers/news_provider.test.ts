@@ -3,6 +3,9 @@ import { type Sandbox } from '../../sandbox';
 import { sandboxForFile } from '@testing/sandbox_for_file';
 
 import type { ApiError } from '@/api/api_client/api_error';
+import { ApiResponse, ResponseHeaders } from '@/api/api_client/api_response';
+import type { ApiResult } from '@/api/api_client/api_result';
+import type { NewsEntry } from '@/api/rss_api/news_entry';
 import { RssClient } from '@/api/rss_api/rss_client';
 import { MemoryPreferences } from '@/platform/preferences/memory_preferences';
 
@@ -125,5 +128,88 @@ describe('NewsProvider', () => {
     sandbox.faults.setOffline(true);
     const result = await provider.fetch();
     expect(String(result.error)).toMatch(/^TypeError/);
+  });
+});
+
+describe('NewsProvider.fetchFirst', () => {
+  const item = (n: number) =>
+    `<item><title>Статья ${n}</title><link>https://blog.example.ru/${n}</link></item>`;
+  const feed = (body: string) =>
+    `<?xml version="1.0"?><rss version="2.0"><channel><title>Блог</title>${body}</channel></rss>`;
+  const wellFormed = feed([1, 2, 3, 4, 5, 6].map(item).join(''));
+  // Broken in its fifth item, after the three the block draws first.
+  const brokenLater = feed(`${[1, 2, 3, 4].map(item).join('')}<item><title>5</item>${item(6)}`);
+
+  /** The news over a feed answered from memory; `sent` counts the requests. */
+  function memoryNews(text: string) {
+    const preferences = new MemoryPreferences();
+    const sent = { count: 0 };
+    const headers = new ResponseHeaders([['Content-Type', 'text/xml; charset=utf-8']]);
+    const httpClient = {
+      send: async () => {
+        sent.count++;
+        return new ApiResponse(200, 'OK', headers, new TextEncoder().encode(text));
+      },
+    };
+    const now = () => new Date(2026, 11, 20, 10, 0);
+    const rssClient = new RssClient({
+      feedUrl: new URL('https://blog.example.ru/rss-featured.xml'),
+      httpClient,
+      now,
+    });
+    const provider = new NewsProvider({ rssClient, preferences, now });
+    return { provider, rssClient, preferences, sent, key: provider.cacheKey };
+  }
+  const titles = (result: ApiResult<NewsEntry[]>) => result.data?.map((e) => e.title);
+
+  it('gives the first entries at once, and the rest, the client entries and the cache when asked', async () => {
+    const { provider, rssClient, preferences, key, sent } = memoryNews(wellFormed);
+    const news = await provider.fetchFirst(3);
+    expect(titles(news.first)).toEqual(['Статья 1', 'Статья 2', 'Статья 3']);
+    expect(rssClient.entries).toEqual([]);
+    expect(await preferences.getString(key)).toBeUndefined();
+
+    const [all, again] = await Promise.all([news.all(), news.all()]);
+    expect(again).toBe(all);
+    expect(titles(all)).toEqual([1, 2, 3, 4, 5, 6].map((n) => `Статья ${n}`));
+    expect(rssClient.entries).toEqual(all.data);
+    const whole = await memoryNews(wellFormed).provider.fetch();
+    expect(all.data!.map((e) => e.toMap())).toEqual(whole.data!.map((e) => e.toMap()));
+    expect(JSON.parse((await preferences.getString(key))!).entries).toHaveLength(6);
+    expect(sent.count).toBe(1);
+  });
+
+  it('ends a feed broken after its first entries in the error fetch gives, and caches nothing', async () => {
+    const { provider, preferences, key } = memoryNews(brokenLater);
+    const news = await provider.fetchFirst(3);
+    expect(titles(news.first)).toEqual(['Статья 1', 'Статья 2', 'Статья 3']);
+    const all = await news.all();
+    const whole = await memoryNews(brokenLater).provider.fetch();
+    expect(all.hasError).toBe(true);
+    expect(String(all.error)).toMatch(/^XmlParseError: XML: /);
+    expect([all.apiError?.kind, String(all.error)]).toEqual([whole.apiError?.kind, String(whole.error)]);
+    expect(await preferences.getString(key)).toBeUndefined();
+  });
+
+  it.each([
+    ['the whole feed at once', wellFormed, 6],
+    ['a feed broken before its third entry', feed(`${item(1)}<item><title>2</item>${item(3)}`), 0],
+  ])('shares one request and one reading with fetch: %s', async (_, text, count) => {
+    const { provider, sent } = memoryNews(text);
+    const [news, whole] = await Promise.all([provider.fetchFirst(3), provider.fetch()]);
+    expect(sent.count).toBe(1);
+    expect(await news.all()).toBe(whole);
+    expect(whole.data?.length ?? 0).toBe(count);
+    // Where the start does not read, the first step already gives the whole feed's error.
+    expect(news.first.ok).toBe(count > 0);
+  });
+
+  it('gives the first cached entries within the hour without a request', async () => {
+    const { provider, sent } = memoryNews(wellFormed);
+    await provider.fetch();
+    const news = await provider.fetchFirst(2);
+    expect(titles(news.first)).toEqual(['Статья 1', 'Статья 2']);
+    expect(titles(await news.all())).toHaveLength(6);
+    expect(sent.count).toBe(1);
   });
 });

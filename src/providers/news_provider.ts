@@ -13,6 +13,18 @@ import { isPlainObject } from '@/support/text_form';
 
 export const newsCacheDurationMs = 3600 * 1000;
 
+/** The news in two steps (`NewsProvider.fetchFirst`). */
+export interface NewsFirst {
+  /** The first entries, or the error of the fetch. */
+  readonly first: ApiResult<NewsEntry[]>;
+  /**
+   * Every entry, as `fetch` gives them, and the cache written; the rest of the feed is read
+   * at the first call, so a caller calls it once the first entries are drawn. The error of
+   * a feed that does not read to its end comes here.
+   */
+  readonly all: () => Promise<ApiResult<NewsEntry[]>>;
+}
+
 export interface NewsProviderOptions {
   rssClient: RssClient;
   preferences: Preferences;
@@ -48,7 +60,20 @@ export class NewsProvider {
   }
 
   async fetch(): Promise<ApiResult<NewsEntry[]>> {
-    return (await this._loadFromCache()) ?? this._loadFromNetwork();
+    return (await this.fetchFirst(0)).all();
+  }
+
+  /** The first `count` entries as soon as they are read, and the way to all of them. */
+  async fetchFirst(count: number): Promise<NewsFirst> {
+    const cached = await this._loadFromCache();
+    if (cached) return { first: firstOf(cached, count), all: async () => cached };
+    const read = await this.rssClient.fetchFeed();
+    if (!read.ok) return { first: read, all: async () => read };
+    let whole: Promise<ApiResult<NewsEntry[]>> | undefined;
+    return {
+      first: read.data.first(count),
+      all: () => (whole ??= this._completeFromNetwork(read.data.all())),
+    };
   }
 
   private async _loadFromCache(): Promise<ApiResult<NewsEntry[]> | undefined> {
@@ -67,8 +92,7 @@ export class NewsProvider {
     }
   }
 
-  private async _loadFromNetwork(): Promise<ApiResult<NewsEntry[]>> {
-    const result = await this.rssClient.fetch();
+  private async _completeFromNetwork(result: ApiResult<NewsEntry[]>): Promise<ApiResult<NewsEntry[]>> {
     if (result.ok) {
       // The entries are good even when the cache cannot keep them (a full
       // disk): the next start page simply fetches the feed again.
@@ -88,4 +112,8 @@ export class NewsProvider {
     };
     await this.preferences.setString(this.cacheKey, JSON.stringify(record));
   }
+}
+
+function firstOf(result: ApiResult<NewsEntry[]>, count: number): ApiResult<NewsEntry[]> {
+  return result.ok ? Result.data(result.data.slice(0, count)) : result;
 }

@@ -5,6 +5,7 @@ import { NewsEntry } from '@/api/rss_api/news_entry';
 import { RssClient } from '@/api/rss_api/rss_client';
 import { NewsProvider } from '@/providers/news_provider';
 import { memoryPorts, renderInScope, sandboxConfig, type TestPorts } from '@testing/app_scope';
+import { nodeFetch } from '@testing/node_fetch';
 import { tapTargetFindings, tappableCount } from '@testing/tap_targets';
 
 import { NewsBlock } from './news_block';
@@ -68,6 +69,48 @@ describe('NewsBlock', () => {
     await fireEvent.press(box.getByText('Подробнее'));
     expect(box.getByText(/Invalid content type: text\/html/)).toBeOnTheScreen();
     expect(titles()).toEqual([]);
+  });
+
+  it.each([
+    ['reads the rest of the feed after its first entries and caches all of them', false],
+    ['ends with the error of a feed that breaks after the entries it shows first', true],
+  ])('%s', async (_, broken) => {
+    const feedUrl = sandboxConfig(sandbox).newsFeedUrl;
+    // The sandbox's feed, its fifth item spoiled when `broken`.
+    const ports = memoryPorts({
+      fetch: async (input, init) => {
+        const answer = await nodeFetch(input, init);
+        if (!broken || input !== feedUrl) return answer;
+        const text = (await answer.text()).split('</item>');
+        text[4] = `${text[4]}</itm>`;
+        return new Response(text.join('</item>'), { headers: answer.headers });
+      },
+    });
+    await renderBlock(ports);
+    const box = within(screen.getByTestId('news-box'));
+    const cached = async () => ports.preferences.getString(`rss:${feedUrl}`);
+    if (broken) {
+      await waitFor(() => expect(box.getByText('Произошла ошибка')).toBeOnTheScreen());
+      expect(titles()).toEqual([]);
+      expect(await cached()).toBeUndefined();
+    } else {
+      await waitFor(async () => expect(await cached()).toBeDefined());
+      expect(JSON.parse((await cached())!).entries).toHaveLength(6);
+      expect(titles()).toHaveLength(3);
+    }
+  });
+
+  it('still reads and caches the whole feed when it leaves the screen before the feed came', async () => {
+    const feedUrl = sandboxConfig(sandbox).newsFeedUrl;
+    sandbox.faults.setLatency(200, { host: 'blog', path: '/rss-featured.xml' });
+    const ports = memoryPorts();
+    await renderInScope(<NewsBlock onOpen={() => {}} />, { sandbox, ports });
+    expect(screen.getByTestId('spinner')).toBeOnTheScreen();
+    screen.unmount();
+    await waitFor(async () => expect(await ports.preferences.getString(`rss:${feedUrl}`)).toBeDefined(), {
+      timeout: 3000,
+    });
+    expect(JSON.parse((await ports.preferences.getString(`rss:${feedUrl}`))!).entries).toHaveLength(6);
   });
 
   it('opens the article from its title only', async () => {

@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import type { ApiResult } from '@/api/api_client/api_result';
 import type { NewsEntry } from '@/api/rss_api/news_entry';
 import { NewsProvider } from '@/providers/news_provider';
 import { useService } from '@/providers/service_scope';
@@ -15,8 +16,29 @@ const spinnerSize = 30;
 
 type NewsBlockState =
   | { readonly loading: true }
-  | { readonly loading: false; readonly entries: readonly NewsEntry[]; readonly failed: false }
+  | {
+      readonly loading: false;
+      readonly entries: readonly NewsEntry[];
+      readonly failed: false;
+      /** The rest of the feed, read once these entries are on the screen. */
+      readonly rest?: () => Promise<ApiResult<NewsEntry[]>>;
+    }
   | { readonly loading: false; readonly failed: true; readonly error: unknown };
+
+function stateOf(
+  result: ApiResult<NewsEntry[]>,
+  rest?: () => Promise<ApiResult<NewsEntry[]>>,
+): NewsBlockState {
+  return result.ok
+    ? { loading: false, failed: false, entries: result.data.slice(0, shownEntries), rest }
+    : { loading: false, failed: true, error: result.error };
+}
+
+function sameEntries(a: readonly NewsEntry[], b: readonly NewsEntry[]): boolean {
+  return (
+    a.length === b.length && a.every((e, i) => JSON.stringify(e.toMap()) === JSON.stringify(b[i]!.toMap()))
+  );
+}
 
 /**
  * The box "Медицинский блог" at the end of every start page: the first three
@@ -38,18 +60,34 @@ export function NewsBlock({ onOpen }: NewsBlockProps) {
 
   useEffect(() => {
     let onScreen = true;
-    void provider.fetch().then((result) => {
+    let rest: (() => Promise<unknown>) | undefined;
+    void provider.fetchFirst(shownEntries).then(({ first, all }) => {
+      rest = all;
+      // Gone before its entries came: the rest is still read (and cached).
+      if (!onScreen) void all();
+      else setState(stateOf(first, all));
+    });
+    return () => {
+      onScreen = false;
+      // Gone before its entries were drawn: likewise.
+      void rest?.();
+    };
+  }, [provider]);
+
+  // Only after the first entries are drawn: the rest of a long feed takes a while to read.
+  // When it does not read to its end, the block shows that error, as for a feed that fails at once.
+  useEffect(() => {
+    if (state.loading || state.failed || !state.rest) return;
+    const shown = state.entries;
+    let onScreen = true;
+    void state.rest().then((whole) => {
       if (!onScreen) return;
-      setState(
-        result.ok
-          ? { loading: false, failed: false, entries: result.data.slice(0, shownEntries) }
-          : { loading: false, failed: true, error: result.error },
-      );
+      if (!whole.ok || !sameEntries(whole.data.slice(0, shownEntries), shown)) setState(stateOf(whole));
     });
     return () => {
       onScreen = false;
     };
-  }, [provider]);
+  }, [state]);
 
   if (state.loading) {
     return (

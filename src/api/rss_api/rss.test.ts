@@ -103,6 +103,41 @@ describe('RssFeed.parse', () => {
   });
 });
 
+describe('RssFeed.parseFirst', () => {
+  const items = (n: number) =>
+    Array.from({ length: n }, (_, i) => `<item><title>Статья ${i + 1}</title></item>`).join('');
+  const rss = (body: string) =>
+    `<?xml version="1.0"?><rss version="2.0"><channel><title>Блог</title>${body}</channel></rss>`;
+
+  it('reads the first items of a feed whose rest does not parse', () => {
+    const text = rss(`${items(3)}<item><title>Сломано</item>${items(200)}`);
+    expect(() => RssFeed.parse(text, now)).toThrow(/^XML: /);
+    expect(RssFeed.parseFirst(text, 3, now)?.items.map((i) => i.title)).toEqual([
+      'Статья 1',
+      'Статья 2',
+      'Статья 3',
+    ]);
+  });
+
+  it('reads what parse reads for the items it gives', () => {
+    expect(RssFeed.parseFirst(rss2, 2, now)).toEqual(RssFeed.parse(rss2, now));
+    expect(RssFeed.parseFirst(rss1, 1, now)?.items).toEqual(RssFeed.parse(rss1, now).items.slice(0, 1));
+  });
+
+  it.each([
+    ['fewer items than asked', rss(items(2))],
+    ['items after the root', `<rss><channel>${items(1)}</channel></rss>${items(3)}`],
+    ['a second channel', `<rss><channel>${items(1)}</channel><channel>${items(3)}</channel></rss>`],
+    ['a root other than a feed', `<feed><channel>${items(3)}</channel></feed>`],
+    ['an unclosed CDATA section', rss(`<item><title><![CDATA[x</title></item>${items(3)}`)],
+    ['an end tag of another element', rss(`<item><title>x</titel></item>${items(3)}`)],
+    ['a DOCTYPE with its own entities', `<!DOCTYPE rss [<!ENTITY t "x">]>${rss(items(3))}`],
+    ['an RSS 1.0 channel after its items', `<rdf:RDF>${items(3)}<channel/></rdf:RDF>`],
+  ])('leaves a feed with %s to the whole parse', (_, text) => {
+    expect(RssFeed.parseFirst(text, 3, now)).toBeUndefined();
+  });
+});
+
 describe('RssClient', () => {
   it('refuses a body over the limit even from an HTTP client that read it all', () => {
     const client = new RssClient({ feedUrl: new URL('https://blog.example.ru/rss-featured.xml') });

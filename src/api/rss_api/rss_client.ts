@@ -1,6 +1,6 @@
 import { currentStack } from '@/api/api_client/api_error';
 import { ApiClient } from '@/api/api_client/api_client';
-import type { ApiRequest } from '@/api/api_client/api_request';
+import { ApiRequest, ApiRequestMethod } from '@/api/api_client/api_request';
 import { decodeUtf8, type ApiResponse } from '@/api/api_client/api_response';
 import { ApiResult } from '@/api/api_client/api_result';
 import { FetchHttpClient, HttpBodyTooLargeError, type HttpClient } from '@/api/api_client/http_client';
@@ -37,13 +37,30 @@ export class RssClient extends ApiClient {
     this.now = options.now ?? (() => new Date());
   }
 
-  fetch(): Promise<ApiResult<NewsEntry[]>> {
-    return this.getRequest(this.feedUrl, (result) => {
-      const feed = RssFeed.parse(result.data as string, this.now());
-      this.entries.length = 0;
-      this.entries.push(...feed.items.map(NewsEntry.fromRssEntry));
-      return this.entries;
-    });
+  /** The whole feed, read at once; `entries` holds it after a success. */
+  async fetch(): Promise<ApiResult<NewsEntry[]>> {
+    const read = await this.fetchFeed();
+    return read.ok ? read.data.all() : read;
+  }
+
+  /**
+   * The feed's text, read only as far as its caller asks (`NewsFeedRead`): the news block
+   * draws the first entries before the rest of a long feed is read. Calls in flight at
+   * the same time share one request and one reading.
+   */
+  fetchFeed(): Promise<ApiResult<NewsFeedRead>> {
+    return this.getRequest(
+      this.feedUrl,
+      (result) => new NewsFeedRead(this, result.data as string, this.now()),
+    );
+  }
+
+  /** @internal The whole feed, for `NewsFeedRead`: refills `entries`, or throws what the reading threw. */
+  readWhole(text: string, now: Date): NewsEntry[] {
+    const feed = RssFeed.parse(text, now);
+    this.entries.length = 0;
+    this.entries.push(...feed.items.map(NewsEntry.fromRssEntry));
+    return this.entries;
   }
 
   override sendRequest(request: ApiRequest<unknown>): Promise<ApiResponse> {
@@ -70,5 +87,46 @@ export class RssClient extends ApiClient {
       currentStack(),
       'decode',
     );
+  }
+}
+
+/**
+ * A fetched feed's text, read in two steps: `first` the entries drawn at once, from the
+ * start of the feed alone when that can stand for the whole; `all` every entry, reading
+ * the whole text once (a feed that is not well-formed to its end fails there, as it
+ * always did).
+ */
+export class NewsFeedRead {
+  private whole?: ApiResult<NewsEntry[]>;
+
+  constructor(
+    private readonly client: RssClient,
+    private readonly text: string,
+    private readonly now: Date,
+  ) {}
+
+  /** The first `count` entries; the result of `all` when the start of the feed alone does not do. */
+  first(count: number): ApiResult<NewsEntry[]> {
+    if (!this.whole && count > 0) {
+      const start = RssFeed.parseFirst(this.text, count, this.now);
+      if (start) return ApiResult.data(start.items.map(NewsEntry.fromRssEntry));
+    }
+    const whole = this.all();
+    return whole.ok ? ApiResult.data(whole.data.slice(0, count)) : whole;
+  }
+
+  /** Every entry (the client's `entries`), or the failure of reading them, as one fetch of the whole gives. */
+  all(): ApiResult<NewsEntry[]> {
+    if (!this.whole) {
+      try {
+        this.whole = ApiResult.data(this.client.readWhole(this.text, this.now));
+      } catch (failure) {
+        // As the request cycle ends a converter's failure: a decoding error of the request.
+        const request = new ApiRequest<unknown>(this.client.feedUrl, ApiRequestMethod.get, {}, {});
+        const stack = failure instanceof Error && failure.stack ? failure.stack : currentStack();
+        this.whole = ApiResult.error(failure, request, stack, 'decode');
+      }
+    }
+    return this.whole;
   }
 }
