@@ -141,26 +141,35 @@ describe('NewsProvider.fetchFirst', () => {
   const brokenLater = feed(`${[1, 2, 3, 4].map(item).join('')}<item><title>5</item>${item(6)}`);
 
   /** The news over a feed answered from memory; `sent` counts the requests. */
-  function memoryNews(text: string) {
+  function memoryNews(text: string, { failFirst = false } = {}) {
     const preferences = new MemoryPreferences();
     const sent = { count: 0 };
     const headers = new ResponseHeaders([['Content-Type', 'text/xml; charset=utf-8']]);
     const httpClient = {
       send: async () => {
         sent.count++;
+        if (failFirst && sent.count === 1) return new ApiResponse(503, 'Busy', headers, new Uint8Array());
         return new ApiResponse(200, 'OK', headers, new TextEncoder().encode(text));
       },
     };
-    const now = () => new Date(2026, 11, 20, 10, 0);
+    const clock = { now: new Date(2026, 11, 20, 10, 0) };
+    const now = () => clock.now;
+    const advance = (minutes: number) => {
+      clock.now = new Date(clock.now.getTime() + minutes * 60_000);
+    };
     const rssClient = new RssClient({
       feedUrl: new URL('https://blog.example.ru/rss-featured.xml'),
       httpClient,
       now,
     });
     const provider = new NewsProvider({ rssClient, preferences, now });
-    return { provider, rssClient, preferences, sent, key: provider.cacheKey };
+    return { provider, rssClient, preferences, sent, advance, key: provider.cacheKey };
   }
   const titles = (result: ApiResult<NewsEntry[]>) => result.data?.map((e) => e.title);
+  /** Until the preload's request has gone (it first reads the cache). */
+  const sentOne = async (sent: { count: number }) => {
+    while (sent.count === 0) await new Promise((resolve) => setTimeout(resolve, 1));
+  };
 
   it('gives the first entries at once, and the rest, the client entries and the cache when asked', async () => {
     const { provider, rssClient, preferences, key, sent } = memoryNews(wellFormed);
@@ -202,6 +211,41 @@ describe('NewsProvider.fetchFirst', () => {
     expect(whole.data?.length ?? 0).toBe(count);
     // Where the start does not read, the first step already gives the whole feed's error.
     expect(news.first.ok).toBe(count > 0);
+  });
+
+  it('preloads the feed for the block, which reads only its first entries before asking for the rest', async () => {
+    const { provider, rssClient, preferences, key, sent } = memoryNews(wellFormed);
+    provider.preload();
+    await sentOne(sent);
+    const news = await provider.fetchFirst(3);
+    expect(titles(news.first)).toEqual(['Статья 1', 'Статья 2', 'Статья 3']);
+    expect(rssClient.entries).toEqual([]);
+    expect(titles(await news.all())).toHaveLength(6);
+    expect(JSON.parse((await preferences.getString(key))!).entries).toHaveLength(6);
+    await provider.fetchFirst(3);
+    expect(sent.count).toBe(1);
+  });
+
+  it('preloads nothing within the hour of the cache', async () => {
+    const { provider, sent } = memoryNews(wellFormed);
+    await provider.fetch();
+    provider.preload();
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(sent.count).toBe(1);
+  });
+
+  it.each([
+    ['failed', true],
+    ['no reader took within the hour', false],
+  ])('asks again after a preloaded answer that %s', async (_, failing) => {
+    const { provider, sent, advance } = memoryNews(wellFormed, { failFirst: failing });
+    provider.preload();
+    await sentOne(sent);
+    if (failing) expect((await provider.fetchFirst(3)).first.hasError).toBe(true);
+    else advance(61);
+    const news = await provider.fetchFirst(3);
+    expect(titles(news.first)).toHaveLength(3);
+    expect(sent.count).toBe(2);
   });
 
   it('gives the first cached entries within the hour without a request', async () => {

@@ -3,7 +3,7 @@ import { format as formatDate } from 'date-fns/format';
 import type { ApiResult } from '@/api/api_client/api_result';
 import { ApiResult as Result } from '@/api/api_client/api_result';
 import { NewsEntry } from '@/api/rss_api/news_entry';
-import type { RssClient } from '@/api/rss_api/rss_client';
+import type { NewsFeedRead, RssClient } from '@/api/rss_api/rss_client';
 import type { Preferences } from '@/platform/preferences/preferences';
 import type { NewsCacheKey } from '@/platform/storage_schema';
 import { DynamicValue, objectBuilder, recordType } from '@/support/dynamic_value';
@@ -45,6 +45,8 @@ export class NewsProvider {
   private readonly preferences: Preferences;
   private readonly now: () => Date;
   private readonly crashlog: () => Pick<SimplyticsCrashlogInterface, 'recordError'>;
+  /** The request `preload` sent, until a reader has read it whole. */
+  private _early?: { readonly at: number; readonly read: Promise<ApiResult<NewsFeedRead>> };
 
   constructor(options: NewsProviderOptions) {
     this.rssClient = options.rssClient;
@@ -63,12 +65,29 @@ export class NewsProvider {
     return (await this.fetchFirst(0)).all();
   }
 
+  /**
+   * Sends the feed's request now unless the cache answers, and keeps the answer unread for
+   * the news block (`fetchFirst`), which reads only what it draws first before its draw.
+   */
+  preload(): void {
+    void this._loadFromCache().then((cached) => {
+      if (!cached) this._early ??= { at: this.now().getTime(), read: this.rssClient.fetchFeed() };
+    });
+  }
+
   /** The first `count` entries as soon as they are read, and the way to all of them. */
   async fetchFirst(count: number): Promise<NewsFirst> {
     const cached = await this._loadFromCache();
     if (cached) return { first: firstOf(cached, count), all: async () => cached };
-    const read = await this.rssClient.fetchFeed();
-    if (!read.ok) return { first: read, all: async () => read };
+    // An answer no reader took within the cache's lifetime is too old to show.
+    if (this._early && this.now().getTime() > this._early.at + this.cacheDurationMs) this._early = undefined;
+    const early = this._early;
+    const read = await (early?.read ?? this.rssClient.fetchFeed());
+    if (!read.ok) {
+      // A failed early request answers its first reader only; the next one asks again.
+      if (early && this._early === early) this._early = undefined;
+      return { first: read, all: async () => read };
+    }
     let whole: Promise<ApiResult<NewsEntry[]>> | undefined;
     return {
       first: read.data.first(count),
@@ -93,6 +112,8 @@ export class NewsProvider {
   }
 
   private async _completeFromNetwork(result: ApiResult<NewsEntry[]>): Promise<ApiResult<NewsEntry[]>> {
+    // From here the cache answers, or (the feed did not read, the cache could not keep it) the next read asks again.
+    this._early = undefined;
     if (result.ok) {
       // The entries are good even when the cache cannot keep them (a full
       // disk): the next start page simply fetches the feed again.

@@ -144,9 +144,9 @@ export class StartUp {
         registry.get(RendoStartProvider);
       } else {
         // A guest's start page is mostly the blog's box: its feed goes now
-        // rather than after the first draw (the box's own read then joins it
-        // or finds it in the cache). Signed in, the start data comes first.
-        void registry.get(NewsProvider).fetch();
+        // rather than after the first draw (the box's own read then takes its
+        // answer, or finds it in the cache). Signed in, the start data comes first.
+        registry.get(NewsProvider).preload();
       }
       registry.get(UserRegionProvider);
     });
