@@ -9,7 +9,8 @@
 // - date-fns locales without the texts of distances, relative dates and parsing,
 //   which the app never asks for (the dependency rules keep it so);
 // - on Android, the gesture handler and screens packages as the stack
-//   navigator and the app's root use them, without the index's other parts.
+//   navigator and the app's root use them, and the notifications package as
+//   the reminders use it, without the indexes' other parts.
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
@@ -52,6 +53,12 @@ const swaps = [
     name: 'react-native-gesture-handler',
     from: ['src/', 'node_modules/@react-navigation/stack/lib/module/views/GestureHandlerNative.js'],
     to: shim('gesture_handler_android.js'),
+    builds: 'android',
+  },
+  {
+    name: 'expo-notifications',
+    from: ['src/platform/notifications/'],
+    to: shim('notifications_android.js'),
     builds: 'android',
   },
   {

@@ -1,7 +1,7 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- the shims and the packages they stand for are CommonJS */
 // Each module that Metro swaps in answers as the package it stands for does in
 // the way the app's packages call it.
-import { readdirSync, readFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { format } from 'date-fns/format';
@@ -185,18 +185,53 @@ describe('date-fns locales without distances, relative dates and parsing', () =>
   });
 });
 
-/** `export { a, default as b } from 'm'` of a module: each name with its module (a path) and its name there. */
+const packagesDir = path.join(__dirname, '../../node_modules');
+
+/** A module's file as Metro finds it for Android. */
+function moduleFile(base: string): string {
+  const found = ['.android.js', '.js', '.android.tsx', '.tsx', '.ts', '/index.ts', '/index.tsx']
+    .map((ext) => base + ext)
+    .find((file) => existsSync(file));
+  if (found === undefined) throw new Error(`No module ${base}`);
+  return found;
+}
+
+const namedReExport = /^export \{([^}]*)\} from '([^']+)';$/gm;
+const starReExport = /^export \* from '([^']+)';$/gm;
+
+/**
+ * What a module hands out by re-exports: each name with the module it comes
+ * from (a path) and its name there; `export *` lists the names the target declares.
+ */
 function reExports(file: string, resolveModule: (spec: string) => string): Map<string, string> {
   const names = new Map<string, string>();
   const text = readFileSync(file, 'utf8');
-  for (const [, list, spec] of text.matchAll(/^export \{([^}]*)\} from '([^']+)';/gm)) {
+  for (const [, list, spec] of text.matchAll(namedReExport)) {
     for (const item of list!.split(',').map((i) => i.trim())) {
       if (item === '' || item.startsWith('type ')) continue;
       const [name, as = name] = item.split(/\s+as\s+/);
       names.set(as!, `${resolveModule(spec!)}#${name}`);
     }
   }
+  for (const [, spec] of text.matchAll(starReExport)) {
+    const target = readFileSync(moduleFile(resolveModule(spec!)), 'utf8');
+    const declared = [
+      ...target.matchAll(/^export (?:async )?(?:function\*?|const|let|var|class|enum) (\w+)/gm),
+    ];
+    for (const [, name] of declared) names.set(name!, `${resolveModule(spec!)}#${name}`);
+  }
   return names;
+}
+
+/** A module's code besides its named re-exports, without comments or spacing, its own imports by package path. */
+function codeBesidesNamedReExports(file: string, ownDir: string): string {
+  return readFileSync(file, 'utf8')
+    .replace(namedReExport, '')
+    .replace(/^export type (?:\*|\{[^}]*\}) from '[^']+';$/gm, '')
+    .replace(/^\/\/.*$/gm, '')
+    .replace(/\/\*[\s\S]*?\*\//g, '')
+    .replace(/'\.\//g, `'${ownDir}/`)
+    .replace(/\s+/g, '');
 }
 
 /** What a file imports or re-exports by name from `pkg`, and what it reads of a namespace `ns` of it. */
@@ -222,34 +257,40 @@ function productFiles(dir: string): string[] {
     return /\.tsx?$/.test(entry.name) && !/\.test\.tsx?$/.test(entry.name) ? [file] : [];
   });
 }
+const appFiles = productFiles(path.join(__dirname, '../../src'));
 
 describe.each([
   {
     pkg: 'react-native-gesture-handler',
+    index: 'src/index.ts',
     stand: 'gesture_handler_android.js',
-    importers: [
-      ...productFiles(path.join(__dirname, '../../src')),
-      '@react-navigation/stack/lib/module/views/GestureHandlerNative.js',
-    ],
+    importers: [...appFiles, '@react-navigation/stack/lib/module/views/GestureHandlerNative.js'],
     ns: undefined,
+    leftOut: [],
   },
   {
     pkg: 'react-native-screens',
+    index: 'src/index.tsx',
     stand: 'screens_android.js',
     importers: ['@react-navigation/stack/lib/module/views/Screens.js'],
     ns: 'Screens',
+    // Loading the tabs only registers native views that nothing here renders.
+    leftOut: ["export * from 'react-native-screens/src/components/tabs';"],
   },
-])('$stand', ({ pkg, stand, importers, ns }) => {
-  const packageDir = path.join(__dirname, '../../node_modules', pkg);
-  const index = path.join(
-    packageDir,
-    'src',
-    readdirSync(path.join(packageDir, 'src')).find((f) => /^index\.tsx?$/.test(f))!,
-  );
-  const fromIndex = reExports(index, (spec) => path.join(path.dirname(index), spec));
-  const fromStandIn = reExports(path.join(__dirname, stand), (spec) =>
-    path.join(__dirname, '../../node_modules', spec),
-  );
+  {
+    pkg: 'expo-notifications',
+    index: 'build/index.js',
+    stand: 'notifications_android.js',
+    importers: appFiles,
+    ns: 'Notifications',
+    leftOut: [],
+  },
+])('$stand', ({ pkg, index, stand, importers, ns, leftOut }) => {
+  const indexFile = path.join(packagesDir, pkg, index);
+  const ownDir = `${pkg}/${path.dirname(index)}`;
+  const fromIndex = reExports(indexFile, (spec) => path.join(path.dirname(indexFile), spec));
+  const standIn = path.join(__dirname, stand);
+  const fromStandIn = reExports(standIn, (spec) => path.join(packagesDir, spec));
 
   it("exports each name as the package's index does, from the same module", () => {
     expect(fromStandIn.size).toBeGreaterThan(0);
@@ -258,19 +299,19 @@ describe.each([
 
   it('has every name its importers use', () => {
     const used = importers.flatMap((file) =>
-      namesUsed(path.isAbsolute(file) ? file : path.join(__dirname, '../../node_modules', file), pkg, ns),
+      namesUsed(path.isAbsolute(file) ? file : path.join(packagesDir, file), pkg, ns),
     );
     expect(used.length).toBeGreaterThan(0);
     expect(used.filter((name) => !fromStandIn.has(name))).toEqual([]);
   });
 
-  it("keeps the index's side effects", () => {
-    const effects = (file: string) =>
-      readFileSync(file, 'utf8')
-        .split('\n')
-        .filter((line) => /^import '[^']+';$/.test(line) || /^\w+\(\);$/.test(line))
-        .map((line) => line.replace(/'\.\//, `'${pkg}/src/`));
-    expect(effects(index).length).toBeGreaterThan(0);
-    expect(effects(path.join(__dirname, stand))).toEqual(effects(index));
+  it("runs the index's own code and loads what it loads at once", () => {
+    const code = codeBesidesNamedReExports(indexFile, ownDir);
+    const withoutLeftOut = leftOut.reduce(
+      (rest, statement) => rest.replace(statement.replace(/\s+/g, ''), ''),
+      code,
+    );
+    expect(withoutLeftOut).not.toBe('');
+    expect(codeBesidesNamedReExports(standIn, ownDir)).toBe(withoutLeftOut);
   });
 });
