@@ -174,7 +174,7 @@ async function main(): Promise<void> {
     }
     console.log(
       '  (news-first: what the news block waits for before its first draw, the feed answering at once: ' +
-        'request cycle, UTF-8 decoding, the first 3 entries; news-rest: the whole feed read and cached, ' +
+        'request cycle, UTF-8 decoding of the start, the first 3 entries; news-rest: the whole feed decoded, read and cached, ' +
         'after that draw; news-cached: the same first step from a fresh cache record; feed-200: the whole ' +
         'RssFeed.parse; feed-decode: the UTF-8 decoding alone)',
     );

@@ -101,7 +101,7 @@ async function main(): Promise<void> {
     const feed = feedText(200);
     if (RssFeed.parse(feed, now).items.length !== 200) throw new Error('The feed did not give 200 items.');
     out(`CORE feed-200 ${meanMs(() => RssFeed.parse(feed, now))}`);
-    // Before the block's first draw: the request cycle, the body's decoding, the first entries.
+    // Before the block's first draw: the request cycle, the decoding of the body's start, the first entries.
     const bytes = new TextEncoder().encode(feed);
     const first = await newsProvider(bytes, now).fetchFirst(shownEntries);
     if (!first.first.ok || first.first.data.length !== shownEntries) throw new Error('No first entries.');
@@ -111,7 +111,7 @@ async function main(): Promise<void> {
         (p) => p.fetchFirst(shownEntries),
       )}`,
     );
-    // After it: the rest of the feed read and the cache written.
+    // After it: the whole body decoded and read, and the cache written.
     out(
       `CORE news-rest ${await meanMsAsync(
         () => newsProvider(bytes, now).fetchFirst(shownEntries),

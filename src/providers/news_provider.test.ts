@@ -141,7 +141,7 @@ describe('NewsProvider.fetchFirst', () => {
   const brokenLater = feed(`${[1, 2, 3, 4].map(item).join('')}<item><title>5</item>${item(6)}`);
 
   /** The news over a feed answered from memory; `sent` counts the requests. */
-  function memoryNews(text: string, { failFirst = false } = {}) {
+  function memoryNews(body: string | Uint8Array, { failFirst = false } = {}) {
     const preferences = new MemoryPreferences();
     const sent = { count: 0 };
     const headers = new ResponseHeaders([['Content-Type', 'text/xml; charset=utf-8']]);
@@ -149,7 +149,8 @@ describe('NewsProvider.fetchFirst', () => {
       send: async () => {
         sent.count++;
         if (failFirst && sent.count === 1) return new ApiResponse(503, 'Busy', headers, new Uint8Array());
-        return new ApiResponse(200, 'OK', headers, new TextEncoder().encode(text));
+        const bytes = typeof body === 'string' ? new TextEncoder().encode(body) : body;
+        return new ApiResponse(200, 'OK', headers, bytes);
       },
     };
     const clock = { now: new Date(2026, 11, 20, 10, 0) };
@@ -188,17 +189,30 @@ describe('NewsProvider.fetchFirst', () => {
     expect(sent.count).toBe(1);
   });
 
-  it('ends a feed broken after its first entries in the error fetch gives, and caches nothing', async () => {
-    const { provider, preferences, key } = memoryNews(brokenLater);
-    const news = await provider.fetchFirst(3);
-    expect(titles(news.first)).toEqual(['Статья 1', 'Статья 2', 'Статья 3']);
-    const all = await news.all();
-    const whole = await memoryNews(brokenLater).provider.fetch();
-    expect(all.hasError).toBe(true);
-    expect(String(all.error)).toMatch(/^XmlParseError: XML: /);
-    expect([all.apiError?.kind, String(all.error)]).toEqual([whole.apiError?.kind, String(whole.error)]);
-    expect(await preferences.getString(key)).toBeUndefined();
-  });
+  // A long feed with a byte that is not UTF-8 near its end, far past the start decoded first.
+  const notUtf8Later = (() => {
+    const bytes = new TextEncoder().encode(feed(Array.from({ length: 200 }, (_, i) => item(i + 1)).join('')));
+    bytes[bytes.length - 30] = 0xff;
+    return bytes;
+  })();
+
+  it.each([
+    ['is not well-formed', brokenLater, /^XmlParseError: XML: /],
+    ['holds a byte that is not UTF-8', notUtf8Later, /not valid for encoding utf-8/],
+  ])(
+    'ends a feed that %s after its first entries in the error fetch gives, caching nothing',
+    async (_, body, error) => {
+      const { provider, preferences, key } = memoryNews(body);
+      const news = await provider.fetchFirst(3);
+      expect(titles(news.first)).toEqual(['Статья 1', 'Статья 2', 'Статья 3']);
+      const all = await news.all();
+      const whole = await memoryNews(body).provider.fetch();
+      expect(all.hasError).toBe(true);
+      expect(String(all.error)).toMatch(error);
+      expect([all.apiError?.kind, String(all.error)]).toEqual([whole.apiError?.kind, String(whole.error)]);
+      expect(await preferences.getString(key)).toBeUndefined();
+    },
+  );
 
   it.each([
     ['the whole feed at once', wellFormed, 6],

@@ -6,7 +6,7 @@ import { ApiResponse, ResponseHeaders } from '@/api/api_client/api_response';
 import { HttpBodyTooLargeError } from '@/api/api_client/http_client';
 
 import { ApiImage, ApiImageType } from './api_image';
-import { RssClient, rssMaxBodyBytes } from './rss_client';
+import { FeedBody, RssClient, rssMaxBodyBytes } from './rss_client';
 import { NewsEntry } from './news_entry';
 import { RssFeed } from './rss_feed';
 import { formatDateTime, RssUtils } from './rss_utils';
@@ -146,7 +146,34 @@ describe('RssClient', () => {
     const big = new ApiResponse(200, 'OK', headers, new Uint8Array(rssMaxBodyBytes + 1));
     expect(() => client.parseResponse(request, big)).toThrow(HttpBodyTooLargeError);
     const fits = new ApiResponse(200, 'OK', headers, new TextEncoder().encode('<rss/>'));
-    expect(client.parseResponse(request, fits).data).toBe('<rss/>');
+    expect((client.parseResponse(request, fits).data as FeedBody).text()).toBe('<rss/>');
+  });
+});
+
+describe('FeedBody', () => {
+  const utf8 = (text: string) => new TextEncoder().encode(text);
+
+  it.each([
+    ['a two-byte letter', 'ab', 'Ж'],
+    ['a three-byte sign', 'ab', '€'],
+    ['a four-byte sign', 'a', '😀'],
+  ])('cuts its start before %s that the length falls inside', (_, before, sign) => {
+    const body = new FeedBody(utf8(`${before}${sign}${sign}`));
+    for (let length = before.length + 1; length < utf8(before + sign).length; length++) {
+      expect(body.start(length)).toEqual({ text: before, whole: false });
+    }
+    expect(body.start(utf8(before + sign).length)).toEqual({ text: before + sign, whole: false });
+    expect(body.start(1000)).toEqual({ text: `${before}${sign}${sign}`, whole: true });
+  });
+
+  it('gives no start where the bytes are not UTF-8, and fails the whole text as before', () => {
+    const body = new FeedBody(new Uint8Array([0x3c, 0xff, 0x3e, 0x61, 0x62]));
+    expect(body.start(3)).toBeUndefined();
+    expect(() => body.text()).toThrow(/not valid/);
+    // A fault after the start only shows when the whole is read.
+    const later = new FeedBody(new Uint8Array([0x61, 0x62, 0x63, 0xff]));
+    expect(later.start(3)).toEqual({ text: 'abc', whole: false });
+    expect(() => later.text()).toThrow(/not valid/);
   });
 });
 

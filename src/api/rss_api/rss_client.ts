@@ -51,7 +51,7 @@ export class RssClient extends ApiClient {
   fetchFeed(): Promise<ApiResult<NewsFeedRead>> {
     return this.getRequest(
       this.feedUrl,
-      (result) => new NewsFeedRead(this, result.data as string, this.now()),
+      (result) => new NewsFeedRead(this, result.data as FeedBody, this.now()),
     );
   }
 
@@ -80,7 +80,7 @@ export class RssClient extends ApiClient {
       );
     }
     const contentType = response.headers.get('content-type');
-    if (contentType?.includes('text/xml')) return ApiResult.data<unknown>(decodeUtf8(response.bodyBytes));
+    if (contentType?.includes('text/xml')) return ApiResult.data<unknown>(new FeedBody(response.bodyBytes));
     return ApiResult.error(
       `Invalid content type: ${contentType ?? 'null'}.`,
       request,
@@ -91,25 +91,67 @@ export class RssClient extends ApiClient {
 }
 
 /**
- * A fetched feed's text, read in two steps: `first` the entries drawn at once, from the
- * start of the feed alone when that can stand for the whole; `all` every entry, reading
- * the whole text once (a feed that is not well-formed to its end fails there, as it
- * always did).
+ * A feed's body, decoded as UTF-8 only as far as it is read: Expo's decoder (a phone's engine
+ * has none of its own) takes several milliseconds for a long feed.
+ */
+export class FeedBody {
+  private whole?: string;
+
+  constructor(readonly bytes: Uint8Array) {}
+
+  /** The whole text; invalid UTF-8 anywhere in it fails. */
+  text(): string {
+    return (this.whole ??= decodeUtf8(this.bytes));
+  }
+
+  /**
+   * The text of about the first `length` bytes, cut before a character, and whether that is
+   * all of it; nothing when those bytes are not valid UTF-8 (`text` then says how).
+   */
+  start(length: number): { text: string; whole: boolean } | undefined {
+    if (this.whole !== undefined || length >= this.bytes.length) {
+      try {
+        return { text: this.text(), whole: true };
+      } catch {
+        return undefined;
+      }
+    }
+    let cut = length;
+    // Not inside a character: back to the byte its continuation bytes follow.
+    while (cut > 0 && (this.bytes[cut]! & 0xc0) === 0x80) cut--;
+    try {
+      return { text: decodeUtf8(this.bytes.subarray(0, cut)), whole: false };
+    } catch {
+      return undefined;
+    }
+  }
+}
+
+// How much of the feed is decoded for its first entries, growing fourfold while they are not in it.
+const firstBytes = 8 * 1024;
+
+/**
+ * A fetched feed, read in two steps: `first` the entries drawn at once, from the start of
+ * the feed alone when that can stand for the whole; `all` every entry, decoding and reading
+ * the whole body once (a feed that is not valid UTF-8 or well-formed to its end fails there,
+ * as it always did).
  */
 export class NewsFeedRead {
   private whole?: ApiResult<NewsEntry[]>;
 
   constructor(
     private readonly client: RssClient,
-    private readonly text: string,
+    private readonly body: FeedBody,
     private readonly now: Date,
   ) {}
 
   /** The first `count` entries; the result of `all` when the start of the feed alone does not do. */
   first(count: number): ApiResult<NewsEntry[]> {
-    if (!this.whole && count > 0) {
-      const start = RssFeed.parseFirst(this.text, count, this.now);
-      if (start) return ApiResult.data(start.items.map(NewsEntry.fromRssEntry));
+    for (let length = firstBytes; !this.whole && count > 0; length *= 4) {
+      const start = this.body.start(length);
+      const read = start && RssFeed.parseFirst(start.text, count, this.now);
+      if (read) return ApiResult.data(read.items.map(NewsEntry.fromRssEntry));
+      if (!start || start.whole) break;
     }
     const whole = this.all();
     return whole.ok ? ApiResult.data(whole.data.slice(0, count)) : whole;
@@ -119,9 +161,9 @@ export class NewsFeedRead {
   all(): ApiResult<NewsEntry[]> {
     if (!this.whole) {
       try {
-        this.whole = ApiResult.data(this.client.readWhole(this.text, this.now));
+        this.whole = ApiResult.data(this.client.readWhole(this.body.text(), this.now));
       } catch (failure) {
-        // As the request cycle ends a converter's failure: a decoding error of the request.
+        // As the request cycle ends a failure of decoding or converting the body.
         const request = new ApiRequest<unknown>(this.client.feedUrl, ApiRequestMethod.get, {}, {});
         const stack = failure instanceof Error && failure.stack ? failure.stack : currentStack();
         this.whole = ApiResult.error(failure, request, stack, 'decode');
