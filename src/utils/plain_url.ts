@@ -29,22 +29,22 @@ export function isPlainUrl(url: string): boolean {
   return plain.test(url);
 }
 
-/** Where the query of a plain address starts ("?") and ends (at "#" or the end); -1 when it has none. */
-function queryBounds(url: string): [number, number] {
+/** Where the fragment of a plain address starts, or its length. */
+function fragmentStart(url: string): number {
   const hash = url.indexOf('#');
-  const end = hash < 0 ? url.length : hash;
-  const query = url.indexOf('?');
-  return query < 0 || query > end ? [-1, end] : [query, end];
+  return hash < 0 ? url.length : hash;
 }
 
 /** A plain address (see `isPlainUrl`) without its query, as the parser gives it with `search` cleared. */
 export function plainWithoutQuery(url: string): string {
-  const [query, end] = queryBounds(url);
-  return query < 0 ? url : url.slice(0, query) + url.slice(end);
+  const end = fragmentStart(url);
+  const query = url.indexOf('?');
+  return query < 0 || query > end ? url : url.slice(0, query) + url.slice(end);
 }
 
 /** The query of a plain address without its "?" (empty when it has none). */
 export function plainQuery(url: string): string {
-  const [query, end] = queryBounds(url);
-  return query < 0 ? '' : url.slice(query + 1, end);
+  const end = fragmentStart(url);
+  const query = url.indexOf('?');
+  return query < 0 || query > end ? '' : url.slice(query + 1, end);
 }

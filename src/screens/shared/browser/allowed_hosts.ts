@@ -22,10 +22,11 @@ export type HostStanding = (typeof HostMatch)[keyof typeof HostMatch];
 const authorityEnd = '(?=[/?#]|$)';
 /** Matches no URL: a list of addresses only has no subdomains. */
 const nothing = /(?!)/;
-// Lower-case names whose last label is no number, with a port that is not a scheme's own:
-// the scheme's "s" and the host with its port.
+// Lower-case names whose last label is no number, with a port that is not a scheme's own.
+// Sticky, so that a match leaves in lastIndex where the host and port end.
 const usual = new RegExp(
-  `^https?://((?:[a-z0-9-]+\\.)*[a-z-][a-z0-9-]*(?::(?!(?:80|443)(?![0-9]))[1-9][0-9]{0,4})?)${authorityEnd}`,
+  `^https?://(?:[a-z0-9-]+\\.)*[a-z-][a-z0-9-]*(?::(?!(?:80|443)(?![0-9]))[1-9][0-9]{0,4})?${authorityEnd}`,
+  'y',
 );
 
 // A scheme written plainly at the start: the parser keeps it as it is (in lower case).
@@ -78,10 +79,12 @@ export class AllowedHosts {
     if (rules.listed.test(url)) return HostMatch.listed;
     // A usual host is read once and compared as text: not listed (the test above), so a
     // subdomain when it ends in "." and a listed name, on the scheme the rules allow.
-    const host = usual.exec(url)?.[1];
-    if (host !== undefined) {
+    usual.lastIndex = 0;
+    if (usual.test(url)) {
+      const hostEnd = usual.lastIndex;
       if (url.charCodeAt(4) !== 115 && !rules.http) return HostMatch.outside;
-      for (const end of this._subdomainEnds) if (host.endsWith(end)) return HostMatch.inside;
+      // A name ending cannot reach back past "://": it holds no "/".
+      for (const end of this._subdomainEnds) if (url.endsWith(end, hostEnd)) return HostMatch.inside;
       return HostMatch.outside;
     }
     if (rules.inside.test(url)) return HostMatch.inside;
