@@ -1,32 +1,5 @@
-import { ConfirmDialog } from './confirm_dialog';
-import { dialogPreview } from './dialog_preview';
-import { ErrorDialog } from './error_dialog';
-import { TextDialog } from './text_dialog';
-
-/** Opens the dialog a web test build asked for (see dialog_preview.web.ts). */
-export function showDialogPreview(): void {
-  switch (dialogPreview()) {
-    case 'confirm':
-    case 'busy':
-      void ConfirmDialog.show({
-        title: 'Выход из аккаунта',
-        message: 'Вы действительно хотите выйти из аккаунта Иванов И. И.?',
-        yesLabel: 'Выйти',
-        noLabel: 'Остаться',
-        onYes: () => new Promise(() => {}),
-      });
-      return;
-    case 'error':
-      void ErrorDialog.show({
-        title: 'Не удалось отменить талон.',
-        note: 'Попробуйте позже',
-        error: 'ApiHttpError: 503 Service Unavailable',
-        stackTrace: 'at RendoApiClient.cancelCoupon',
-      });
-      return;
-    case 'text':
-      void TextDialog.show('Пожалуйста, войдите в свой профиль и повторите попытку.');
-      return;
-    default:
-  }
-}
+/**
+ * Devices open no dialog preview: that is for web test builds
+ * (show_dialog_preview.web.ts), whose texts stay out of the app's bundle.
+ */
+export function showDialogPreview(): void {}
