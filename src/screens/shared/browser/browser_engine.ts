@@ -517,17 +517,13 @@ export class BrowserEngine extends ChangeNotifier implements WebViewEvents {
   }
 
   /**
-   * The first action whose pattern matches the URL's normal form without its
-   * fragment, so that no spelling of an address (escapes, dot segments, case)
-   * gets past its rule; with that normal form.
+   * The first action whose pattern matches `normal`, a URL's normal form,
+   * without its fragment, so that no spelling of an address (escapes, dot
+   * segments, case) gets past its rule.
    */
-  private _actionFor(
-    url: string,
-    normal: string | undefined = normalUrl(url),
-  ): { readonly action: BrowserAction; readonly normal: string } | undefined {
-    if (normal === undefined) return undefined;
+  private _actionAt(normal: string): BrowserAction | undefined {
     const index = this._actions.firstMatch(withoutFragment(normal));
-    return index < 0 ? undefined : { action: this._inputs.actions[index]!, normal };
+    return index < 0 ? undefined : this._inputs.actions[index];
   }
 
   /**
@@ -540,11 +536,11 @@ export class BrowserEngine extends ChangeNotifier implements WebViewEvents {
     referer: string | undefined,
     normal: string | undefined = normalUrl(url),
   ): MaybePromise<boolean | undefined> {
-    const found = this._actionFor(url, normal);
-    if (found === undefined) return undefined;
-    const { action } = found;
+    if (normal === undefined) return undefined;
+    const action = this._actionAt(normal);
+    if (action === undefined) return undefined;
     if (action.file) {
-      this._catchFile(found.normal, action.file);
+      this._catchFile(normal, action.file);
       return false;
     }
     const answer = action.run(handle, url, referer);
@@ -831,7 +827,7 @@ export class BrowserEngine extends ChangeNotifier implements WebViewEvents {
     }
     // An address with user info is neither shown nor saved.
     if (normal === undefined) return true;
-    const file = this._actionFor(normal)?.action.file;
+    const file = this._actionAt(normal)?.file;
     if (file) {
       void this._openFile(normal, mimeType ?? file.mimeType, file.title);
       return true;
@@ -849,9 +845,9 @@ export class BrowserEngine extends ChangeNotifier implements WebViewEvents {
   takesFormPost(url: string): boolean {
     const normal = normalUrl(url);
     if (normal === undefined) return true;
-    const found = this._actionFor(normal);
-    if (!found?.action.file) return false;
-    this._catchFile(found.normal, found.action.file);
+    const file = this._actionAt(normal)?.file;
+    if (!file) return false;
+    this._catchFile(normal, file);
     return true;
   }
 
@@ -900,17 +896,19 @@ export class BrowserEngine extends ChangeNotifier implements WebViewEvents {
     if (!this._mounted || !handle) return undefined;
     const referer = handle.currentUrl();
     const url = request.request.url;
-    if (url !== undefined && normalUrl(url) === undefined) return undefined;
+    // Read once: the file rules and the actions take the same normal form.
+    const normal = url === undefined ? undefined : normalUrl(url);
+    if (url !== undefined && normal === undefined) return undefined;
     // A file of a rule opens in the viewer however the window was opened; the window is refused.
-    const found = url === undefined ? undefined : this._actionFor(url);
-    if (found?.action.file) {
-      this._catchFile(found.normal, found.action.file);
+    const file = normal === undefined ? undefined : this._actionAt(normal)?.file;
+    if (normal !== undefined && file) {
+      this._catchFile(normal, file);
       return undefined;
     }
     if (url === undefined || this._openedByScript(handle, request)) {
       return this._inputs.onNewScriptWindow?.(handle, request, referer);
     }
-    const taken = await this.handleAction(handle, url, referer);
+    const taken = await this.handleAction(handle, url, referer, normal);
     if (taken === false || !this._stillOn(handle)) return undefined;
     return this._inputs.onNewWindow?.(handle, request, referer);
   }
