@@ -1,9 +1,10 @@
 // `npm run bench:web`: the web preview's start in Chromium as a slow phone
 // pays it. The web export is built against an in-process sandbox portal and
-// every load gets a fresh browser context (no cache, no cookies, no storage),
-// with the CPU slowed 4× (Chromium's CPU throttling over CDP) and the sandbox
-// at 0 and 100 ms latency per request; the export's own files come from a
-// local server without added latency.
+// every load gets a fresh browser context (no cache, no cookies, no storage;
+// the HTTP cache stays off within it too), with the CPU at normal speed and
+// slowed 4× (Chromium's CPU throttling over CDP) and the sandbox at 0 and
+// 100 ms latency per request; the export's own files come from a local server
+// without added latency.
 //
 // Figures, each the median of BENCH_RUNS (7) after one warm-up, with the spread:
 // - first contentful paint (the paint timing entry);
@@ -11,15 +12,18 @@
 //   after the data reached the DOM: as a guest, the Талоны start page with
 //   the news feed's items; signed in, a visible coupon or medical center.
 //
-// The preview keeps its sign-in in memory only, so a reload starts as a guest.
-// The signed-in case therefore loads the page as a guest, signs in through
-// the sandbox's login page in the same context (the popup's CPU is slowed too),
-// and times from the login form's submit to the start data on screen: the
-// redirect, the code exchange and the start requests, without the page's load.
+// Signed in: the preview keeps its sign-in in the tab's session storage
+// (sealed by a key in the context's IndexedDB), so the page is loaded as a
+// guest and signed in through the sandbox's login page (the popup's CPU is
+// slowed too); the signed-in load is then a new tab of that context that
+// starts with that session storage, as a reload finds it. The time from the
+// login form's submit to the start data on screen (the redirect, the code
+// exchange and the start requests) is printed too.
 //
 // Goals (CPU slowed 4×): first contentful paint ≤ 800 ms, start data ≤ 1 s.
 //
 //   npm run bench:web                (BENCH_RUNS=7 loads per figure)
+//   BENCH_CPU=4 npm run bench:web    (one CPU speed only)
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -31,7 +35,9 @@ import { startSandbox, type Sandbox } from '../sandbox';
 import { exportWeb, launchChromium, serveWebExport } from './serve_web_export.mjs';
 
 const runs = Number(process.env.BENCH_RUNS ?? 7);
-const cpuSlowdown = 4;
+/** The CPU slowdowns measured: the goals hold for the slowed one. */
+const cpuRates = process.env.BENCH_CPU ? [Number(process.env.BENCH_CPU)] : [4, 1];
+const goalRate = 4;
 const latencies = [0, 100] as const;
 const goalFcpMs = 800;
 const goalStartDataMs = 1000;
@@ -67,7 +73,7 @@ const watchStartData = `(() => {
 async function mark(page: Page, name: string): Promise<number> {
   const handle = await page.waitForFunction(
     (n) => {
-      const v = (window as unknown as { benchMarks?: Record<string, number> }).benchMarks?.[n];
+      const v = (window as unknown as Partial<BenchWindow>).benchMarks?.[n];
       return v !== undefined && v >= 0 ? v : undefined;
     },
     name,
@@ -76,17 +82,23 @@ async function mark(page: Page, name: string): Promise<number> {
   return (await handle.jsonValue()) as number;
 }
 
-async function slowCpu(page: Page): Promise<void> {
+async function slowCpu(page: Page, rate: number): Promise<void> {
   const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+  // A reload in the same context must not find the bundle in the cache either.
+  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
 }
 
-async function freshPage(browser: Browser): Promise<Page> {
+interface BenchWindow {
+  benchMarks: Record<string, number>;
+}
+
+async function freshPage(browser: Browser, rate: number): Promise<Page> {
   const context = await browser.newContext({ viewport: { width: 390, height: 780 }, deviceScaleFactor: 2 });
   context.setDefaultTimeout(30_000);
   await context.addInitScript({ content: watchStartData });
   const page = await context.newPage();
-  await slowCpu(page);
+  await slowCpu(page, rate);
   return page;
 }
 
@@ -99,8 +111,13 @@ async function firstContentfulPaint(page: Page): Promise<number> {
   return (await handle.jsonValue()) as number;
 }
 
-async function guestLoad(browser: Browser, base: string): Promise<{ fcp: number; data: number }> {
-  const page = await freshPage(browser);
+interface Load {
+  fcp: number;
+  data: number;
+}
+
+async function guestLoad(browser: Browser, base: string, rate: number): Promise<Load> {
+  const page = await freshPage(browser, rate);
   try {
     await page.goto(`${base}/rendo`);
     return { fcp: await firstContentfulPaint(page), data: await mark(page, 'guest') };
@@ -109,8 +126,20 @@ async function guestLoad(browser: Browser, base: string): Promise<{ fcp: number;
   }
 }
 
-async function signedInStart(browser: Browser, base: string): Promise<number> {
-  const page = await freshPage(browser);
+/**
+ * A guest load and the sign-in (timed from the form's submit); then a load
+ * signed in: a new tab of the same context (whose IndexedDB holds the key
+ * that seals the sign-in) that starts with the session storage the sign-in
+ * left, as a reload finds it. A reload of the same tab would also reuse the
+ * scripts its renderer compiled.
+ */
+async function signedInLoad(
+  browser: Browser,
+  base: string,
+  rate: number,
+): Promise<{ afterSubmit: number; load: Load }> {
+  const page = await freshPage(browser, rate);
+  const context = page.context();
   try {
     await page.goto(`${base}/rendo`);
     await mark(page, 'guest');
@@ -118,14 +147,29 @@ async function signedInStart(browser: Browser, base: string): Promise<number> {
       page.waitForEvent('popup'),
       page.getByRole('button', { name: 'Вход' }).first().click(),
     ]);
-    await slowCpu(popup);
+    await slowCpu(popup, rate);
     await popup.locator('input[name=login]').fill('ivanova');
     await popup.locator('input[name=password]').fill('anna2026');
     const submitted = await page.evaluate(() => performance.now());
     await popup.locator('button[type=submit]').click();
-    return (await mark(page, 'signedIn')) - submitted;
+    const afterSubmit = (await mark(page, 'signedIn')) - submitted;
+    const kept = await page.evaluate(() => Object.entries(sessionStorage));
+    if (kept.length === 0) throw new Error('the sign-in left nothing in the session storage');
+    await page.close();
+
+    const reload = await context.newPage();
+    await reload.addInitScript({
+      content: `for (const [k, v] of ${JSON.stringify(kept)}) sessionStorage.setItem(k, v);`,
+    });
+    await slowCpu(reload, rate);
+    await reload.goto(`${base}/rendo`);
+    const load = { fcp: await firstContentfulPaint(reload), data: await mark(reload, 'signedIn') };
+    if (await reload.evaluate(() => (window as unknown as BenchWindow).benchMarks.guest !== undefined)) {
+      throw new Error('the signed-in load started as a guest');
+    }
+    return { afterSubmit, load };
   } finally {
-    await page.context().close();
+    await context.close();
   }
 }
 
@@ -134,42 +178,57 @@ const median = (v: number[]) => {
   const m = s.length >> 1;
   return s.length % 2 ? s[m]! : (s[m - 1]! + s[m]!) / 2;
 };
-const figure = (v: number[], goal: number) => {
+const figure = (v: number[], goal: number | undefined) => {
   const m = median(v);
   return (
-    `median ${m.toFixed(0).padStart(5)} ms [${Math.min(...v).toFixed(0)}–${Math.max(...v).toFixed(0)}] ` +
-    `(goal ≤ ${goal} ms: ${m <= goal ? 'met' : 'not met'})`
+    `median ${m.toFixed(0).padStart(5)} ms [${Math.min(...v).toFixed(0)}–${Math.max(...v).toFixed(0)}]` +
+    (goal === undefined ? '' : ` (goal ≤ ${goal} ms: ${m <= goal ? 'met' : 'not met'})`)
   );
 };
 
 async function measure(sandbox: Sandbox, browser: Browser, base: string): Promise<void> {
   console.log(
-    `Web preview, fresh browser context per load, CPU slowed ${cpuSlowdown}×, ` +
-      `${runs} loads per figure after one warm-up (medians, spread in brackets)`,
+    `Web preview, fresh browser context per load, ${runs} loads per figure after one warm-up ` +
+      '(medians, spread in brackets; the goals hold with the CPU slowed)',
   );
-  for (const latency of latencies) {
-    const fcp: number[] = [];
-    const guest: number[] = [];
-    const signedIn: number[] = [];
-    for (let i = 0; i <= runs; i++) {
-      // The fixtures back (a sign-in's grants and sessions), and with them the faults.
-      sandbox.reset();
-      sandbox.faults.setLatency(latency);
-      const load = await guestLoad(browser, base);
-      const signIn = await signedInStart(browser, base);
-      if (i === 0) continue;
-      fcp.push(load.fcp);
-      guest.push(load.data);
-      signedIn.push(signIn);
+  for (const rate of cpuRates) {
+    const goal = (ms: number) => (rate === goalRate ? ms : undefined);
+    for (const latency of latencies) {
+      const rows = {
+        guestFcp: [] as number[],
+        guest: [] as number[],
+        signedInFcp: [] as number[],
+        signedIn: [] as number[],
+        afterSubmit: [] as number[],
+      };
+      for (let i = 0; i <= runs; i++) {
+        // The fixtures back (a sign-in's grants and sessions), and with them the faults.
+        sandbox.reset();
+        sandbox.faults.setLatency(latency);
+        const guest = await guestLoad(browser, base, rate);
+        const signedIn = await signedInLoad(browser, base, rate);
+        if (i === 0) continue;
+        rows.guestFcp.push(guest.fcp);
+        rows.guest.push(guest.data);
+        rows.signedInFcp.push(signedIn.load.fcp);
+        rows.signedIn.push(signedIn.load.data);
+        rows.afterSubmit.push(signedIn.afterSubmit);
+      }
+      const cpu = rate === 1 ? 'CPU at normal speed' : `CPU slowed ${rate}×`;
+      console.log(`  ${cpu}, sandbox at ${latency} ms latency per request`);
+      console.log(`    guest      first contentful paint     ${figure(rows.guestFcp, goal(goalFcpMs))}`);
+      console.log(`               start data shown           ${figure(rows.guest, goal(goalStartDataMs))}`);
+      console.log(`    signed in  first contentful paint     ${figure(rows.signedInFcp, goal(goalFcpMs))}`);
+      console.log(
+        `               start data shown           ${figure(rows.signedIn, goal(goalStartDataMs))}`,
+      );
+      console.log(
+        `               from the sign-in's submit  ${figure(rows.afterSubmit, goal(goalStartDataMs))}`,
+      );
     }
-    console.log(`  sandbox at ${latency} ms latency per request`);
-    console.log(`    first contentful paint              ${figure(fcp, goalFcpMs)}`);
-    console.log(`    start data shown, guest             ${figure(guest, goalStartDataMs)}`);
-    console.log(`    start data shown, after the sign-in ${figure(signedIn, goalStartDataMs)}`);
   }
   console.log(
-    "  (signed in: from the login form's submit; the preview keeps its sign-in in memory only, " +
-      'so a load starts as a guest)',
+    "  (signed in: a new tab of the sign-in's context, with the session storage it left, as a reload finds it)",
   );
 }
 
