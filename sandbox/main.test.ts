@@ -3,27 +3,33 @@ import { join } from 'node:path';
 import { createInterface } from 'node:readline';
 
 const root = join(__dirname, '..');
-let child: ChildProcess | undefined;
+let child: { process: ChildProcess; closed: Promise<unknown> } | undefined;
 // Each test starts a fresh Node process that has tsx compile and load the whole
 // sandbox (the OAuth server included): about a second on an idle machine, but
 // past 20 s under a heavily loaded CI run. The tests wait for the process's
 // first line or its exit, so this limit only bounds a portal that never starts.
 jest.setTimeout(90000);
 
-afterEach(() => {
-  child?.kill('SIGTERM');
+// Until the portal has exited and its output pipes have closed: a portal
+// still stopping when the file ends keeps the test worker from exiting.
+afterEach(async () => {
+  const running = child;
   child = undefined;
+  if (!running) return;
+  running.process.kill('SIGTERM');
+  await running.closed;
 });
 
 function startPortal(args: string[]): Promise<string> {
-  child = spawn(join(root, 'node_modules/.bin/tsx'), ['sandbox/main.ts', ...args], {
+  const portal = spawn(join(root, 'node_modules/.bin/tsx'), ['sandbox/main.ts', ...args], {
     cwd: root,
     stdio: ['ignore', 'pipe', 'pipe'],
   });
-  const lines = createInterface({ input: child.stdout! });
+  child = { process: portal, closed: new Promise((resolve) => portal.once('close', resolve)) };
+  const lines = createInterface({ input: portal.stdout! });
   return new Promise((resolve, reject) => {
     lines.once('line', resolve);
-    child!.once('exit', (code) => reject(new Error(`portal exited with ${code}`)));
+    portal.once('exit', (code) => reject(new Error(`portal exited with ${code}`)));
   });
 }
 
