@@ -17,7 +17,7 @@ const { existsSync } = require('node:fs');
 const path = require('node:path');
 
 // Only folders that exist: Jest refuses a missing root.
-const nodeRoots = ['src', 'sandbox', 'scripts', 'config', 'jest']
+const nodeRoots = ['src', 'sandbox', 'scripts', 'config', 'jest', 'testing']
   .filter((dir) => existsSync(path.join(__dirname, dir)))
   .map((dir) => `<rootDir>/${dir}`);
 

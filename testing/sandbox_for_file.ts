@@ -13,12 +13,18 @@ export interface SandboxForFileOptions extends SandboxOptions {
  * started sandbox: read it from hooks and tests, not while the file loads.
  */
 export function sandboxForFile({ resetEachTest = true, ...options }: SandboxForFileOptions = {}): Sandbox {
+  let starting: Promise<Sandbox> | undefined;
   let started: Sandbox | undefined;
   const sandbox = startedInBeforeAll('sandbox', () => started);
   beforeAll(async () => {
-    started = await startSandbox(options);
+    starting = startSandbox(options);
+    started = await starting;
   });
-  afterAll(() => sandbox.stop());
+  // Waits for a start that outlived its hook, so that its servers never outlive the file.
+  afterAll(async () => {
+    const running = await starting?.catch(() => undefined);
+    await running?.stop();
+  });
   if (resetEachTest) beforeEach(() => sandbox.reset());
   return sandbox;
 }

@@ -4,9 +4,10 @@
 // never carry the bearer token.
 
 import { installSandboxBuildConfig } from '@testing/test_config';
-import { identityMarker, sandboxUsers, startSandbox, type Sandbox } from '../../../../sandbox';
+import { identityMarker, sandboxUsers } from '../../../../sandbox';
 
-import { ChromiumWebViewHost, eventually, settledAt } from '@testing/browser/chromium_harness';
+import { eventually, settledAt } from '@testing/browser/chromium_harness';
+import { chromiumAndSandboxForFile } from '@testing/chromium_and_sandbox';
 
 import { mkdtemp, readFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
@@ -31,22 +32,12 @@ jest.setTimeout(60000);
 
 const ivanova = sandboxUsers.find((u) => u.login === 'ivanova')!;
 
-let sandbox: Sandbox;
-let host: ChromiumWebViewHost;
+const { sandbox, host } = chromiumAndSandboxForFile();
 let scope: SiteScope;
 let nav: RecordedNavigation;
 const pages: ChromiumPage[] = [];
 
-beforeAll(async () => {
-  sandbox = await startSandbox();
-  installSandboxBuildConfig(sandbox.urls);
-  host = await ChromiumWebViewHost.launch();
-});
-
-afterAll(async () => {
-  await host?.close();
-  await sandbox?.stop();
-});
+beforeAll(() => installSandboxBuildConfig(sandbox.urls));
 
 beforeEach(async () => {
   sandbox.reset();

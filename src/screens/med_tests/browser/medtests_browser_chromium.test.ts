@@ -2,9 +2,10 @@
 // it, and the main site's login page caught as in the appointment page.
 
 import { installSandboxBuildConfig } from '@testing/test_config';
-import { identityMarker, sandboxUsers, startSandbox, type Sandbox } from '../../../../sandbox';
+import { identityMarker, sandboxUsers } from '../../../../sandbox';
 
-import { ChromiumWebViewHost, eventually, settledAt } from '@testing/browser/chromium_harness';
+import { eventually, settledAt } from '@testing/browser/chromium_harness';
+import { chromiumAndSandboxForFile } from '@testing/chromium_and_sandbox';
 import { SitePageState } from '@/screens/appointments/browser/site_page_state';
 import { ChromiumPage, makeSiteScope, recordingNavigation, type SiteScope } from '@testing/site_page_harness';
 
@@ -15,21 +16,11 @@ jest.setTimeout(60000);
 
 const ivanova = sandboxUsers.find((u) => u.login === 'ivanova')!;
 
-let sandbox: Sandbox;
-let host: ChromiumWebViewHost;
+const { sandbox, host } = chromiumAndSandboxForFile();
 let scope: SiteScope;
 let page: ChromiumPage | undefined;
 
-beforeAll(async () => {
-  sandbox = await startSandbox();
-  installSandboxBuildConfig(sandbox.urls);
-  host = await ChromiumWebViewHost.launch();
-});
-
-afterAll(async () => {
-  await host?.close();
-  await sandbox?.stop();
-});
+beforeAll(() => installSandboxBuildConfig(sandbox.urls));
 
 beforeEach(async () => {
   sandbox.reset();
