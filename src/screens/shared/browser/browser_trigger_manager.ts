@@ -79,7 +79,15 @@ export class BrowserTriggerManager {
   /** The method first: it is the cheaper test, and most triggers name one. */
   private _matchTrigger(trigger: BrowserTrigger, matched: boolean): boolean {
     if (this.url === undefined) return false;
-    if (trigger.methods.length > 0 && !trigger.methods.some((m) => m.value === this.method)) return false;
+    if (!fitsMethod(trigger, this.method)) return false;
     return matched || matchesAtStart(trigger.pattern, this.url);
   }
+}
+
+/** Whether `trigger` takes `method` (an empty list takes any); a loop, no closure per load. */
+function fitsMethod(trigger: BrowserTrigger, method: string | undefined): boolean {
+  const { methods } = trigger;
+  if (methods.length === 0) return true;
+  for (let i = 0; i < methods.length; i++) if (methods[i]!.value === method) return true;
+  return false;
 }
