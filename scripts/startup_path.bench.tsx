@@ -45,6 +45,8 @@
 // device is first seen online after main() a HEAD to the API host opens its
 // connection ahead of the start requests: the device's fetch has no way to
 // open a connection without a request.
+import { writeFileSync } from 'node:fs';
+import { Session } from 'node:inspector/promises';
 import { performance } from 'node:perf_hooks';
 import { URL as NodeURL } from 'node:url';
 import { createRoot, type Root } from 'test-renderer';
@@ -120,6 +122,8 @@ benchHost.onCommit = () => {
 const latencies = (process.env.BENCH_LATENCIES ?? '50,100,300').split(',').map(Number);
 const runs = Number(process.env.BENCH_RUNS ?? 15);
 const goalRoundTrips = 1.2;
+/** The client's own time on the start-up path, in ms, and the commits of the two answers. */
+const goals = { beforeMs: 2, afterMs: 5, ownMs: 7, commits: 1, firstStartMs: 60 };
 const tabs = ['/med-tests', '/pilla', '/blog', '/doc', '/rendo'];
 const connectRoundTrips = Number(process.env.BENCH_CONNECT_ROUND_TRIPS ?? 1);
 const sharedConnect = process.env.BENCH_CONNECT === 'shared';
@@ -130,6 +134,17 @@ const connectionModes: Connections[] = ['warm', 'cold', 'pre-connect'];
 const sorted = (values: number[]) => [...values].sort((a, b) => a - b);
 const median = (values: number[]) => sorted(values)[Math.floor(values.length / 2)]!;
 const nextTick = () => new Promise((r) => setTimeout(r, 1));
+
+/** "median M (spread a-b, n runs) goal <= G: met", M's unit and decimals as given. */
+function figure(values: number[], goal: number, unit = ' ms', digits = 1): string {
+  const s = sorted(values);
+  const m = median(values);
+  const f = (v: number) => `${v.toFixed(digits)}${unit}`;
+  return (
+    `median ${f(m)} (spread ${s[0]!.toFixed(digits)}-${f(s[s.length - 1]!)}, ${values.length} runs) ` +
+    `goal <= ${goal}${unit}: ${m <= goal ? 'met' : 'MISSED'}`
+  );
+}
 
 let sandbox: SandboxProcess;
 let signedIn: TestPorts;
@@ -254,6 +269,8 @@ async function coldStart(
   answerMs: number;
   waitedMs: number;
   ownMs: { beforeMs: number; afterMs: number };
+  /** Commits from the first of the patients' and the start data's answers reaching the JavaScript thread to the screen. */
+  commits: number;
   unmount: () => Promise<void>;
 }> {
   mockPorts = await restartPorts();
@@ -293,6 +310,13 @@ async function coldStart(
     beforeMs: n ? n.sentAt - startedAtEpoch : NaN,
     afterMs: n ? startedAtEpoch + ms - n.answeredAt : NaN,
   };
+  const pair = sent.filter((e) => e.path === '/api/v1/user/start' || e.path === '/api/v1/user/patients');
+  const firstAnswer = Math.min(
+    ...pair.map((e) => (e.network ? e.network.deliveredAt - startedAtEpoch : NaN)),
+  );
+  const commits = draws.filter(
+    (d) => d.end !== undefined && d.end - started >= firstAnswer && d.end - started <= ms,
+  ).length;
   if (process.env.BENCH_TRACE) {
     console.log(
       `TRACE draws: ${draws
@@ -315,6 +339,7 @@ async function coldStart(
     answerMs,
     waitedMs,
     ownMs,
+    commits,
     unmount: async () => {
       view.unmount();
       await nextTick();
@@ -344,113 +369,166 @@ async function roundTrip(): Promise<number> {
   return median(times);
 }
 
-it('prints the whole start-up path and the requests of a session', async () => {
-  // Warm the code once: module evaluation is not the start-up being measured.
-  await (await coldStart()).unmount();
-  await quiet(200);
+/** BENCH_CPU_PROFILE=file: the first start's JavaScript thread, sampled every 100 µs, as a .cpuprofile. */
+async function startProfiler(): Promise<{ stop: () => Promise<object> }> {
+  const session = new Session();
+  session.connect();
+  await session.post('Profiler.enable');
+  await session.post('Profiler.setSamplingInterval', { interval: 100 });
+  await session.post('Profiler.start');
+  return {
+    stop: async () => {
+      const { profile } = await session.post('Profiler.stop');
+      session.disconnect();
+      return profile;
+    },
+  };
+}
 
-  const lines: string[] = [];
-  let pinned = '';
-  for (const latency of latencies) {
-    // Again for each latency: threads made since (the thread pool's) start where their maker runs.
-    pinned = pinJavaScriptThread([sandbox.pid]);
-    await sandbox.setLatency(latency);
-    const rt = await roundTrip();
-    /** main() to the start data on screen, in ms, per way of connecting. */
-    const ms = new Map<Connections, number[]>();
-    for (const connections of connectionModes) {
-      // Warm: one pool whose connections open at once, kept across the starts.
-      if (connections === 'warm') await network.newPool(0, false);
-      const figures: number[] = [];
-      const answers: number[] = [];
-      const waits: number[] = [];
-      const before: number[] = [];
-      const after: number[] = [];
-      for (let i = 0; i < runs; i++) {
-        const run = await coldStart(connections, latency);
-        figures.push(run.ms / rt);
-        answers.push(run.answerMs / rt);
-        waits.push(run.waitedMs);
-        before.push(run.ownMs.beforeMs);
-        after.push(run.ownMs.afterMs);
-        await quiet(latency + 100);
-        await run.unmount();
-      }
-      ms.set(
-        connections,
-        figures.map((f) => f * rt),
-      );
-      const s = sorted(figures);
-      // Three decimals: a median just over the goal must not print as the goal itself.
-      const m = median(figures);
-      if (connections !== 'warm') {
-        const inMs = sorted(ms.get(connections)!);
-        lines.push(
-          `${String(latency).padStart(3)} ms latency, ${connections === 'cold' ? 'cold connections' : 'cold, pre-connect at main()'}: ` +
-            `main() to start data ${median(inMs).toFixed(1)} ms (spread ${inMs[0]!.toFixed(1)}-${inMs[inMs.length - 1]!.toFixed(1)}) = ` +
-            `${m.toFixed(3)} round trips; the client's own part ${median(before.map((b, i) => b + after[i]!)).toFixed(1)} ms`,
+/** Set by scripts/bench_first_start.ts, which runs this file once per sample, each in a fresh process. */
+const firstStartOnly = process.env.BENCH_FIRST_START === '1';
+
+(firstStartOnly ? it : it.skip)(
+  'prints the first start of a fresh process, at 0 ms latency',
+  async () => {
+    // The network thread and the portal stand for the device's network and the
+    // server: warmed first, so that only the client starts cold.
+    for (let i = 0; i < 5; i++)
+      await (await network.fetch(`${sandbox.urls.rendo}/api/v1/regions`)).arrayBuffer();
+    await sandbox.setLatency(0);
+    const profile = process.env.BENCH_CPU_PROFILE;
+    const profiler = profile ? await startProfiler() : undefined;
+    const run = await coldStart();
+    if (profiler && profile) writeFileSync(profile, JSON.stringify(await profiler.stop()));
+    // Read by scripts/bench_first_start.ts.
+    console.log(
+      `FIRST START ${JSON.stringify({ ms: run.ms, beforeMs: run.ownMs.beforeMs, afterMs: run.ownMs.afterMs, commits: run.commits })}`,
+    );
+    expect(run.ms).toBeGreaterThan(0);
+    await run.unmount();
+  },
+  60000,
+);
+
+(firstStartOnly ? it.skip : it)(
+  'prints the whole start-up path and the requests of a session',
+  async () => {
+    // Warm the code once: module evaluation is not the start-up being measured.
+    await (await coldStart()).unmount();
+    await quiet(200);
+
+    const lines: string[] = [];
+    let pinned = '';
+    for (const latency of latencies) {
+      // Again for each latency: threads made since (the thread pool's) start where their maker runs.
+      pinned = pinJavaScriptThread([sandbox.pid]);
+      await sandbox.setLatency(latency);
+      const rt = await roundTrip();
+      /** main() to the start data on screen, in ms, per way of connecting. */
+      const ms = new Map<Connections, number[]>();
+      for (const connections of connectionModes) {
+        // Warm: one pool whose connections open at once, kept across the starts.
+        if (connections === 'warm') await network.newPool(0, false);
+        const figures: number[] = [];
+        const answers: number[] = [];
+        const waits: number[] = [];
+        const before: number[] = [];
+        const after: number[] = [];
+        const commits: number[] = [];
+        for (let i = 0; i < runs; i++) {
+          const run = await coldStart(connections, latency);
+          figures.push(run.ms / rt);
+          answers.push(run.answerMs / rt);
+          waits.push(run.waitedMs);
+          before.push(run.ownMs.beforeMs);
+          after.push(run.ownMs.afterMs);
+          commits.push(run.commits);
+          await quiet(latency + 100);
+          await run.unmount();
+        }
+        ms.set(
+          connections,
+          figures.map((f) => f * rt),
         );
-        continue;
+        const s = sorted(figures);
+        // Three decimals: a median just over the goal must not print as the goal itself.
+        const m = median(figures);
+        if (connections !== 'warm') {
+          const inMs = sorted(ms.get(connections)!);
+          lines.push(
+            `${String(latency).padStart(3)} ms latency, ${connections === 'cold' ? 'cold connections' : 'cold, pre-connect at main()'}: ` +
+              `main() to start data ${median(inMs).toFixed(1)} ms (spread ${inMs[0]!.toFixed(1)}-${inMs[inMs.length - 1]!.toFixed(1)}) = ` +
+              `${m.toFixed(3)} round trips; the client's own part ${median(before.map((b, i) => b + after[i]!)).toFixed(1)} ms`,
+          );
+          continue;
+        }
+        const own = await startDataRoundTrip();
+        lines.push(
+          `${String(latency).padStart(3)} ms latency (round trip ${rt.toFixed(1)} ms), warm connections: main() to start data ` +
+            `${m.toFixed(3)} round trips (median of ${runs}; spread ${s[0]!.toFixed(2)}-${s[s.length - 1]!.toFixed(2)}) ` +
+            `goal <= ${goalRoundTrips}: ${m <= goalRoundTrips ? 'met' : 'MISSED'}; ` +
+            `the start data's answer in hand at ${median(answers).toFixed(2)}, ` +
+            `after ${median(waits).toFixed(1)} ms waiting for the JavaScript thread\n` +
+            `    the start data's own round trip alone: ${own.toFixed(1)} ms (${(own / rt).toFixed(2)} of the above); ` +
+            `in those, main() to start data ${((m * rt) / own).toFixed(2)}\n` +
+            `    the client's own time: main() to the start data's request leaving the network thread ` +
+            `${figure(before, goals.beforeMs)}\n` +
+            `      its whole answer there to the screen ${figure(after, goals.afterMs)}\n` +
+            `      together ${figure(
+              before.map((b, i) => b + after[i]!),
+              goals.ownMs,
+            )}\n` +
+            `      commits from the first of the patients' and start data's answers to the screen ` +
+            `${figure(commits, goals.commits, '', 0)}`,
+        );
       }
-      const own = await startDataRoundTrip();
+      const warm = median(ms.get('warm')!);
+      const cold = median(ms.get('cold')!);
+      const pre = median(ms.get('pre-connect')!);
       lines.push(
-        `${String(latency).padStart(3)} ms latency (round trip ${rt.toFixed(1)} ms), warm connections: main() to start data ` +
-          `${m.toFixed(3)} round trips (median of ${runs}; spread ${s[0]!.toFixed(2)}-${s[s.length - 1]!.toFixed(2)}) ` +
-          `goal <= ${goalRoundTrips}: ${m <= goalRoundTrips ? 'met' : 'MISSED'}; ` +
-          `the start data's answer in hand at ${median(answers).toFixed(2)}, ` +
-          `after ${median(waits).toFixed(1)} ms waiting for the JavaScript thread\n` +
-          `    the start data's own round trip alone: ${own.toFixed(1)} ms (${(own / rt).toFixed(2)} of the above); ` +
-          `in those, main() to start data ${((m * rt) / own).toFixed(2)}\n` +
-          `    the client's own part: ${median(before.map((b, i) => b + after[i]!)).toFixed(1)} ms, of it ` +
-          `${median(before).toFixed(1)} until the start data's request left the network thread and ` +
-          `${median(after).toFixed(1)} from its whole answer there to the screen (medians)`,
+        `    medians warm ${warm.toFixed(1)} ms, cold ${cold.toFixed(1)} ms, pre-connect ${pre.toFixed(1)} ms: ` +
+          `connecting costs the cold start ${(cold - warm).toFixed(1)} ms (${((cold - warm) / rt).toFixed(2)} round trips; ` +
+          `${connectRoundTrips} round trip(s) at connect modelled); the pre-connect saves ${(cold - pre).toFixed(1)} ms of it`,
       );
     }
-    const warm = median(ms.get('warm')!);
-    const cold = median(ms.get('cold')!);
-    const pre = median(ms.get('pre-connect')!);
-    lines.push(
-      `    medians warm ${warm.toFixed(1)} ms, cold ${cold.toFixed(1)} ms, pre-connect ${pre.toFixed(1)} ms: ` +
-        `connecting costs the cold start ${(cold - warm).toFixed(1)} ms (${((cold - warm) / rt).toFixed(2)} round trips; ` +
-        `${connectRoundTrips} round trip(s) at connect modelled); the pre-connect saves ${(cold - pre).toFixed(1)} ms of it`,
-    );
-  }
 
-  // A session: cold start, every tab, back to the first one.
-  await sandbox.setLatency(100);
-  await network.newPool(0, false);
-  const session = await coldStart();
-  await quiet(300);
-  const visited: string[] = [];
-  for (const tab of tabs) {
-    AppRouter.go(tab);
+    // A session: cold start, every tab, back to the first one.
+    await sandbox.setLatency(100);
+    await network.newPool(0, false);
+    const session = await coldStart();
     await quiet(300);
-    visited.push(AppRouter.location.value);
-  }
-  const perPath = new Map<string, number>();
-  for (const e of await sandbox.log()) {
-    const key = `${e.method} ${e.host}${e.path}`;
-    perPath.set(key, (perPath.get(key) ?? 0) + 1);
-  }
-  await session.unmount();
-  const duplicates = [...perPath].filter(([, n]) => n > 1);
-  const feed = [...perPath]
-    .filter(([path]) => path.endsWith('/rss-featured.xml'))
-    .reduce((sum, [, n]) => sum + n, 0);
+    const visited: string[] = [];
+    for (const tab of tabs) {
+      AppRouter.go(tab);
+      await quiet(300);
+      visited.push(AppRouter.location.value);
+    }
+    const perPath = new Map<string, number>();
+    for (const e of await sandbox.log()) {
+      const key = `${e.method} ${e.host}${e.path}`;
+      perPath.set(key, (perPath.get(key) ?? 0) + 1);
+    }
+    await session.unmount();
+    const duplicates = [...perPath].filter(([, n]) => n > 1);
+    const feed = [...perPath]
+      .filter(([path]) => path.endsWith('/rss-featured.xml'))
+      .reduce((sum, [, n]) => sum + n, 0);
 
-  console.log(
-    [
-      `Start-up, the whole path (network threads: ${networkThreads}; cookie store: ` +
-        `${nativeCookies ? 'native, on a thread of its own' : 'in memory, on the JavaScript thread'}; ` +
-        `cold connections: ${connectRoundTrips} round trip(s) at connect, ` +
-        `${sharedConnect ? 'one connection per host shared' : 'each connection its own'}; ${pinned}):`,
-      ...lines.map((l) => `  ${l}`),
-      `Requests of a cold start + every tab (visited ${visited.join(', ')}), per path:`,
-      ...[...perPath].map(([path, n]) => `  ${n} x ${path}`),
-      `  duplicates: ${duplicates.length} (goal 0: ${duplicates.length === 0 ? 'met' : 'MISSED'}); ` +
-        `news feed: ${feed} (goal 1 per hour: ${feed === 1 ? 'met' : 'MISSED'})`,
-    ].join('\n'),
-  );
-  // A benchmark that measured nothing must not look like one that passed.
-  expect(lines).toHaveLength(latencies.length * (connectionModes.length + 1));
-}, 600000);
+    console.log(
+      [
+        `Start-up, the whole path (network threads: ${networkThreads}; cookie store: ` +
+          `${nativeCookies ? 'native, on a thread of its own' : 'in memory, on the JavaScript thread'}; ` +
+          `cold connections: ${connectRoundTrips} round trip(s) at connect, ` +
+          `${sharedConnect ? 'one connection per host shared' : 'each connection its own'}; ${pinned}):`,
+        ...lines.map((l) => `  ${l}`),
+        `Requests of a cold start + every tab (visited ${visited.join(', ')}), per path:`,
+        ...[...perPath].map(([path, n]) => `  ${n} x ${path}`),
+        `  duplicates: ${duplicates.length} (goal 0: ${duplicates.length === 0 ? 'met' : 'MISSED'}); ` +
+          `news feed: ${feed} (goal 1 per hour: ${feed === 1 ? 'met' : 'MISSED'})`,
+      ].join('\n'),
+    );
+    // A benchmark that measured nothing must not look like one that passed.
+    expect(lines).toHaveLength(latencies.length * (connectionModes.length + 1));
+  },
+  600000,
+);

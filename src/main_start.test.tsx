@@ -9,6 +9,8 @@ import { act, render, screen, waitFor } from '@testing-library/react-native';
 import { AppConfig } from '@/app_config';
 import { main } from '@/main';
 import type { AppPorts } from '@/platform/app_ports';
+import type { CookieStore } from '@/platform/cookie_store/cookie_store';
+import { MemoryCookieStore } from '@/platform/cookie_store/memory_cookie_store';
 import type { NetworkKind, NetworkState } from '@/platform/network/network_state';
 import { appHost, AppHostView } from '@/support/react/guard/app_host';
 import { OfflineTracker } from '@/support/offline_tracker';
@@ -44,6 +46,24 @@ function heldNetwork(): NetworkState & {
 const firstReads = ['/api/v1/user/patients', '/api/v1/user/start', '/api/v1/user/region', '/api/v1/sections'];
 
 const sandbox = sandboxForFile({ resetEachTest: false });
+
+/**
+ * A cookie store that answers in its own time, as a device's native one does:
+ * longer than the start waits for the network below, so that a request that
+ * did not wait for the clean-up would read the jar before it is clean.
+ */
+class SlowCookieStore extends MemoryCookieStore {
+  private readonly later = () => new Promise((resolve) => setTimeout(resolve, 100));
+  override async getCookies(url: string) {
+    const cookies = await super.getCookies(url);
+    await this.later();
+    return cookies;
+  }
+  override async deleteCookie(name: string, url: string, path: string, domain?: string) {
+    await this.later();
+    return super.deleteCookie(name, url, path, domain);
+  }
+}
 afterEach(async () => {
   await act(async () => appHost.show(<></>));
 });
@@ -57,12 +77,13 @@ function startSignedIn() {
  * main() on the sign-in of `login`, or as a guest; `drawnAtAsk` tells for each
  * request whether the start page was on screen when it left.
  */
-async function startAs(login: string | undefined) {
+async function startAs(login: string | undefined, cookieStore?: CookieStore) {
   jest.spyOn(AppConfig, 'config', 'get').mockReturnValue(sandboxConfig(sandbox));
   const device = { offline: true };
   const asked: string[] = [];
   const drawnAtAsk = new Map<string, boolean>();
   const ports = memoryPorts({
+    ...(cookieStore && { cookieStore }),
     fetch: (input, init) => {
       const path = new URL(String(input)).pathname;
       asked.push(path);
@@ -98,6 +119,8 @@ async function startAs(login: string | undefined) {
 async function expectStartDataOnceOnScreen(asked: string[]): Promise<void> {
   await screen.findByTestId('rendo-user-start-view', { includeHiddenElements: true }, { timeout: 20000 });
   expect(screen.getByText('г. Новосибирск, ул. Ватутина, д. 35')).toBeTruthy();
+  // The blog's box reads its feed once drawn: its answer is drawn within the test, not after it.
+  await screen.findByTestId('news-block', { includeHiddenElements: true }, { timeout: 20000 });
   expect(sandbox.log.count({ path: '/api/v1/user/start' })).toBe(1);
   expect(asked.filter((path) => firstReads.includes(path))).toEqual(firstReads);
   expect(crashlyticsModule.recordError).not.toHaveBeenCalled();
@@ -108,6 +131,25 @@ it('online at the first check: the first reads go out then, once, in the order s
   device.offline = false;
   await act(async () => network.answer('wifi'));
   await expectStartDataOnceOnScreen(asked);
+});
+
+it('the first reads carry no cookie the clean-up removes: it runs before them, the feature cookie too', async () => {
+  const day = 24 * 3600 * 1000;
+  const store = new SlowCookieStore();
+  const url = sandbox.urls.rendo;
+  await store.setCookie(url, { name: 'PHPSESSID', value: 'of-an-earlier-run', path: '/' });
+  await store.setCookie(url, { name: 'stale', value: '1', path: '/', expires: Date.now() - day });
+  await store.setCookie(url, { name: 'kept', value: '1', path: '/', expires: Date.now() + day });
+  const { device, asked, network } = await startAs('ivanova', store);
+  device.offline = false;
+  await act(async () => network.answer('wifi'));
+  await expectStartDataOnceOnScreen(asked);
+  const sent = sandbox.log.entries({ host: 'rendo' }).filter((e) => firstReads.includes(e.path));
+  expect(sent.map((e) => e.path).sort()).toEqual(
+    firstReads.filter((p) => p.startsWith('/api/v1/user')).sort(),
+  );
+  for (const entry of sent)
+    expect([...(entry.cookieNames ?? [])].sort()).toEqual(['kept', 'serviceWorkerEnabled']);
 });
 
 it('offline at the first check: nothing is sent or reported until online, then the reads run once', async () => {

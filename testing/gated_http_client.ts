@@ -16,6 +16,9 @@ interface Gate {
 
 export class GatedHttpClient implements HttpClient {
   private readonly gates: Gate[] = [];
+  /** The paths whose replies have been handed on, and who waits for one. */
+  private readonly passed = new Set<string>();
+  private readonly passWaiters: { path: string; resolve: () => void }[] = [];
 
   constructor(private readonly inner: HttpClient = new FetchHttpClient()) {}
 
@@ -49,14 +52,31 @@ export class GatedHttpClient implements HttpClient {
     });
   }
 
+  /**
+   * Resolves once a reply for `path` has been handed to the client and the
+   * client has had a turn to take it in (a reply the client holds back is in
+   * its hands by then).
+   */
+  async whenPassed(path: string): Promise<void> {
+    if (!this.passed.has(path))
+      await new Promise<void>((resolve) => this.passWaiters.push({ path, resolve }));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+  }
+
   async send(request: HttpRequest): Promise<ApiResponse> {
     const response = await this.inner.send(request);
-    const gate = this.gates.find((g) => g.path === request.url.pathname && g.left !== 0);
+    const path = request.url.pathname;
+    const gate = this.gates.find((g) => g.path === path && g.left !== 0);
     if (gate) {
       if (gate.left !== undefined) gate.left -= 1;
       gate.held += 1;
       for (const waiter of gate.waiters.splice(0)) waiter();
       await gate.open;
+    }
+    this.passed.add(path);
+    for (const waiter of this.passWaiters.filter((w) => w.path === path)) {
+      this.passWaiters.splice(this.passWaiters.indexOf(waiter), 1);
+      waiter.resolve();
     }
     return response;
   }

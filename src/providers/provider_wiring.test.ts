@@ -70,12 +70,13 @@ type ReplyOrder = 'patients first' | 'start first';
  */
 async function signedIn(order: ReplyOrder = 'patients first') {
   const announced = watchUserProviders();
-  const { patients, rendoStart } = scope.wiring;
-  const later = order === 'patients first' ? '/api/v1/user/start' : '/api/v1/user/patients';
+  const [earlier, later] =
+    order === 'patients first'
+      ? ['/api/v1/user/patients', '/api/v1/user/start']
+      : ['/api/v1/user/start', '/api/v1/user/patients'];
   const release = gate.hold(later);
   await scope.auth.signIn();
-  if (order === 'patients first') await until(patients, () => patients.activePatient !== undefined);
-  else await until(rendoStart, () => rendoStart.medCenter !== undefined);
+  await gate.whenPassed(earlier);
   await gate.whenHeld(later);
   release();
   await settle(sandbox, scope.wiring);
@@ -96,6 +97,37 @@ describe('provider wiring against the sandbox', () => {
     expect(counts()).toEqual({ patients: 0, region: 0, start: 0 });
     expect(sandbox.log.count({ host: 'blog', path: '/api/v1/sections' })).toBe(1);
   });
+
+  it.each<ReplyOrder>(['patients first', 'start first'])(
+    'announces the patients and the start data in one turn on sign-in, %s',
+    async (order) => {
+      const { patients, rendoStart } = scope.wiring;
+      let turns = 0;
+      const ticking = setInterval(() => turns++, 0);
+      const seen: string[] = [];
+      // Their replies' announcements (the start data's clearing for the guest before is none).
+      patients.addListener(() => void (patients.activePatient && seen.push(`patients in turn ${turns}`)));
+      rendoStart.addListener(() => void (rendoStart.medCenter && seen.push(`start in turn ${turns}`)));
+      const [earlier, later] =
+        order === 'patients first'
+          ? ['/api/v1/user/patients', '/api/v1/user/start']
+          : ['/api/v1/user/start', '/api/v1/user/patients'];
+      const release = gate.hold(later);
+      await scope.auth.signIn();
+      await gate.whenPassed(earlier);
+      await gate.whenHeld(later);
+      // The earlier reply is in the client's hands, and not yet announced.
+      expect(seen).toEqual([]);
+      expect([patients.loading.value, rendoStart.loading.value]).toEqual([true, true]);
+      release();
+      await settle(sandbox, scope.wiring);
+      clearInterval(ticking);
+      const [first] = seen;
+      expect(seen.sort()).toEqual([first!.replace(/^\w+/, 'patients'), first!.replace(/^\w+/, 'start')]);
+      expect(patients.activePatient).toBeDefined();
+      expect(rendoStart.medCenter).toBeDefined();
+    },
+  );
 
   it('asks nothing when disposed in the turn it was made', async () => {
     const early = makeSandboxScope(sandbox, ivanova, new MemorySecureStore(), new GatedHttpClient());

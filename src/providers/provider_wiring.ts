@@ -3,6 +3,7 @@ import type { RendoApiClient } from '@/api/rendo_api/rendo_api_client';
 import type { CookieStore } from '@/platform/cookie_store/cookie_store';
 import type { Listenable } from '@/support/change_notifier';
 
+import { AnsweredTogether } from './answered_together';
 import { BlogSectionsProvider } from './blog_sections_provider';
 import { PatientsProvider } from './patients_provider';
 import { RendoRegionsProvider } from './rendo/rendo_regions_provider';
@@ -60,7 +61,9 @@ export interface ProviderWiringOptions {
  *   wiring starts;
  * - reload after a change (`reloadAfterChange`): what is read after a change
  *   on the portal joins no read sent before it, which the portal may have
- *   answered with the old data.
+ *   answered with the old data;
+ * - the patients' and the start data's replies, when both are in flight, are
+ *   announced in the same turn: the start page that shows them is drawn once.
  * Each object is made on first read and gets its first update at once.
  */
 export class ProviderWiring implements PortalChanges {
@@ -79,6 +82,8 @@ export class ProviderWiring implements PortalChanges {
   private readonly _pending = new Set<Promise<unknown>>();
   private _disposed = false;
   private readonly schedule: (pass: () => void) => void;
+  /** The start page's two reads: in flight together, their replies are announced together. */
+  private readonly _startPageReads = new AnsweredTogether<'patients' | 'start'>();
 
   private readonly onAuthChange = () => {
     this._authChanged = true;
@@ -118,7 +123,11 @@ export class ProviderWiring implements PortalChanges {
 
   get patients(): PatientsProvider {
     if (!this._patients) {
-      this._patients = new PatientsProvider(this.rendoApiClient);
+      const client = this.rendoApiClient;
+      this._patients = new PatientsProvider({
+        getPatients: () => this._startPageReads.read('patients', () => client.getPatients()),
+        setActivePatient: (id) => client.setActivePatient(id),
+      });
       this._patients.addListener(this.onPatientsChange);
       this._start(this._patients.updateUser(this.userKey));
     }
@@ -141,7 +150,10 @@ export class ProviderWiring implements PortalChanges {
     if (!this._rendoStart) {
       // Its rule reads the patients provider, so that one exists first.
       void this.patients;
-      this._rendoStart = new RendoStartProvider(this.rendoApiClient);
+      const client = this.rendoApiClient;
+      this._rendoStart = new RendoStartProvider({
+        getStart: () => this._startPageReads.read('start', () => client.getStart()),
+      });
       this._start(this._rendoStart.updateUser(this.userKey));
     }
     return this._rendoStart;

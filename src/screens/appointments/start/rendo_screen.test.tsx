@@ -136,9 +136,14 @@ describe('the appointment start page', () => {
       refresh = Promise.resolve(refreshControl().props.onRefresh!());
     });
     await act(() => held.arrived);
-    // The patients come back first; the start data is still on its way.
+    // The patients come back first (the client holds them for the start data, to draw both at
+    // once); the start data is still on its way.
     const patients = app.registry.get(PatientsProvider);
-    await waitFor(() => expect(patients.loading.value).toBe(false));
+    const answered = () =>
+      sandbox.log.entries({ path: '/api/v1/user/patients' }).filter((e) => e.end !== undefined).length;
+    await waitFor(() => expect(answered()).toBe(2));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+    expect(patients.loading.value).toBe(true);
     expect(screen.getByTestId('rendo-user-start-empty')).toBeOnTheScreen();
     expect(screen.queryByText('Произошла ошибка')).toBeNull();
     expect(screen.queryByTestId('user-active-coupons')).toBeNull();
