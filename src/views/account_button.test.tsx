@@ -142,7 +142,22 @@ describe('AccountButton', () => {
     ],
   ])('opens, and closes after %s, with a 170 ms fade and slide each way', async (_case, closeIt) => {
     await renderInScope(<AccountButton profileEnabled />, { sandbox, signedInAs: 'petrov' });
+    // Whether the menu was on screen as each 170 ms transition ended (before the
+    // end's own callback runs), whatever the machine's speed.
+    const onScreenAtEnd: boolean[] = [];
+    const realTiming = Animated.timing;
     const timing = jest.spyOn(Animated, 'timing');
+    timing.mockImplementation((value, config) => {
+      const animation = realTiming(value, config);
+      if (config.duration !== 170) return animation;
+      const start = animation.start.bind(animation);
+      animation.start = (done) =>
+        start((result) => {
+          onScreenAtEnd.push(screen.queryByTestId('account-menu') !== null);
+          done?.(result);
+        });
+      return animation;
+    });
     // The drop-down's transitions, told apart from the spinners' turns by their length.
     const transitions = () =>
       timing.mock.calls
@@ -155,9 +170,9 @@ describe('AccountButton', () => {
       [1, 170],
       [0, 170],
     ]);
-    // Still on screen while it fades out, gone once it has.
-    expect(screen.getByTestId('account-menu')).toBeOnTheScreen();
+    // On screen until it has faded out, gone once it has.
     await waitFor(() => expect(screen.queryByTestId('account-menu')).toBeNull());
+    expect(onScreenAtEnd).toEqual([true, true]);
   });
 
   it('asks before signing out, naming the user by e-mail; confirming signs out', async () => {
