@@ -102,11 +102,14 @@ describe('NewsBlock', () => {
 
   it('still reads and caches the whole feed when it leaves the screen before the feed came', async () => {
     const feedUrl = sandboxConfig(sandbox).newsFeedUrl;
-    sandbox.faults.setLatency(200, { host: 'blog', path: '/rss-featured.xml' });
+    // Held until the block is gone, however long the render takes on a busy machine.
+    const feed = sandbox.faults.holdNext({ host: 'blog', path: '/rss-featured.xml' });
     const ports = memoryPorts();
     await renderInScope(<NewsBlock onOpen={() => {}} />, { sandbox, ports });
+    await feed.arrived;
     expect(screen.getByTestId('spinner')).toBeOnTheScreen();
     screen.unmount();
+    feed.release();
     await waitFor(async () => expect(await ports.preferences.getString(`rss:${feedUrl}`)).toBeDefined(), {
       timeout: 3000,
     });
