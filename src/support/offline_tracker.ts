@@ -24,6 +24,12 @@ export class OfflineTracker extends ChangeNotifier {
   private _last?: NetworkKind;
   private _unsubscribe?: () => void;
   private _seenOnline?: Promise<void>;
+  private _checked = false;
+  /** True once the first check is done: what `firstCheck` tells, for a first draw that cannot wait. */
+  get checked(): boolean {
+    return this._checked;
+  }
+
   /** Settles once the first check is done. */
   readonly firstCheck: Promise<void>;
 
@@ -43,6 +49,7 @@ export class OfflineTracker extends ChangeNotifier {
     }
     this._last = kind;
     this.offline = kind === 'none';
+    this._checked = true;
     this.notifyListeners();
   }
 

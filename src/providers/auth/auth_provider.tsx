@@ -22,6 +22,8 @@ export interface AuthProviderProps {
   service: AuthService;
   /** Settles once the stored sign-in has been read (and what start-up waits for beside it is done). */
   restored: Promise<void>;
+  /** True when `restored` has already settled well: the first draw shows the children, not the placeholder. */
+  restoredAlready?: boolean;
   /** Told of a failed restore. */
   onError: AuthServiceProps['onError'];
   /** Shown until `restored` settles (the centred spinner). */
@@ -64,7 +66,7 @@ export function AuthProvider(props: AuthProviderProps) {
   const { placeholder, children } = props;
   // Taken from the first inputs and never replaced.
   const [{ service, restored }] = useState(() => ({ service: props.service, restored: props.restored }));
-  const [initialized, setInitialized] = useState(false);
+  const [initialized, setInitialized] = useState(() => props.restoredAlready === true && service.initialized);
 
   useEffect(() => {
     let live = true;

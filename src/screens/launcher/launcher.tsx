@@ -42,6 +42,7 @@ export function Launcher(props: LauncherProps) {
       <AuthProvider
         service={start.auth}
         restored={start.ready}
+        restoredAlready={start.isReady}
         onError={start.onError}
         placeholder={<Spinner size={32} />}
       >

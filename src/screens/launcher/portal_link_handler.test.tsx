@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { MemoryIncomingLinks } from '@/platform/incoming_links/memory_incoming_links';
 import { AppRouter } from '@/router/app_router';
@@ -68,7 +68,8 @@ describe('portal links', () => {
 
     ports.incomingLinks.open('https://evil.example/rendo/usercoupon/5001');
     ports.incomingLinks.open(`${sandbox.urls.rendo.replace('//', '//user@')}/profile`);
-    await new Promise((r) => setTimeout(r, 50));
+    // Inside act: the start page behind goes on loading (its news box) meanwhile.
+    await act(async () => await new Promise((r) => setTimeout(r, 50)));
     expect(ports.webViews.length).toBe(before + 1);
   });
 });

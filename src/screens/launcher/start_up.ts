@@ -124,6 +124,7 @@ export class StartUp {
   readonly ready: Promise<void>;
   private _registry?: ServiceRegistry;
   private _taken = false;
+  private _ready = false;
 
   private constructor(
     private readonly ports: AppPorts,
@@ -149,12 +150,18 @@ export class StartUp {
         registry.get(NewsProvider).preload();
       }
       registry.get(UserRegionProvider);
+      this._ready = true;
     });
   }
 
   /** Begins restoring the sign-in and cleaning the cookies at once; the reads wait for `online`. */
   static begin(ports: AppPorts, config: AppConfig, online: Promise<void>): StartUp {
     return new StartUp(ports, config, online);
+  }
+
+  /** True once `ready` has settled well (a view drawn after it need not wait a frame for it). */
+  get isReady(): boolean {
+    return this._ready;
   }
 
   /** The start for a Launcher, once; undefined once taken (a later Launcher begins afresh). */

@@ -14,9 +14,12 @@ export function OfflineBuilder(props: {
   tracker?: OfflineTracker;
 }) {
   const tracker = props.tracker ?? OfflineTracker.state;
-  // undefined until the first check ends: then neither layer shows.
-  const [offline, setOffline] = useState<boolean | undefined>(undefined);
-  const [seenOnline, setSeenOnline] = useState(false);
+  // undefined until the first check ends: then neither layer shows. A check
+  // that ended before the first draw is drawn at once, not a frame later.
+  const [offline, setOffline] = useState<boolean | undefined>(() =>
+    tracker.checked ? tracker.offline : undefined,
+  );
+  const [seenOnline, setSeenOnline] = useState(() => tracker.checked && !tracker.offline);
 
   useEffect(() => {
     let mounted = true;
