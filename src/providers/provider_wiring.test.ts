@@ -44,22 +44,25 @@ function watchUserProviders() {
   return announced;
 }
 
-/** Resolves once `ready` holds, checked at each announcement of `notifier`. */
-function until(notifier: Listenable, ready: () => boolean): Promise<void> {
+/**
+ * Resolves once `ready` holds, checked at each announcement of `notifier`, or after `ms`: a check that
+ * never holds fails at its assertions, not at the test's deadline. Either way its timer and listener
+ * go, so that neither outlives the test.
+ */
+function untilAtMost(ms: number, notifier: Listenable, ready: () => boolean): Promise<void> {
   return new Promise((resolve) => {
-    const check = () => {
-      if (!ready()) return;
+    const done = () => {
+      clearTimeout(timer);
       notifier.removeListener(check);
       resolve();
     };
+    const check = () => {
+      if (ready()) done();
+    };
+    const timer = setTimeout(done, ms);
     notifier.addListener(check);
     check();
   });
-}
-
-/** `until`, but gives up after `ms`: a check that never holds fails at its assertions, not at the test's deadline. */
-function untilAtMost(ms: number, notifier: Listenable, ready: () => boolean): Promise<void> {
-  return Promise.race([until(notifier, ready), new Promise<void>((resolve) => setTimeout(resolve, ms))]);
 }
 
 type ReplyOrder = 'patients first' | 'start first';
