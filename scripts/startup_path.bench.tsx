@@ -3,8 +3,13 @@
 // data on the appointment page, through the root view, the Launcher, the
 // AuthProvider and the service scope, on in-memory ports against the sandbox
 // with latency on every request. Prints medians and spreads in round trips of
-// one request, beside the goal; then the requests of a cold start plus a visit
-// of every tab and a return, per path. BENCH_TRACE=1 prints each run's requests
+// one request, beside the goal, and the client's own time beside its goals:
+// main() to the start data's request leaving the network thread, its whole
+// answer there to the screen, both, and the commits from the first of the
+// patients' and start data's answers to the screen; then the requests of a
+// cold start plus a visit of every tab and a return, per path. With
+// BENCH_FIRST_START=1 it runs only the first start of this fresh process at
+// 0 ms latency (scripts/bench_first_start.ts runs it once per sample). BENCH_TRACE=1 prints each run's requests
 // as the client saw them (sent to answered; in brackets, when the network
 // thread sent it, had the whole answer and handed it to the JavaScript thread)
 // and as the portal did, and each draw (render to commit) up to the start
