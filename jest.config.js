@@ -53,10 +53,5 @@ const nativeProject = {
 
 module.exports = {
   globalSetup: '<rootDir>/jest/global_setup.js',
-  // A worker keeps some of every file it ran, so one that ran many ends near
-  // 700 MB; on a busy machine such a process needs over half a second to exit
-  // (the kernel frees its memory), and Jest then kills it and warns of a leak.
-  // A worker whose heap passes this after a file is replaced by a fresh one.
-  workerIdleMemoryLimit: '300MB',
   projects: [nodeProject, nativeProject],
 };
