@@ -51,8 +51,17 @@ export class AppLock extends ChangeNotifier {
     return this._state;
   }
 
-  /** Reads the stored switch; until then `state.enabled` is undefined and nothing may be drawn. */
-  async restore(): Promise<void> {
+  private _restore?: Promise<void>;
+
+  /**
+   * Reads the stored switch, once (a later call shares the read); until then
+   * `state.enabled` is undefined and nothing may be drawn.
+   */
+  restore(): Promise<void> {
+    return (this._restore ??= this.readSwitch());
+  }
+
+  private async readSwitch(): Promise<void> {
     let enabled = false;
     try {
       enabled = (await this.options.preferences.getBool('app_lock')) === true;

@@ -7,10 +7,11 @@ import { act, render } from '@testing-library/react-native';
 import { useLayoutEffect } from 'react';
 
 import { MemoryNetworkState } from '@/platform/network/memory_network_state';
+import { AppLock } from '@/providers/app_lock/app_lock';
 import { RendoApp } from '@/rendo_app';
 import { shellScreens } from '@/screen_table';
 import { OfflineTracker } from '@/support/offline_tracker';
-import { memoryPorts, sandboxConfig } from '@testing/app_scope';
+import { memoryPorts, sandboxConfig, storeSignIn } from '@testing/app_scope';
 import { sandboxForFile } from '@testing/sandbox_for_file';
 
 import { StartUp } from './start_up';
@@ -65,3 +66,19 @@ it.each([
   });
   expect(log).toEqual(order);
 });
+
+it.each([
+  [undefined, false],
+  [true, true],
+])(
+  'has read the lock switch (stored %s) once the sequence is ready, so the first draw is not hidden',
+  async (stored, enabled) => {
+    const ports = memoryPorts();
+    if (stored !== undefined) await ports.preferences.setBool('app_lock', stored);
+    await storeSignIn(sandbox, ports, 'ivanova');
+    const start = StartUp.begin(ports, sandboxConfig(sandbox), Promise.resolve());
+    await start.ready;
+    expect(start.isReady).toBe(true);
+    expect(start.scope().get(AppLock).state.enabled).toBe(enabled);
+  },
+);

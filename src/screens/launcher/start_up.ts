@@ -17,6 +17,7 @@ import { appLocale } from '@/l10n/app_locale';
 import { lookupL10n } from '@/l10n/l10n_delegate';
 import type { AppPorts } from '@/platform/app_ports';
 import { openSignInPopup } from '@/platform/sign_in/sign_in_popup';
+import { AppLock } from '@/providers/app_lock/app_lock';
 import { makeAuthService, type AuthServiceProps } from '@/providers/auth/auth_provider';
 import type { AuthService } from '@/providers/auth/auth_service';
 import type { AuthUser } from '@/providers/auth/auth_user';
@@ -136,7 +137,7 @@ export class StartUp {
     // the first requests (the API clients send the web views' cookies). The
     // scope waits for the network too: made, it sends the blog sections' read.
     const cookies = startUpCookies(ports.cookieStore, config, (error) => record(error, stackOf(error)));
-    this.ready = Promise.all([this.auth.initialize(), cookies, online]).then(() => {
+    this.ready = Promise.all([this.auth.initialize(), cookies, online]).then(async () => {
       const registry = this.scope();
       // What the start page reads first: the user's start data (it is shown
       // once the patients are in too), then the region in its header.
@@ -150,6 +151,9 @@ export class StartUp {
         registry.get(NewsProvider).preload();
       }
       registry.get(UserRegionProvider);
+      // The stored lock switch too: until it is read the pages stay hidden,
+      // so the first draw would show nothing.
+      await registry.get(AppLock).restore();
       this._ready = true;
     });
   }
