@@ -48,17 +48,22 @@ it.each([
     detached: true, // its own process group, as a terminal gives it
   });
   const exited = new Promise<number | null>((resolve) => start.on('exit', resolve));
-  const [portal, app] = await Promise.all([
-    lineMatching(start, /^Sandbox portal: (\S+)/),
-    lineMatching(start, /^app (.*)$/),
-  ]);
-  expect(JSON.parse(app[1]!)).toEqual({ host });
-  const rendo = portal[1]!.replace('10.0.2.2', '127.0.0.1');
-  expect(await reachable(rendo)).toBe(true);
+  try {
+    const [portal, app] = await Promise.all([
+      lineMatching(start, /^Sandbox portal: (\S+)/),
+      lineMatching(start, /^app (.*)$/),
+    ]);
+    expect(JSON.parse(app[1]!)).toEqual({ host });
+    const rendo = portal[1]!.replace('10.0.2.2', '127.0.0.1');
+    expect(await reachable(rendo)).toBe(true);
 
-  process.kill(-start.pid!, 'SIGINT'); // what Ctrl+C does: the whole foreground group
-  expect(await exited).toBe(0);
-  expect(await reachable(rendo)).toBe(false);
+    process.kill(-start.pid!, 'SIGINT'); // what Ctrl+C does: the whole foreground group
+    expect(await exited).toBe(0);
+    expect(await reachable(rendo)).toBe(false);
+  } finally {
+    // A test that failed before its Ctrl+C leaves no group behind: it would hold the worker's stderr.
+    if (start.exitCode === null && start.signalCode === null) process.kill(-start.pid!, 'SIGKILL');
+  }
   // The portal's request log is in .expo/sandbox.log, a line per request (the one above included).
   const log = readFileSync(join(__dirname, '..', '.expo', 'sandbox.log'), 'utf8');
   expect(log).toMatch(/^\S+ #\d+ rendo GET \/$/m);
