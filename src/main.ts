@@ -30,7 +30,11 @@ export function main(): void {
   // store) is kept for the services installed then.
   Simplytics.holdUntilInstalled();
   const start = StartUp.begin(nativePorts(), AppConfig.config, OfflineTracker.state.seenOnline);
-  void runAppGuarded(() => appBuilder(start), onError);
+  // The first draw a turn later: what of the sequence can run at once (all of
+  // it, up to its first requests, when the device's stores and network check
+  // answer at once) runs first, rather than behind a draw that cannot show
+  // the start page's data anyway.
+  setTimeout(() => void runAppGuarded(() => appBuilder(start), onError), 0);
 }
 
 /** Start-up before the first view: locale, Firebase, the analytics facade. */
