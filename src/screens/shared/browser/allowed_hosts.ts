@@ -83,8 +83,10 @@ export class AllowedHosts {
     if (usual.test(url)) {
       const hostEnd = usual.lastIndex;
       if (url.charCodeAt(4) !== 115 && !rules.http) return HostMatch.outside;
-      // A name ending cannot reach back past "://": it holds no "/".
-      for (const end of this._subdomainEnds) if (url.endsWith(end, hostEnd)) return HostMatch.inside;
+      // A name ending cannot reach back past "://": it holds no "/". An index loop: a for-of
+      // becomes an iterator object per call in the ES5 the JIT-less engine is given.
+      const ends = this._subdomainEnds;
+      for (let i = 0; i < ends.length; i++) if (url.endsWith(ends[i]!, hostEnd)) return HostMatch.inside;
       return HostMatch.outside;
     }
     if (rules.inside.test(url)) return HostMatch.inside;
