@@ -29,5 +29,8 @@ export function followLink(
   webView.commit(from);
   webView.navigate({ url, isForMainFrame: true });
   const rule = actions.find((a) => matchesAtStart(a.pattern, url.split('#')[0]!))?.name;
-  return { rule, stayed: webView.currentUrl() === url };
+  const stayed = webView.currentUrl() === url;
+  // Its pending steps (an outside link's window close) would outlive the test.
+  engine.end();
+  return { rule, stayed };
 }

@@ -1238,6 +1238,32 @@ describe('page events', () => {
     expect(onWindowClosed).toHaveBeenCalledWith(webView);
     jest.useRealTimers();
   });
+
+  it.each<[string, (set: ReturnType<typeof setUp>) => void]>([
+    [
+      'an outside link in an opened window',
+      ({ webView }) => webView.navigate({ url: 'https://other.test/', isForMainFrame: true }),
+    ],
+    [
+      'a load that finished at full progress',
+      ({ engine }) => {
+        engine.onProgress(100);
+        engine.onLoadStop(page);
+      },
+    ],
+  ])('a page that ends after %s drops its pending steps: no timer of its own is left', async (_, start) => {
+    jest.useFakeTimers();
+    const onWindowClosed = jest.fn();
+    const set = setUp({ windowId: 4, onWindowClosed });
+    start(set);
+    await jest.advanceTimersByTimeAsync(50);
+    expect(jest.getTimerCount()).toBeGreaterThan(0);
+    set.engine.end();
+    expect(jest.getTimerCount()).toBe(0);
+    await jest.advanceTimersByTimeAsync(1000);
+    expect(onWindowClosed).not.toHaveBeenCalled();
+    jest.useRealTimers();
+  });
 });
 
 it('_HttpError has the report text form', () => {

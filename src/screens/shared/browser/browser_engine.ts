@@ -103,8 +103,6 @@ function withoutFragment(url: string): string {
   return hash < 0 ? url : url.slice(0, hash);
 }
 
-const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
-
 /** What a late answer of an action or the filter needs to finish the navigation. */
 interface LateConclusion {
   readonly verdict: Verdict;
@@ -123,6 +121,8 @@ export class BrowserEngine extends ChangeNotifier implements WebViewEvents {
   /** The services' store-build flag, read once: the decision asks it on every navigation. */
   private readonly _httpsOnly: boolean;
   private _mounted = true;
+  // Pending steps of the page's own timing; an ended page drops them.
+  private readonly _timers = new Set<ReturnType<typeof setTimeout>>();
 
   private _title: string;
   private _canGoBack = false;
@@ -290,10 +290,26 @@ export class BrowserEngine extends ChangeNotifier implements WebViewEvents {
   /** The page has been disposed: every later step stops at its on-screen check. */
   end(): void {
     this._mounted = false;
+    for (const timer of this._timers) clearTimeout(timer);
+    this._timers.clear();
     this._navigation += 1;
     this._unsubscribeAll();
     this._readyUnsubscribe?.();
     this._readyUnsubscribe = undefined;
+  }
+
+  /** Runs `step` after `ms` unless the page has ended by then. */
+  private _later(ms: number, step: () => void): void {
+    const timer = setTimeout(() => {
+      this._timers.delete(timer);
+      step();
+    }, ms);
+    this._timers.add(timer);
+  }
+
+  /** Settles after `ms`; never, once the page has ended: what follows it is the page's own. */
+  private _delay(ms: number): Promise<void> {
+    return new Promise((resolve) => this._later(ms, resolve));
   }
 
   private _subscribe(): void {
@@ -561,7 +577,7 @@ export class BrowserEngine extends ChangeNotifier implements WebViewEvents {
     } catch {
       // A URL that no outside application takes is dropped.
     }
-    await delay(BrowserTiming.launchedWindowCloseDelay);
+    await this._delay(BrowserTiming.launchedWindowCloseDelay);
     const handle = this._webView;
     if (this._inputs.windowId !== undefined && !this._canGoBack && handle) {
       this._inputs.onWindowClosed?.(handle);
@@ -607,12 +623,12 @@ export class BrowserEngine extends ChangeNotifier implements WebViewEvents {
         this._redraw();
       }
     }
-    setTimeout(() => {
+    this._later(BrowserTiming.pageLoadedDelay, () => {
       if (this._mounted && !this._pageLoaded && !this._error) {
         this._pageLoaded = true;
         this._redraw();
       }
-    }, BrowserTiming.pageLoadedDelay);
+    });
     if (this._mounted && handle) void handle.injectCss(injectedCss).catch(() => undefined);
     if (handle) this._inputs.onLoadComplete?.(handle, url);
   }
@@ -630,9 +646,9 @@ export class BrowserEngine extends ChangeNotifier implements WebViewEvents {
       this._redraw();
       return;
     }
-    setTimeout(() => {
+    this._later(BrowserTiming.fullProgressRedrawDelay, () => {
       if (this._progress === 1 && this._mounted) this._redraw();
-    }, BrowserTiming.fullProgressRedrawDelay);
+    });
   }
 
   onLoadError(url: string | undefined, code: number, message: string): void {
@@ -665,7 +681,7 @@ export class BrowserEngine extends ChangeNotifier implements WebViewEvents {
     const handle = this._webView;
     if (onHttpError && handle) {
       const key = this._webViewKey;
-      await delay(BrowserTiming.httpErrorHookDelay);
+      await this._delay(BrowserTiming.httpErrorHookDelay);
       // The page may have closed or got a fresh web view meanwhile: this error is no longer its own.
       if (!this._stillOn(handle, key)) return;
       const recovery = await onHttpError(handle, url, status, description);
