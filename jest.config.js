@@ -53,5 +53,8 @@ const nativeProject = {
 
 module.exports = {
   globalSetup: '<rootDir>/jest/global_setup.js',
+  // Each file's heap figure; under scripts/run_jest.mjs (node --expose-gc)
+  // Jest also collects the worker's garbage after each file (see there why).
+  logHeapUsage: true,
   projects: [nodeProject, nativeProject],
 };
