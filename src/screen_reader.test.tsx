@@ -147,9 +147,11 @@ describe('what a screen reader meets', () => {
     'on %s: named controls, each read once, saying what they show',
     async (_page, show, title) => {
       await show();
-      await waitFor(() => expect(screen.queryAllByRole('progressbar')).toEqual([]), { timeout: 10000 }).catch(
-        () => undefined,
-      );
+      // Counted, not compared: a failed try would print the spinners' elements, whose
+      // class components warn of deprecated members when printed.
+      await waitFor(() => expect(screen.queryAllByRole('progressbar').length).toBe(0), {
+        timeout: 10000,
+      }).catch(() => undefined);
       expect(readerFindings()).toEqual([]);
       if (title !== undefined) expect(screen.getAllByRole('header', { name: title })).toHaveLength(1);
     },
