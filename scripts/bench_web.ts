@@ -24,15 +24,11 @@
 //
 //   npm run bench:web                (BENCH_RUNS=7 loads per figure)
 //   BENCH_CPU=4 npm run bench:web    (one CPU speed only)
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-
 import type { Browser, Page } from 'playwright-core';
 
-import { startSandbox, type Sandbox } from '../sandbox';
+import type { Sandbox } from '../sandbox';
 
-import { exportWeb, launchChromium, serveWebExport } from './serve_web_export.mjs';
+import { withWebPreview } from './web_preview_run';
 
 const runs = Number(process.env.BENCH_RUNS ?? 7);
 /** The CPU slowdowns measured: the goals hold for the slowed one. */
@@ -233,22 +229,7 @@ async function measure(sandbox: Sandbox, browser: Browser, base: string): Promis
 }
 
 async function main(): Promise<void> {
-  const sandbox = await startSandbox({ webPreview: true });
-  const exportDir = mkdtempSync(join(tmpdir(), 'rendo-bench-web-'));
-  try {
-    exportWeb(sandbox.urls, exportDir);
-    const { server, base } = await serveWebExport(exportDir);
-    const browser = await launchChromium();
-    try {
-      await measure(sandbox, browser, base);
-    } finally {
-      await browser.close();
-      server.close();
-    }
-  } finally {
-    await sandbox.stop();
-    rmSync(exportDir, { recursive: true, force: true });
-  }
+  await withWebPreview('bench-web', ({ sandbox, browser, base }) => measure(sandbox, browser, base));
 }
 
 main().catch((error: unknown) => {

@@ -10,15 +10,14 @@
 // named after; the script exits non-zero at the first that does not (CI runs
 // it after the tests). It ends with the console warnings and errors the pages
 // printed, by step.
-import { mkdirSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { mkdirSync, readdirSync, rmSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
 import type { BrowserContext, Locator, Page } from 'playwright-core';
 
-import { startSandbox, type Sandbox } from '../sandbox';
+import type { Sandbox } from '../sandbox';
 import { cookieDeletionPath } from '../sandbox/web_preview';
-import { exportWeb, launchChromium, serveWebExport } from './serve_web_export.mjs';
+import { withWebPreview } from './web_preview_run';
 
 const out = resolve('screenshots');
 
@@ -44,16 +43,11 @@ function watchConsole(page: Page, where: string): void {
 }
 
 async function main(): Promise<void> {
-  const sandbox = await startSandbox({ webPreview: true });
-  const exportDir = mkdtempSync(join(tmpdir(), 'rendo-web-preview-'));
   let failed = false;
-  try {
-    exportWeb(sandbox.urls, exportDir);
+  await withWebPreview('web-preview', async ({ sandbox, browser, base }) => {
     mkdirSync(out, { recursive: true });
     // Pictures of an earlier walk whose step has since been renamed would pass for this one's.
     for (const f of readdirSync(out)) if (/^(\d\d_.*|failed_step)\.png$/.test(f)) rmSync(join(out, f));
-    const { server, base } = await serveWebExport(exportDir);
-    const browser = await launchChromium();
     try {
       const context = await browser.newContext({
         viewport: { width: 390, height: 780 },
@@ -85,14 +79,8 @@ async function main(): Promise<void> {
       failed = true;
       console.error(`Step "${step}" did not reach its state (its page: screenshots/failed_step.png):`);
       console.error(error);
-    } finally {
-      await browser.close();
-      server.close();
     }
-  } finally {
-    await sandbox.stop();
-    rmSync(exportDir, { recursive: true, force: true });
-  }
+  });
   console.log(`${shots} screenshots in screenshots/`);
   if (consoleProblems.length > 0) {
     console.log(

@@ -71,7 +71,7 @@ type ReplyOrder = 'patients first' | 'start first';
  * Signs in with the first replies held so that they arrive in the given
  * order: the start data before or after the patients.
  */
-async function signedIn(order: ReplyOrder = 'patients first') {
+async function signedIn(order: ReplyOrder = 'patients first', whileHeld?: () => void) {
   const announced = watchUserProviders();
   const [earlier, later] =
     order === 'patients first'
@@ -81,6 +81,7 @@ async function signedIn(order: ReplyOrder = 'patients first') {
   await scope.auth.signIn();
   await gate.whenPassed(earlier);
   await gate.whenHeld(later);
+  whileHeld?.();
   release();
   await settle(sandbox, scope.wiring);
   return announced;
@@ -111,19 +112,11 @@ describe('provider wiring against the sandbox', () => {
       // Their replies' announcements (the start data's clearing for the guest before is none).
       patients.addListener(() => void (patients.activePatient && seen.push(`patients in turn ${turns}`)));
       rendoStart.addListener(() => void (rendoStart.medCenter && seen.push(`start in turn ${turns}`)));
-      const [earlier, later] =
-        order === 'patients first'
-          ? ['/api/v1/user/patients', '/api/v1/user/start']
-          : ['/api/v1/user/start', '/api/v1/user/patients'];
-      const release = gate.hold(later);
-      await scope.auth.signIn();
-      await gate.whenPassed(earlier);
-      await gate.whenHeld(later);
-      // The earlier reply is in the client's hands, and not yet announced.
-      expect(seen).toEqual([]);
-      expect([patients.loading.value, rendoStart.loading.value]).toEqual([true, true]);
-      release();
-      await settle(sandbox, scope.wiring);
+      await signedIn(order, () => {
+        // The earlier reply is in the client's hands, and not yet announced.
+        expect(seen).toEqual([]);
+        expect([patients.loading.value, rendoStart.loading.value]).toEqual([true, true]);
+      });
       clearInterval(ticking);
       const [first] = seen;
       expect(seen.sort()).toEqual([first!.replace(/^\w+/, 'patients'), first!.replace(/^\w+/, 'start')]);

@@ -222,24 +222,25 @@ it('unmounting ends the engine: later events change nothing', async () => {
   expect(engine.error).toBe(false);
 });
 
-describe('back handling through the navigator', () => {
-  function fakeNavigation() {
-    const listeners: ((event: unknown) => void)[] = [];
-    const navigation = {
-      addListener: (_type: string, listener: (event: unknown) => void) => {
-        listeners.push(listener);
-        return () => listeners.splice(listeners.indexOf(listener), 1);
-      },
-      dispatch: jest.fn(),
-    };
-    const back = async (type = 'GO_BACK') => {
-      const event = { preventDefault: jest.fn(), data: { action: { type } } };
-      await act(async () => listeners.forEach((l) => l(event)));
-      return event;
-    };
-    return { navigation, back };
-  }
+/** A navigator's listeners and a way to send them a back action (a go-back by default). */
+function fakeNavigation() {
+  const listeners: ((event: unknown) => void)[] = [];
+  const navigation = {
+    addListener: (_type: string, listener: (event: unknown) => void) => {
+      listeners.push(listener);
+      return () => listeners.splice(listeners.indexOf(listener), 1);
+    },
+    dispatch: jest.fn(),
+  };
+  const back = async (type = 'GO_BACK') => {
+    const event = { preventDefault: jest.fn(), data: { action: { type } } };
+    await act(async () => listeners.forEach((l) => l(event)));
+    return event;
+  };
+  return { navigation, back };
+}
 
+describe('back handling through the navigator', () => {
   it('goes back in the web view while it has history, and lets the page close without', async () => {
     const t = setUp();
     const { navigation, back } = fakeNavigation();
@@ -299,14 +300,7 @@ describe('leaving a browser page other than by going back', () => {
     '%s closes the page at once: no step back in the web view, no pending triggers',
     async (type) => {
       const t = setUp();
-      const listeners: ((event: unknown) => void)[] = [];
-      const navigation = {
-        addListener: (_type: string, listener: (event: unknown) => void) => {
-          listeners.push(listener);
-          return () => listeners.splice(listeners.indexOf(listener), 1);
-        },
-        dispatch: jest.fn(),
-      };
+      const { navigation, back } = fakeNavigation();
       const fired: string[] = [];
       const onBack = jest.fn(async () => true);
       await t.show(
@@ -326,8 +320,7 @@ describe('leaving a browser page other than by going back', () => {
         async () => void webView.navigate({ url: 'https://portal.test/second', isForMainFrame: true }),
       );
       await act(async () => webView.events.onUpdateVisitedHistory());
-      const event = { preventDefault: jest.fn(), data: { action: { type } } };
-      await act(async () => listeners.forEach((l) => l(event)));
+      const event = await back(type);
       expect(event.preventDefault).not.toHaveBeenCalled();
       expect(onBack).not.toHaveBeenCalled();
       expect(webView.goBacks).toBe(0);
